@@ -1,0 +1,2 @@
+// placeholder until the service catalogue lands
+export const $api: Record<string, (record?: unknown) => Promise<unknown>> = {}

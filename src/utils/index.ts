@@ -1,0 +1,2 @@
+// placeholder until the shared functions land
+export const $util: Record<string, unknown> = {}
