@@ -22,6 +22,9 @@ export interface StandIn {
   post(path: string, body: unknown): Promise<unknown>
 }
 
+/** Passwords of the seeded accounts: no console line may ever hold one. */
+const demoPasswords = ['demo1234']
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = createServer()
@@ -89,12 +92,27 @@ export const test = base.extend<{ standIn: StandIn; consoleLines: string[] }, { 
     await use(standInWorker)
   },
   baseURL: async ({ standIn }, use) => use(standIn.baseURL),
-  // Every console line of the page, so tests can check that no secret was written.
-  consoleLines: async ({ page }, use) => {
-    const lines: string[] = []
-    page.on('console', (msg) => lines.push(msg.text()))
-    await use(lines)
-  },
+  // Every console line of the page; after each test none may carry a password or the stored token.
+  consoleLines: [
+    async ({ page }, use) => {
+      const lines: string[] = []
+      page.on('console', (msg) => lines.push(msg.text()))
+      await use(lines)
+      const token = await page
+        .evaluate(() => {
+          try {
+            return JSON.parse(localStorage.getItem('token') ?? '""') as string
+          } catch {
+            return ''
+          }
+        })
+        .catch(() => '')
+      const secrets = [...demoPasswords, ...(token ? [token] : [])]
+      const leaked = lines.filter((line) => secrets.some((secret) => line.includes(secret)))
+      expect(leaked, 'console lines carrying a secret').toEqual([])
+    },
+    { auto: true },
+  ],
 })
 
 /** Opens the app at a route (e.g. '/pages/Home/home') and waits for the start screen to go. */

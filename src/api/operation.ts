@@ -23,17 +23,28 @@ export type FieldKind = 'text' | 'int' | 'number' | 'json' | 'array' | 'record' 
 export interface OperationRow {
   /** `$api` method name. */
   name: string
-  /** Further `$api` names served by this same row (a name defined twice). */
+  /** Further `$api` names served by this same row (second names of one operation). */
   aliases?: readonly string[]
   /** Path appended to the base URL, beginning with "/". */
   path: string
   /** HTTP method; `uploadFile` is a multipart POST. */
   method: 'POST' | 'GET'
   type: ContentTypeLabel
-  /** Sends the stored token in `Authorization`. */
+  /** Sends the stored token in `Authorization` (the empty text when signed out). */
   token: boolean
-  /** Shape of the request body: one record, an array of records, or nothing. */
-  body: 'record' | 'array' | 'none' | 'file'
-  /** Fields the back end requires (for `array`, of every element). */
+  /**
+   * A token row that also answers without a signed-in user: sign-in, registration, password
+   * reset and the public catalogue reads. Neither an empty nor an unknown token is refused with
+   * 700 for it; the back end then serves the caller as a guest.
+   */
+  guest?: boolean
+  /**
+   * Shape of the request body: one record, an array of records, either of the two (callers
+   * differ), nothing, or one multipart file.
+   */
+  body: 'record' | 'array' | 'record-or-array' | 'none' | 'file'
+  /** Fields every caller sends (for an array, in every element). */
   required?: Readonly<Record<string, FieldKind>>
+  /** Fields holding passwords, SMS codes, sign-in codes or binding keys: never logged in the clear. */
+  secret?: readonly string[]
 }

@@ -1,0 +1,215 @@
+// The stand-in back end as a Hono app: catalogue operations (checked strictly against their rows),
+// the seed's pictures and uploads, the monitoring sink, the built app, and, in test mode, the hooks.
+import type { Server } from 'node:http'
+import type { Socket } from 'node:net'
+import { Hono, type Context } from 'hono'
+import { operations as catalogue } from '../src/api/catalogue'
+import type { OperationRow } from '../src/api/operation'
+import { appFile, seedPicture, uploadedFile } from './core/assets'
+import { Controls, type OverrideRule } from './core/controls'
+import { DroppedConnection, RouteTable, dispatch } from './core/dispatch'
+import { loadHandlers, mergeHandlers } from './core/handlers'
+import { formatDateTime, parseDateTime } from './core/time'
+import type { HandlerTable, OpHandler } from './core/types'
+import { readSettings } from './settings'
+import { Persistence } from './store/persist'
+import { Store } from './store/store'
+
+export interface StandInOptions {
+  /** Enables the hooks under /__test/ and the request log. */
+  test: boolean
+  /** The built app; not served when absent. */
+  distDir?: string
+  /** Saves the state here and loads it at start; memory only when absent. */
+  persistFile?: string | null
+  uploadsDir?: string | null
+  demoPassword?: string
+  /** Rows to serve in place of the client's catalogue (tests). */
+  operations?: readonly OperationRow[]
+  /** Handlers in place of those of server/ops/ (tests). */
+  handlers?: HandlerTable
+}
+
+export interface StandIn {
+  app: Hono
+  store: Store
+  controls: Controls
+  /** Resolves when the handlers of server/ops/ are loaded. */
+  ready: Promise<void>
+  /** The server clock. */
+  now(): Date
+  /** Hooks the stand-in to the HTTP server that serves it (saves state when it closes). */
+  attach(httpServer: Server): void
+}
+
+type NodeEnv = { incoming?: { socket?: Socket } } | undefined
+
+function json(c: Context, value: unknown, status = 200) {
+  return c.json(value as object, status as 200)
+}
+
+async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
+  const text = await c.req.text()
+  if (text.trim() === '') return {}
+  try {
+    const value = JSON.parse(text)
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : null
+  } catch {
+    return null
+  }
+}
+
+function overrideRule(body: Record<string, unknown>, routes: RouteTable): OverrideRule | string {
+  const { op, times = 1, status, reply, delayMs = 0, drop = false } = body
+  if (typeof op !== 'string' || !routes.row(op)) return `unknown op ${JSON.stringify(op)}`
+  if (!Number.isInteger(times) || (times as number) < 1) return 'times must be a positive integer'
+  if (
+    status !== undefined &&
+    (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599)
+  )
+    return 'status must be an HTTP status from 200 to 599'
+  if (reply !== undefined && (typeof reply !== 'object' || reply === null || Array.isArray(reply)))
+    return 'reply must be an object { code, message, data }'
+  if (
+    reply &&
+    (reply as { code?: unknown }).code !== undefined &&
+    typeof (reply as { code?: unknown }).code !== 'number'
+  )
+    return 'reply.code must be a number'
+  if (typeof delayMs !== 'number' || delayMs < 0) return 'delayMs must be a number of milliseconds'
+  if (typeof drop !== 'boolean') return 'drop must be true or false'
+  return {
+    op,
+    times: times as number,
+    status: status as number | undefined,
+    reply: reply as OverrideRule['reply'],
+    delayMs,
+    drop,
+  }
+}
+
+export function createStandIn(options: StandInOptions): StandIn {
+  const settings = readSettings()
+  const store = new Store({
+    demoPassword: options.demoPassword ?? settings.demoPassword,
+    uploadsDir: options.uploadsDir ?? null,
+  })
+  const controls = new Controls(options.test)
+  const routes = new RouteTable(options.operations ?? catalogue)
+  const persistence = options.persistFile ? new Persistence(store, options.persistFile) : null
+  persistence?.load()
+
+  let handlers = new Map<string, OpHandler>()
+  const ready = (
+    options.handlers ? Promise.resolve(mergeHandlers([['options', options.handlers]])) : loadHandlers()
+  ).then((loaded) => {
+    handlers = loaded
+  })
+
+  const app = new Hono()
+  app.onError((error, c) => {
+    // A dropped connection must reach the caller as a failure, not as a reply.
+    if (error instanceof DroppedConnection) throw error
+    console.error('stand-in failed:', error instanceof Error ? error.message : error)
+    return json(c, { error: 'stand-in failed' }, 500)
+  })
+  app.use('*', async (_c, next) => {
+    await ready
+    await next()
+  })
+
+  if (options.test) {
+    app.post('/__test/reset', (c) => {
+      store.reset()
+      controls.reset()
+      persistence?.schedule()
+      return json(c, { ok: true })
+    })
+    app.get('/__test/log', (c) => json(c, controls.entries()))
+    app.get('/__test/monitor', (c) => json(c, controls.monitorReports()))
+    app.post('/__test/override', async (c) => {
+      const body = await jsonBody(c)
+      if (!body) return json(c, { error: 'body must be a JSON object' }, 400)
+      const rule = overrideRule(body, routes)
+      if (typeof rule === 'string') return json(c, { error: rule }, 400)
+      controls.addOverride(rule)
+      return json(c, { ok: true })
+    })
+    app.post('/__test/clock', async (c) => {
+      const body = await jsonBody(c)
+      if (!body || !('now' in body))
+        return json(c, { error: 'body must be { "now": "YYYY-MM-DD HH:mm:ss" | null }' }, 400)
+      if (body.now === null) {
+        controls.clock.set(null)
+        return json(c, { ok: true, now: null })
+      }
+      const date = typeof body.now === 'string' ? parseDateTime(body.now) : null
+      if (!date) return json(c, { error: 'now must be "YYYY-MM-DD HH:mm:ss" or null' }, 400)
+      controls.clock.set(date)
+      return json(c, { ok: true, now: formatDateTime(date) })
+    })
+    app.post('/__test/signin', async (c) => {
+      const body = await jsonBody(c)
+      const user = typeof body?.phone === 'string' ? store.userByPhone(body.phone) : undefined
+      if (!user) return json(c, { error: 'no seeded user with that phone' }, 404)
+      const token = store.issueToken(user)
+      persistence?.schedule()
+      return json(c, { token, userinfo: store.userInfo(user) })
+    })
+  }
+
+  app.post('/__monitor', async (c) => {
+    const text = await c.req.text()
+    let report: unknown
+    try {
+      report = JSON.parse(text)
+    } catch {
+      return json(c, { error: 'monitoring report must be JSON' }, 400)
+    }
+    if (typeof report !== 'object' || report === null)
+      return json(c, { error: 'monitoring report must be a JSON object or array' }, 400)
+    for (const item of Array.isArray(report) ? report : [report]) controls.addMonitorReport(item)
+    return json(c, { ok: true })
+  })
+
+  app.all('*', async (c) => {
+    const path = c.req.path
+    const rows = routes.rowsAt(path)
+    if (rows) {
+      return dispatch(c.req.raw, rows, {
+        routes,
+        handlers: () => handlers,
+        store,
+        controls,
+        dropConnection: () => {
+          const socket = (c.env as NodeEnv)?.incoming?.socket
+          if (!socket) return false
+          socket.destroy()
+          return true
+        },
+        onHandled: () => persistence?.schedule(),
+      })
+    }
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') {
+      const found =
+        seedPicture(store, path) ??
+        uploadedFile(store, path) ??
+        (options.distDir
+          ? await appFile(options.distDir, path, (c.req.header('accept') ?? '').includes('text/html'))
+          : undefined)
+      if (found) return found
+    }
+    return json(c, { error: `no such path: ${c.req.method} ${path}` }, 404)
+  })
+
+  return {
+    app,
+    store,
+    controls,
+    ready,
+    now: () => controls.clock.now(),
+    attach(httpServer) {
+      httpServer.on('close', () => persistence?.flush())
+    },
+  }
+}

@@ -1,0 +1,30 @@
+// Settings of the stand-in, read from the environment.
+import { fileURLToPath } from 'node:url'
+
+const dataDir = fileURLToPath(new URL('./data', import.meta.url))
+
+export interface StandInSettings {
+  host: string
+  port: number
+  /** Test hooks under /__test/. */
+  test: boolean
+  /** Where the state is saved; null keeps it in memory only. */
+  persistFile: string | null
+  uploadsDir: string | null
+  distDir: string
+  /** Password of the seeded demo accounts. */
+  demoPassword: string
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): StandInSettings {
+  const persist = env.STANDIN_PERSIST !== '0'
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: Number(env.PORT || 8080),
+    test: env.STANDIN_TEST === '1',
+    persistFile: persist ? `${dataDir}/state.json` : null,
+    uploadsDir: persist ? `${dataDir}/uploads` : null,
+    distDir: fileURLToPath(new URL('../dist', import.meta.url)),
+    demoPassword: env.STANDIN_DEMO_PASSWORD || 'demo1234',
+  }
+}

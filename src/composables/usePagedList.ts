@@ -1,0 +1,64 @@
+import { ref, shallowRef, type Ref } from 'vue'
+
+export interface PagedListOptions<T> {
+  /**
+   * Loads one page. Resolves with its rows, or with `undefined` when the reply was not a success
+   * (the list then stays as it was, page number included). A rejection counts the same.
+   */
+  fetchPage: (pageNo: number) => Promise<T[] | undefined>
+}
+
+export interface PagedList<T> {
+  rows: Ref<T[]>
+  /** The page the next `loadMore` asks for; advances only when a reply brought rows. */
+  pageNo: Ref<number>
+  /** An empty page ended the list; a later `loadMore` still asks for the same page again. */
+  finished: Ref<boolean>
+  loading: Ref<boolean>
+  /** Asks for the next page, unless one is already on its way (so no page is appended twice). */
+  loadMore: () => Promise<void>
+  /** Starts again from page 1 (a change of order or filter); a reply still on its way is dropped. */
+  restart: () => Promise<void>
+}
+
+/** The one paged-list loader of the app: page numbers from 1, one request in flight at a time. */
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const rows = shallowRef<T[]>([])
+  const pageNo = ref(1)
+  const finished = ref(false)
+  const loading = ref(false)
+  let generation = 0
+
+  async function loadMore(): Promise<void> {
+    if (loading.value) return
+    loading.value = true
+    const mine = generation
+    let page: T[] | undefined
+    try {
+      page = await options.fetchPage(pageNo.value)
+    } catch {
+      page = undefined
+    }
+    if (mine !== generation) return
+    loading.value = false
+    if (page === undefined) return
+    if (page.length > 0) {
+      rows.value = [...rows.value, ...page]
+      pageNo.value += 1
+      finished.value = false
+    } else {
+      finished.value = true
+    }
+  }
+
+  function restart(): Promise<void> {
+    generation += 1
+    rows.value = []
+    pageNo.value = 1
+    finished.value = false
+    loading.value = false
+    return loadMore()
+  }
+
+  return { rows, pageNo, finished, loading, loadMore, restart }
+}

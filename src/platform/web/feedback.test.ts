@@ -1,0 +1,95 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { closeToast } from 'vant'
+import { createWebFeedback } from './feedback'
+
+const feedback = createWebFeedback()
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await nextTick()
+  await new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+function click(selector: string) {
+  const element = document.querySelector<HTMLElement>(selector)
+  if (!element) throw new Error(`nothing matches ${selector}`)
+  element.click()
+}
+
+afterEach(async () => {
+  closeToast(true)
+  await settle()
+  // Every popup removes itself once closed; one left behind is a leak.
+  await vi.waitFor(() => expect(document.querySelector('.van-dialog, .van-action-sheet')).toBeNull())
+})
+
+describe('toast', () => {
+  it.each([
+    [undefined, 'van-toast--text'],
+    ['none', 'van-toast--text'],
+    ['success', 'van-toast--success'],
+    ['error', 'van-toast--fail'],
+    ['loading', 'van-toast--loading'],
+  ] as const)('icon %s shows as %s', async (icon, className) => {
+    feedback.toast({ title: '保存成功', icon })
+    await settle()
+    const toast = [...document.querySelectorAll('.van-toast')].at(-1)!
+    expect(toast.classList.contains(className)).toBe(true)
+    expect(toast.textContent).toContain('保存成功')
+  })
+})
+
+describe('modal', () => {
+  it.each([
+    ['.van-dialog__confirm', { confirm: true, cancel: false }],
+    ['.van-dialog__cancel', { confirm: false, cancel: true }],
+  ])('resolves on %s and never rejects', async (button, result) => {
+    const answer = feedback.modal({ title: '系统提示', content: '当前设备无网络或网络较差' })
+    await settle()
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('当前设备无网络或网络较差')
+    expect(document.querySelector('.van-dialog__cancel')?.textContent).toBe('取消')
+    click(button)
+    await expect(answer).resolves.toEqual(result)
+  })
+
+  it('offers one button when showCancel is false', async () => {
+    const answer = feedback.modal({ content: '提示', showCancel: false, confirmText: '知道了' })
+    await settle()
+    expect(document.querySelector('.van-dialog__cancel')).toBeNull()
+    expect(document.querySelector('.van-dialog__confirm')?.textContent).toBe('知道了')
+    click('.van-dialog__confirm')
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
+  })
+  it('answers each of two modals opened one after another', async () => {
+    const first = feedback.modal({ content: '一' })
+    const second = feedback.modal({ content: '二' })
+    await settle()
+    const dialogs = document.querySelectorAll<HTMLElement>('.van-dialog')
+    expect([...dialogs].map((d) => d.querySelector('.van-dialog__message')?.textContent)).toEqual([
+      '一',
+      '二',
+    ])
+    dialogs[1].querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    dialogs[0].querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    expect(await second).toEqual({ confirm: true, cancel: false })
+    expect(await first).toEqual({ confirm: false, cancel: true })
+  })
+})
+
+describe('actionSheet', () => {
+  it('resolves with the tapped index', async () => {
+    const choice = feedback.actionSheet(['拍照', '从相册选择'])
+    await settle()
+    document.querySelectorAll<HTMLElement>('.van-action-sheet__item')[1].click()
+    await expect(choice).resolves.toBe(1)
+  })
+
+  it('rejects when dismissed', async () => {
+    const choice = feedback.actionSheet(['拍照'])
+    const outcome = choice.catch((error: Error) => error)
+    await settle()
+    click('.van-action-sheet__cancel')
+    expect(await outcome).toBeInstanceOf(Error)
+  })
+})

@@ -1,0 +1,59 @@
+import { showImagePreview } from 'vant'
+// ImagePreview's styles file by file, as in feedback.ts.
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/image/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/swipe/index.css'
+import 'vant/es/swipe-item/index.css'
+import 'vant/es/image-preview/index.css'
+import type { ChooseImageOptions, Media } from '../types'
+
+/** Opens the browser's file picker; resolves with object URLs, rejects when nothing is chosen. */
+function chooseImage(options: ChooseImageOptions): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = options.count > 1
+    if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera')
+      input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    let settled = false
+    const finish = (files: File[]) => {
+      if (settled) return
+      settled = true
+      input.remove()
+      if (files.length === 0) reject(new Error('chooseImage:fail cancel'))
+      else resolve(files.slice(0, Math.max(1, options.count)).map((file) => URL.createObjectURL(file)))
+    }
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
+    input.addEventListener('cancel', () => finish([]))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+function previewImage({ urls, current }: { urls: string[]; current?: string | number }): void {
+  if (urls.length === 0) return
+  const start = typeof current === 'number' ? current : Math.max(0, current ? urls.indexOf(current) : 0)
+  showImagePreview({ images: urls, startPosition: start, closeOnPopstate: true })
+}
+
+/** A browser has no photo album: the picture is saved as a downloaded file. */
+async function saveImageToPhotosAlbum(filePath: string): Promise<void> {
+  const link = document.createElement('a')
+  link.href = filePath
+  link.download = `poster-${Date.now()}.png`
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+}
+
+export function createWebMedia(): Media {
+  return { chooseImage, previewImage, saveImageToPhotosAlbum }
+}

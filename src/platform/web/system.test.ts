@@ -1,0 +1,45 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { config } from '@/config'
+import { createWebSystem, deviceFromUserAgent } from './system'
+
+describe('deviceFromUserAgent', () => {
+  it.each([
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2_1 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148',
+      { model: 'iPhone', platform: 'ios', system: 'iOS 17.2.1' },
+    ],
+    [
+      'Mozilla/5.0 (iPad; CPU OS 16_6 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148',
+      { model: 'iPad', platform: 'ios', system: 'iOS 16.6' },
+    ],
+    [
+      'Mozilla/5.0 (Linux; Android 13; Pixel 7 Build/TQ3A.230901.001) AppleWebKit/537.36 Chrome/120 Mobile',
+      { model: 'Pixel 7', platform: 'android', system: 'Android 13' },
+    ],
+    [
+      'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36',
+      { model: 'Android', platform: 'android', system: 'Android 10' },
+    ],
+    [
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36',
+      { model: 'web', platform: 'web', system: 'web' },
+    ],
+  ])('%s', (ua, expected) => {
+    expect(deviceFromUserAgent(ua)).toMatchObject(expected)
+  })
+})
+
+describe('createWebSystem', () => {
+  it('reports the window, no status bar, the app version and no WeChat', async () => {
+    const system = createWebSystem()
+    const info = await system.getSystemInfo()
+    expect(info).toMatchObject({
+      errMsg: 'getSystemInfo:ok',
+      windowWidth: window.innerWidth,
+      statusBarHeight: 0,
+      appVersion: config.appVersion,
+    })
+    expect(await system.isWechatInstalled()).toBe(false)
+  })
+})
