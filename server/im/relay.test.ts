@@ -1,0 +1,407 @@
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterEach, describe, expect, it } from 'vitest'
+import { WebSocket } from 'ws'
+import {
+  createImClient,
+  EVENT,
+  RELAY_CODE,
+  type Conversation,
+  type ImClient,
+  type Message,
+  type ImEventName,
+  type SocketLike,
+} from '../../src/platform/im'
+import { Store } from '../store/store'
+import { attachImRelay, type ImRelay } from './relay'
+import { signUser, type SignatureSettings } from './signature'
+
+const settings: SignatureSettings = { SDKAppID: 1400000001, secret: 'relay-test-secret' }
+// seeded users: 10001 陈书友 and 10002 林小雨 (buyers), 9001 书城客服 (the platform's agent)
+const buyerId = '10001'
+
+interface Harness {
+  url: string
+  server: Server
+  store: Store
+  relay: ImRelay
+  clients: ImClient[]
+}
+
+let harness: Harness | undefined
+
+async function start(): Promise<Harness> {
+  const server = createServer()
+  const store = new Store({ demoPassword: 'relay-test' })
+  const relay = attachImRelay(server, { store }, { settings })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const { port } = server.address() as AddressInfo
+  harness = { url: `ws://127.0.0.1:${port}/im`, server, store, relay, clients: [] }
+  return harness
+}
+
+afterEach(async () => {
+  if (!harness) return
+  for (const client of harness.clients) await client.logout().catch(() => undefined)
+  await harness.relay.close()
+  await new Promise((resolve) => harness!.server.close(resolve))
+  harness = undefined
+})
+
+function client(h: Harness): ImClient {
+  const im = createImClient({
+    SDKAppID: settings.SDKAppID,
+    url: h.url,
+    timeout: 2000,
+    backoff: () => 20,
+    socket: (url) => new WebSocket(url) as unknown as SocketLike,
+  })
+  h.clients.push(im)
+  return im
+}
+
+/** Every event of the given names the client reports, in order. */
+function recorder(im: ImClient, ...names: ImEventName[]) {
+  const seen: { name: string; data: unknown }[] = []
+  for (const name of names) im.on(name, (event) => seen.push(event))
+  return seen
+}
+
+function until<T>(check: () => T | undefined | false, what: string): Promise<T> {
+  const deadline = Date.now() + 2000
+  return new Promise((resolve, reject) => {
+    const poll = () => {
+      const value = check()
+      if (value) return resolve(value)
+      if (Date.now() > deadline) return reject(new Error(`timed out waiting for ${what}`))
+      setTimeout(poll, 10)
+    }
+    poll()
+  })
+}
+
+const sig = (userID: string, now = new Date()) => signUser(settings, userID, now)
+
+describe('login', () => {
+  const eightDaysAgo = new Date(Date.now() - 8 * 24 * 3600 * 1000)
+  it.each([
+    ['garbage', buyerId, 'not-a-signature', RELAY_CODE.SIGNATURE_REFUSED],
+    ["another user's signature", buyerId, sig('10002'), RELAY_CODE.SIGNATURE_REFUSED],
+    [
+      'another secret',
+      buyerId,
+      signUser({ ...settings, secret: 'other' }, buyerId, new Date()),
+      RELAY_CODE.SIGNATURE_REFUSED,
+    ],
+    [
+      'another application',
+      buyerId,
+      signUser({ ...settings, SDKAppID: 7 }, buyerId, new Date()),
+      RELAY_CODE.SIGNATURE_REFUSED,
+    ],
+    ['an expired signature', buyerId, sig(buyerId, eightDaysAgo), RELAY_CODE.SIGNATURE_EXPIRED],
+    ['an unknown user', '4242', sig('4242'), RELAY_CODE.SIGNATURE_REFUSED],
+  ])('refuses %s', async (_, userID, userSig, code) => {
+    const im = client(await start())
+    const events = recorder(im, EVENT.SDK_READY)
+    await expect(im.login({ userID, userSig })).rejects.toMatchObject({ code })
+    expect(events).toEqual([])
+    await expect(im.getConversationList()).rejects.toMatchObject({ code: RELAY_CODE.NOT_SIGNED_IN })
+  })
+
+  it('signs in once, reports a repeated login, and signs out', async () => {
+    const im = client(await start())
+    const events = recorder(im, EVENT.SDK_READY, EVENT.SDK_NOT_READY)
+    expect(await im.login({ userID: buyerId, userSig: sig(buyerId) })).toEqual({
+      data: { repeatLogin: false },
+    })
+    const again = await im.login({ userID: buyerId, userSig: sig(buyerId) })
+    expect(again.data.repeatLogin).toBe(true)
+    expect(events.map((e) => e.name)).toEqual([EVENT.SDK_READY])
+    await im.logout()
+    expect(events.map((e) => e.name)).toEqual([EVENT.SDK_READY, EVENT.SDK_NOT_READY])
+    await expect(im.getConversationList()).rejects.toMatchObject({ code: RELAY_CODE.NOT_SIGNED_IN })
+  })
+})
+
+describe('messages', () => {
+  async function pair() {
+    const h = await start()
+    const buyer = client(h)
+    const agent = client(h)
+    await buyer.login({ userID: buyerId, userSig: sig(buyerId) })
+    await agent.login({ userID: '9001', userSig: sig('9001') })
+    return { h, buyer, agent }
+  }
+
+  it('delivers text and custom messages and keeps both sides’ conversation lists', async () => {
+    const { buyer, agent } = await pair()
+    const received = recorder(agent, EVENT.MESSAGE_RECEIVED, EVENT.CONVERSATION_LIST_UPDATED)
+
+    const text = buyer.createTextMessage({
+      to: '9001',
+      conversationType: 'C2C',
+      payload: { text: '这本书有货吗' },
+    })
+    const sent = await buyer.sendMessage(text)
+    expect(sent.data.message).toBe(text)
+    expect(text).toMatchObject({ status: 'success', flow: 'out', conversationID: 'C2C9001', from: buyerId })
+    expect(text.ID).not.toBe('')
+
+    const book = { title: '三体', imageUrl: '/b.png', price: 23.5 }
+    const custom = buyer.createCustomMessage({
+      to: '9001',
+      conversationType: 'C2C',
+      payload: { data: 'book', description: '刘慈欣 著', extension: JSON.stringify(book) },
+    })
+    await buyer.sendMessage(custom)
+
+    const incoming = await until(() => {
+      const list = received.filter((e) => e.name === EVENT.MESSAGE_RECEIVED)
+      return list.length === 2 && list
+    }, 'two messages at the agent')
+    expect(incoming[0].data).toEqual([
+      expect.objectContaining({
+        ID: text.ID,
+        flow: 'in',
+        conversationID: 'C2C10001',
+        payload: { text: '这本书有货吗' },
+        nick: '陈书友',
+      }),
+    ])
+    expect((incoming[1].data as Message[])[0].payload).toEqual({
+      data: 'book',
+      description: '刘慈欣 著',
+      extension: JSON.stringify(book),
+    })
+    await until(
+      () =>
+        received.some(
+          (e) =>
+            e.name === EVENT.CONVERSATION_LIST_UPDATED && (e.data as Conversation[])[0]?.unreadCount === 2,
+        ),
+      'list push',
+    )
+
+    const agentList = (await agent.getConversationList()).data.conversationList
+    expect(agentList).toEqual([
+      expect.objectContaining({
+        conversationID: 'C2C10001',
+        type: 'C2C',
+        unreadCount: 2,
+        userProfile: { userID: buyerId, nick: '陈书友', avatar: expect.any(String) },
+        lastMessage: expect.objectContaining({ messageForShow: '[自定义消息]', fromAccount: buyerId }),
+      }),
+    ])
+    const buyerList = (await buyer.getConversationList()).data.conversationList
+    expect(buyerList).toEqual([
+      expect.objectContaining({
+        conversationID: 'C2C9001',
+        unreadCount: 0,
+        userProfile: expect.objectContaining({ nick: '书城客服' }),
+      }),
+    ])
+
+    // a third party never sees the pair's conversation
+    const other = client(harness as Harness)
+    await other.login({ userID: '10002', userSig: sig('10002') })
+    expect((await other.getConversationList()).data.conversationList).toEqual([])
+  })
+
+  it('keeps read marks per reader and tells the sender', async () => {
+    const { buyer, agent } = await pair()
+    for (const word of ['一', '二']) {
+      await buyer.sendMessage(
+        buyer.createTextMessage({ to: '9001', conversationType: 'C2C', payload: { text: word } }),
+      )
+    }
+    await agent.setMessageRead({ conversationID: 'C2C10001' })
+    expect((await agent.getConversationList()).data.conversationList[0].unreadCount).toBe(0)
+    const history = (await buyer.getMessageList({ conversationID: 'C2C9001' })).data.messageList
+    expect(history.map((m) => [m.payload, m.isRead])).toEqual([
+      [{ text: '一' }, true],
+      [{ text: '二' }, true],
+    ])
+    // a message after the mark is unread again
+    await buyer.sendMessage(
+      buyer.createTextMessage({ to: '9001', conversationType: 'C2C', payload: { text: '三' } }),
+    )
+    const profile = (await agent.getConversationProfile('C2C10001')).data.conversation
+    expect(profile).toMatchObject({ unreadCount: 1, userProfile: { nick: '陈书友' }, remark: '' })
+  })
+
+  it('pages the history from the newest back', async () => {
+    const { buyer } = await pair()
+    for (let i = 1; i <= 20; i++) {
+      await buyer.sendMessage(
+        buyer.createTextMessage({ to: '9001', conversationType: 'C2C', payload: { text: `#${i}` } }),
+      )
+    }
+    const texts = (list: { payload: unknown }[]) => list.map((m) => (m.payload as { text: string }).text)
+    const first = (await buyer.getMessageList({ conversationID: 'C2C9001' })).data
+    expect(texts(first.messageList)).toEqual(Array.from({ length: 15 }, (_, i) => `#${i + 6}`))
+    expect(first.isCompleted).toBe(false)
+    const second = (
+      await buyer.getMessageList({ conversationID: 'C2C9001', nextReqMessageID: first.nextReqMessageID })
+    ).data
+    expect(texts(second.messageList)).toEqual(['#1', '#2', '#3', '#4', '#5'])
+    expect(second.isCompleted).toBe(true)
+    await expect(
+      buyer.getMessageList({ conversationID: 'C2C9001', nextReqMessageID: 'm999' }),
+    ).rejects.toMatchObject({
+      code: RELAY_CODE.UNKNOWN_MESSAGE,
+    })
+  })
+
+  it.each([
+    ['an unknown user', { to: '4242', conversationType: 'C2C' as const }, RELAY_CODE.UNKNOWN_PEER],
+    ['oneself', { to: buyerId, conversationType: 'C2C' as const }, RELAY_CODE.UNKNOWN_PEER],
+  ])('refuses a message to %s', async (_, target, code) => {
+    const { buyer } = await pair()
+    const message = buyer.createTextMessage({ ...target, payload: { text: '你好' } })
+    await expect(buyer.sendMessage(message)).rejects.toMatchObject({ code })
+    expect(message.status).toBe('fail')
+    await expect(buyer.getConversationProfile(`C2C${target.to}`)).rejects.toMatchObject({ code })
+  })
+
+  it('forgets the history when the store is reset', async () => {
+    const { h, buyer } = await pair()
+    await buyer.sendMessage(
+      buyer.createTextMessage({ to: '9001', conversationType: 'C2C', payload: { text: '在吗' } }),
+    )
+    h.store.reset()
+    expect((await buyer.getConversationList()).data.conversationList).toEqual([])
+  })
+})
+
+describe('strictness', () => {
+  /** A bare socket signed in as the buyer, for frames the client would never send. */
+  async function rawSession(h: Harness) {
+    const ws = new WebSocket(h.url)
+    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject))
+    const answers: { id: number; code: number; message?: string }[] = []
+    ws.on('message', (raw) => {
+      const frame = JSON.parse(String(raw))
+      if ('id' in frame) answers.push(frame)
+    })
+    const ask = async (frame: string) => {
+      const before = answers.length
+      ws.send(frame)
+      return until(() => answers.length > before && answers[before], 'an answer')
+    }
+    const login = await ask(
+      JSON.stringify({
+        id: 1,
+        op: 'login',
+        args: { userID: buyerId, userSig: sig(buyerId), SDKAppID: settings.SDKAppID },
+      }),
+    )
+    expect(login.code).toBe(RELAY_CODE.OK)
+    return { ws, ask }
+  }
+
+  const send = (args: object) =>
+    JSON.stringify({ id: 7, op: 'sendMessage', args: { to: '9001', conversationType: 'C2C', ...args } })
+  it.each([
+    ['text that is not JSON', 'hello', RELAY_CODE.BAD_REQUEST],
+    [
+      'a frame without an id',
+      JSON.stringify({ op: 'getConversationList', args: {} }),
+      RELAY_CODE.BAD_REQUEST,
+    ],
+    [
+      'an unknown operation',
+      JSON.stringify({ id: 7, op: 'deleteEverything', args: {} }),
+      RELAY_CODE.BAD_REQUEST,
+    ],
+    ['an empty text', send({ type: 'TIMTextElem', payload: { text: '' } }), RELAY_CODE.BAD_REQUEST],
+    [
+      'an overlong text',
+      send({ type: 'TIMTextElem', payload: { text: '书'.repeat(5001) } }),
+      RELAY_CODE.BAD_REQUEST,
+    ],
+    [
+      'a custom body without extension',
+      send({ type: 'TIMCustomElem', payload: { data: 'book', description: '' } }),
+      RELAY_CODE.BAD_REQUEST,
+    ],
+    [
+      'a group message',
+      send({ conversationType: 'GROUP', type: 'TIMTextElem', payload: { text: '你好' } }),
+      RELAY_CODE.BAD_REQUEST,
+    ],
+    ['an unknown message type', send({ type: 'TIMImageElem', payload: {} }), RELAY_CODE.BAD_REQUEST],
+    [
+      'a page of 500',
+      JSON.stringify({ id: 7, op: 'getMessageList', args: { conversationID: 'C2C9001', count: 500 } }),
+      RELAY_CODE.BAD_REQUEST,
+    ],
+    [
+      'a group conversation id',
+      JSON.stringify({ id: 7, op: 'setMessageRead', args: { conversationID: 'GROUP1' } }),
+      RELAY_CODE.UNKNOWN_PEER,
+    ],
+  ])('refuses %s and stores nothing', async (_, frame, code) => {
+    const h = await start()
+    const { ws, ask } = await rawSession(h)
+    expect((await ask(frame)).code).toBe(code)
+    const list = await ask(JSON.stringify({ id: 8, op: 'getConversationList', args: {} }))
+    expect(list).toMatchObject({ code: RELAY_CODE.OK, data: { conversationList: [] } })
+    ws.close()
+  })
+})
+
+describe('sessions', () => {
+  it('pushes an earlier session of the same user out and delivers to the newer one', async () => {
+    const h = await start()
+    const first = client(h)
+    const second = client(h)
+    const agent = client(h)
+    const firstEvents = recorder(
+      first,
+      EVENT.KICKED_OUT,
+      EVENT.SDK_NOT_READY,
+      EVENT.SDK_READY,
+      EVENT.MESSAGE_RECEIVED,
+    )
+    const secondEvents = recorder(second, EVENT.MESSAGE_RECEIVED)
+    await first.login({ userID: buyerId, userSig: sig(buyerId) })
+    await agent.login({ userID: '9001', userSig: sig('9001') })
+    await second.login({ userID: buyerId, userSig: sig(buyerId) })
+
+    await until(() => firstEvents.some((e) => e.name === EVENT.KICKED_OUT), 'kick-out')
+    expect(firstEvents.find((e) => e.name === EVENT.KICKED_OUT)?.data).toEqual({ type: 'multipleAccount' })
+    expect(first.isReady()).toBe(false)
+
+    await agent.sendMessage(
+      agent.createTextMessage({ to: buyerId, conversationType: 'C2C', payload: { text: '您好' } }),
+    )
+    await until(() => secondEvents.length === 1, 'delivery to the newer session')
+    await new Promise((r) => setTimeout(r, 100)) // room for a wrong reconnect of the first session
+    expect(firstEvents.map((e) => e.name)).toEqual([EVENT.SDK_READY, EVENT.KICKED_OUT, EVENT.SDK_NOT_READY])
+  })
+
+  it('reconnects after the connection drops, signs in again and receives', async () => {
+    const h = await start()
+    const buyer = client(h)
+    const agent = client(h)
+    const events = recorder(buyer, EVENT.NET_STATE_CHANGE, EVENT.SDK_READY, EVENT.MESSAGE_RECEIVED)
+    const agentReady = recorder(agent, EVENT.SDK_READY)
+    await buyer.login({ userID: buyerId, userSig: sig(buyerId) })
+    await agent.login({ userID: '9001', userSig: sig('9001') })
+
+    await h.relay.close() // drops every socket
+    h.relay = attachImRelay(h.server, { store: h.store }, { settings })
+    await until(() => events.filter((e) => e.name === EVENT.SDK_READY).length === 2, 'second ready')
+    await until(() => agentReady.length === 2, 'agent back')
+    await agent.sendMessage(
+      agent.createTextMessage({ to: buyerId, conversationType: 'C2C', payload: { text: '回来了' } }),
+    )
+    await until(() => events.some((e) => e.name === EVENT.MESSAGE_RECEIVED), 'message after reconnect')
+    const states = events
+      .filter((e) => e.name === EVENT.NET_STATE_CHANGE)
+      .map((e) => (e.data as { state: string }).state)
+    expect(states[0]).toBe('disconnected')
+    expect(states.at(-1)).toBe('connected')
+  })
+})

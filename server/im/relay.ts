@@ -1,0 +1,279 @@
+// The customer-service chat relay on path /im of the stand-in's HTTP server. Each socket signs in
+// with a user signature from `getImUserSig`; one socket per user, a newer sign-in pushes the older one out.
+import type { IncomingMessage, Server } from 'node:http'
+import type { Duplex } from 'node:stream'
+import { WebSocketServer, type WebSocket } from 'ws'
+import {
+  PAGE_SIZE,
+  RELAY_CODE,
+  pageOf,
+  type PushFrame,
+  type RequestFrame,
+} from '../../src/platform/im/protocol'
+import type { MessagePayload, MessageType, Profile } from '../../src/platform/im/types'
+import {
+  append,
+  conversationOf,
+  conversationsOf,
+  initialImState,
+  markRead,
+  pairKey,
+  peerOf,
+  viewOf,
+  type ImState,
+  type ProfileLookup,
+} from './conversations'
+import type { Store } from '../store/store'
+import { checkSignature, signatureSettings, type SignatureSettings } from './signature'
+
+const MAX_FRAME_BYTES = 128 * 1024
+const MAX_TEXT = 5000
+const MAX_CUSTOM_FIELD = 32 * 1024
+const MAX_PROFILE_IDS = 100
+
+/** What the relay needs of the stand-in. */
+export interface RelayHost {
+  /** The kept state; read anew for every request, so a store reset applies at once. */
+  state(): ImState
+  profile: ProfileLookup
+  now(): Date
+  settings: SignatureSettings
+}
+
+export interface ImRelay {
+  /** Closes every socket and stops accepting new ones. */
+  close(): Promise<void>
+}
+
+class Refusal extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+interface Session {
+  socket: WebSocket
+  userID: string | null
+}
+
+function text(value: unknown, max: number): value is string {
+  return typeof value === 'string' && value.length <= max
+}
+
+function payloadOf(type: unknown, raw: unknown): { type: MessageType; payload: MessagePayload } {
+  const payload = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>
+  if (type === 'TIMTextElem') {
+    const body = payload.text
+    if (!text(body, MAX_TEXT) || body === '') {
+      throw new Refusal(RELAY_CODE.BAD_REQUEST, `text must be 1 to ${MAX_TEXT} characters`)
+    }
+    return { type, payload: { text: body } }
+  }
+  if (type === 'TIMCustomElem') {
+    const fields = ['data', 'description', 'extension'] as const
+    for (const field of fields) {
+      if (!text(payload[field], MAX_CUSTOM_FIELD)) {
+        throw new Refusal(RELAY_CODE.BAD_REQUEST, `custom payload needs a text ${field}`)
+      }
+    }
+    const { data, description, extension } = payload as Record<(typeof fields)[number], string>
+    return { type, payload: { data, description, extension } }
+  }
+  throw new Refusal(RELAY_CODE.BAD_REQUEST, 'message type must be TIMTextElem or TIMCustomElem')
+}
+
+/** The relay's logic on top of any set of sockets; `attachImRelay` wires it to the HTTP server. */
+export function createRelay(host: RelayHost) {
+  const online = new Map<string, Session>()
+
+  function push(userID: string, frame: PushFrame): void {
+    const session = online.get(userID)
+    if (session && session.socket.readyState === session.socket.OPEN)
+      session.socket.send(JSON.stringify(frame))
+  }
+
+  function pushConversations(userID: string): void {
+    if (online.has(userID))
+      push(userID, { push: 'conversations', data: conversationsOf(host.state(), userID, host.profile) })
+  }
+
+  function knownPeer(session: Session, conversationID: unknown): string {
+    const peer = peerOf(conversationID)
+    if (!peer || peer === session.userID || !host.profile(peer)) {
+      throw new Refusal(RELAY_CODE.UNKNOWN_PEER, `no such conversation: ${String(conversationID)}`)
+    }
+    return peer
+  }
+
+  function signOut(session: Session): void {
+    if (session.userID && online.get(session.userID) === session) online.delete(session.userID)
+    session.userID = null
+  }
+
+  function login(session: Session, args: Record<string, unknown>) {
+    const userID = String(args.userID ?? '')
+    if (!/^\d{1,19}$/.test(userID) || !host.profile(userID)) {
+      throw new Refusal(RELAY_CODE.SIGNATURE_REFUSED, 'unknown user')
+    }
+    const check = checkSignature(host.settings, args.SDKAppID, userID, args.userSig, host.now())
+    if (check === 'expired') throw new Refusal(RELAY_CODE.SIGNATURE_EXPIRED, 'user signature expired')
+    if (check !== 'ok') throw new Refusal(RELAY_CODE.SIGNATURE_REFUSED, 'user signature refused')
+
+    if (session.userID === userID) return { repeatLogin: true, errorInfo: 'already signed in' }
+    signOut(session)
+    const earlier = online.get(userID)
+    if (earlier) {
+      earlier.userID = null
+      earlier.socket.send(
+        JSON.stringify({ push: 'kicked', data: { type: 'multipleAccount' } } satisfies PushFrame),
+      )
+      earlier.socket.close(4001, 'signed in elsewhere')
+    }
+    session.userID = userID
+    online.set(userID, session)
+    queueMicrotask(() => pushConversations(userID))
+    return { repeatLogin: false }
+  }
+
+  function handle(session: Session, op: string, args: Record<string, unknown>): unknown {
+    if (op === 'login') return login(session, args)
+    const me = session.userID
+    if (!me) throw new Refusal(RELAY_CODE.NOT_SIGNED_IN, 'not signed in')
+    const state = host.state()
+    switch (op) {
+      case 'logout':
+        signOut(session)
+        return {}
+      case 'getConversationList':
+        return { conversationList: conversationsOf(state, me, host.profile) }
+      case 'getConversationProfile':
+        return {
+          conversation: conversationOf(state, me, knownPeer(session, args.conversationID), host.profile),
+        }
+      case 'setMessageRead': {
+        const peer = knownPeer(session, args.conversationID)
+        if (markRead(state, me, peer)) queueMicrotask(() => pushConversations(me))
+        return {}
+      }
+      case 'getUserProfile': {
+        const ids = args.userIDList
+        if (
+          !Array.isArray(ids) ||
+          ids.length > MAX_PROFILE_IDS ||
+          !ids.every((id) => typeof id === 'string')
+        ) {
+          throw new Refusal(RELAY_CODE.BAD_REQUEST, `userIDList must be up to ${MAX_PROFILE_IDS} texts`)
+        }
+        return ids.map((id) => host.profile(id)).filter((p): p is Profile => p !== undefined)
+      }
+      case 'sendMessage': {
+        if (args.conversationType !== 'C2C')
+          throw new Refusal(RELAY_CODE.BAD_REQUEST, 'only C2C conversations')
+        const to = knownPeer(session, `C2C${String(args.to ?? '')}`)
+        const body = payloadOf(args.type, args.payload)
+        const stored = append(state, me, to, body.type, body.payload, host.now())
+        push(to, { push: 'message', data: viewOf(state, stored, to, host.profile) })
+        queueMicrotask(() => {
+          pushConversations(to)
+          pushConversations(me)
+        })
+        return viewOf(state, stored, me, host.profile)
+      }
+      case 'getMessageList': {
+        const peer = knownPeer(session, args.conversationID)
+        const count = args.count === undefined || args.count === null ? PAGE_SIZE : Number(args.count)
+        if (!Number.isInteger(count) || count < 1 || count > 100) {
+          throw new Refusal(RELAY_CODE.BAD_REQUEST, 'count must be 1 to 100')
+        }
+        const before = args.nextReqMessageID
+        if (before !== undefined && before !== null && typeof before !== 'string') {
+          throw new Refusal(RELAY_CODE.BAD_REQUEST, 'nextReqMessageID must be a text')
+        }
+        const history = state.histories[pairKey(me, peer)] ?? []
+        const page = pageOf(history, before || undefined, count)
+        if (!page)
+          throw new Refusal(RELAY_CODE.UNKNOWN_MESSAGE, `no message ${String(before)} in this conversation`)
+        return { ...page, messageList: page.messageList.map((m) => viewOf(state, m, me, host.profile)) }
+      }
+      default:
+        throw new Refusal(RELAY_CODE.BAD_REQUEST, `unknown operation ${op}`)
+    }
+  }
+
+  function connect(socket: WebSocket): void {
+    const session: Session = { socket, userID: null }
+    socket.on('message', (raw, isBinary) => {
+      let frame: Partial<RequestFrame>
+      try {
+        frame = isBinary ? {} : JSON.parse(raw.toString())
+      } catch {
+        frame = {}
+      }
+      const id = typeof frame.id === 'number' ? frame.id : 0
+      let answer: object
+      try {
+        if (!id || typeof frame.op !== 'string' || typeof frame.args !== 'object' || frame.args === null) {
+          throw new Refusal(RELAY_CODE.BAD_REQUEST, 'a request is {id, op, args}')
+        }
+        answer = { id, code: RELAY_CODE.OK, data: handle(session, frame.op, frame.args) }
+      } catch (error) {
+        if (!(error instanceof Refusal)) console.error('IM relay failed:', error)
+        const refusal = error instanceof Refusal ? error : new Refusal(RELAY_CODE.BAD_REQUEST, 'relay error')
+        answer = { id, code: refusal.code, message: refusal.message }
+      }
+      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(answer))
+    })
+    socket.on('close', () => signOut(session))
+    socket.on('error', () => socket.terminate())
+  }
+
+  return { connect, online }
+}
+
+/** What the relay reads of the stand-in: its store (users, agents, the kept area) and its clock. */
+export interface RelayStandIn {
+  store: Pick<Store, 'area' | 'user'>
+  /** The server clock (test hooks may fix it); the real time when absent. */
+  now?(): Date
+}
+
+export function attachImRelay(
+  httpServer: Server,
+  standIn: RelayStandIn,
+  options: { settings?: SignatureSettings } = {},
+): ImRelay {
+  const relay = createRelay({
+    state: () => standIn.store.area('im', initialImState),
+    profile: profileFromStore(standIn.store),
+    now: () => standIn.now?.() ?? new Date(),
+    settings: options.settings ?? signatureSettings(),
+  })
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
+  wss.on('connection', relay.connect)
+  const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = new URL(req.url ?? '/', 'http://relay').pathname
+    if (path === '/im') wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req))
+    else if (httpServer.listenerCount('upgrade') === 1) socket.destroy()
+  }
+  httpServer.on('upgrade', onUpgrade)
+  return {
+    close: () =>
+      new Promise<void>((resolve) => {
+        httpServer.off('upgrade', onUpgrade)
+        for (const client of wss.clients) client.terminate()
+        wss.close(() => resolve())
+      }),
+  }
+}
+
+/** Profiles of the store's users (agents are users too): nick = the name, else the account. */
+export function profileFromStore(store: Pick<Store, 'user'>): ProfileLookup {
+  return (userID) => {
+    const user = /^\d{1,19}$/.test(userID) ? store.user(userID) : undefined
+    if (!user || user.closed) return undefined
+    return { userID, nick: user.name || user.account, avatar: user.avatar }
+  }
+}

@@ -1,0 +1,59 @@
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterEach, describe, expect, it } from 'vitest'
+import { WebSocket, WebSocketServer } from 'ws'
+import { createImClient, RELAY_CODE, relayUrl, type SocketLike } from '.'
+
+const socket = (url: string) => new WebSocket(url) as unknown as SocketLike
+const cleanups: (() => Promise<void>)[] = []
+afterEach(async () => {
+  while (cleanups.length) await cleanups.pop()!()
+})
+
+describe('relayUrl', () => {
+  it.each([
+    ['http://127.0.0.1:8080', 'ws://127.0.0.1:8080/im'],
+    ['https://books.example.cn', 'wss://books.example.cn/im'],
+    ['https://books.example.cn/api/', 'wss://books.example.cn/im'],
+  ])('%s → %s', (base, url) => expect(relayUrl(base)).toBe(url))
+
+  it('refuses when there is no back end address', () => expect(() => relayUrl('')).toThrow())
+})
+
+describe('failures reject', () => {
+  it('times out a call the relay never answers', async () => {
+    const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' })
+    cleanups.push(() => new Promise((resolve) => wss.close(() => resolve())))
+    await new Promise((resolve) => wss.once('listening', resolve))
+    const { port } = wss.address() as AddressInfo
+    wss.on('connection', (ws) => cleanups.push(async () => ws.terminate()))
+    const im = createImClient({ SDKAppID: 1, url: `ws://127.0.0.1:${port}/im`, timeout: 150, socket })
+    await expect(im.login({ userID: '1', userSig: 'x' })).rejects.toMatchObject({ code: RELAY_CODE.TIMEOUT })
+    expect(im.isReady()).toBe(false)
+  })
+
+  it('rejects a login when the relay cannot be reached', async () => {
+    const server = createServer()
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+    const { port } = server.address() as AddressInfo
+    await new Promise((resolve) => server.close(resolve))
+    const im = createImClient({ SDKAppID: 1, url: `ws://127.0.0.1:${port}/im`, timeout: 1000, socket })
+    await expect(im.login({ userID: '1', userSig: 'x' })).rejects.toMatchObject({
+      code: RELAY_CODE.CONNECTION,
+    })
+  })
+
+  it.each([
+    ['no user id', { userID: '', userSig: 'x' }],
+    ['no signature', { userID: '1', userSig: '' }],
+  ])('rejects a login with %s before connecting', async (_, options) => {
+    const im = createImClient({
+      SDKAppID: 1,
+      url: 'ws://127.0.0.1:1/im',
+      socket: () => {
+        throw new Error('connected')
+      },
+    })
+    await expect(im.login(options)).rejects.toMatchObject({ code: RELAY_CODE.BAD_REQUEST })
+  })
+})

@@ -1,0 +1,68 @@
+// Frames between the messaging client and the relay (JSON text over one WebSocket).
+//   client → relay  { id, op, args }                   one request; the relay answers each id once
+//   relay → client  { id, code: 0, data }              success
+//                   { id, code, message }              refusal (code ≠ 0)
+//                   { push, data }                     unasked news: a message, the conversation list, a kick-out
+import type { Conversation, Message } from './types'
+
+export type RelayOp =
+  | 'login'
+  | 'logout'
+  | 'getConversationList'
+  | 'getConversationProfile'
+  | 'setMessageRead'
+  | 'getUserProfile'
+  | 'sendMessage'
+  | 'getMessageList'
+
+export interface RequestFrame {
+  id: number
+  op: RelayOp
+  args: Record<string, unknown>
+}
+
+export interface AnswerFrame {
+  id: number
+  code: number
+  data?: unknown
+  message?: string
+}
+
+export type PushFrame =
+  | { push: 'message'; data: Message }
+  | { push: 'conversations'; data: Conversation[] }
+  | { push: 'kicked'; data: { type: string } }
+
+export const RELAY_CODE = {
+  OK: 0,
+  BAD_REQUEST: 1001,
+  NOT_SIGNED_IN: 1002,
+  SIGNATURE_REFUSED: 1003,
+  SIGNATURE_EXPIRED: 1004,
+  UNKNOWN_PEER: 1005,
+  UNKNOWN_MESSAGE: 1006,
+  TIMEOUT: 1100,
+  CONNECTION: 1101,
+} as const
+
+/** Messages per page of a conversation's history when the caller names no count. */
+export const PAGE_SIZE = 15
+
+/**
+ * One page of a conversation's history (oldest first): the `count` messages before
+ * `nextReqMessageID`, or the newest ones when it is not given. Undefined when the id is not in the list.
+ */
+export function pageOf<M extends { ID: string }>(
+  list: readonly M[],
+  nextReqMessageID: string | undefined,
+  count = PAGE_SIZE,
+): { messageList: M[]; nextReqMessageID: string; isCompleted: boolean } | undefined {
+  let end = list.length
+  if (nextReqMessageID) {
+    end = list.findIndex((m) => m.ID === nextReqMessageID)
+    if (end < 0) return undefined
+  }
+  const start = Math.max(0, end - Math.max(1, Math.floor(count)))
+  const messageList = list.slice(start, end)
+  return { messageList, nextReqMessageID: messageList[0]?.ID ?? '', isCompleted: start === 0 }
+}

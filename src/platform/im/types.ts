@@ -1,0 +1,187 @@
+// The instant-messaging client as the app uses it: sign-in, conversations, profiles, messages and
+// the events the launch hook and the chat screens subscribe to.
+
+export const EVENT = {
+  SDK_READY: 'sdkStateReady',
+  SDK_NOT_READY: 'sdkStateNotReady',
+  KICKED_OUT: 'kickedOut',
+  ERROR: 'error',
+  NET_STATE_CHANGE: 'netStateChange',
+  SDK_RELOAD: 'sdkReload',
+  CONVERSATION_LIST_UPDATED: 'onConversationListUpdated',
+  MESSAGE_RECEIVED: 'onMessageReceived',
+} as const
+
+export type ImEventKey = keyof typeof EVENT
+export type ImEventName = (typeof EVENT)[ImEventKey]
+
+export const TYPES = {
+  CONV_C2C: 'C2C',
+  CONV_GROUP: 'GROUP',
+  CONV_SYSTEM: '@TIM#SYSTEM',
+  MSG_TEXT: 'TIMTextElem',
+  MSG_CUSTOM: 'TIMCustomElem',
+  MSG_IMAGE: 'TIMImageElem',
+  MSG_VIDEO: 'TIMVideoFileElem',
+  MSG_FILE: 'TIMFileElem',
+  NET_STATE_CONNECTED: 'connected',
+  NET_STATE_CONNECTING: 'connecting',
+  NET_STATE_DISCONNECTED: 'disconnected',
+  KICKED_OUT_MULT_ACCOUNT: 'multipleAccount',
+  KICKED_OUT_USERSIG_EXPIRED: 'userSigExpired',
+} as const
+
+export const VERSION = '1.0.0'
+
+export type ConversationType = 'C2C' | 'GROUP' | '@TIM#SYSTEM'
+export type MessageType = 'TIMTextElem' | 'TIMCustomElem'
+export type NetState = 'connected' | 'connecting' | 'disconnected'
+
+export interface Profile {
+  userID: string
+  nick: string
+  avatar: string
+}
+
+export interface GroupProfile {
+  groupID: string
+  name: string
+}
+
+export interface TextPayload {
+  text: string
+}
+
+/** A body of three texts the two ends agree on (book, order, link, review cards…). */
+export interface CustomPayload {
+  data: string
+  description: string
+  extension: string
+}
+
+export type MessagePayload = TextPayload | CustomPayload
+
+export interface Message {
+  /** Unique per message; '' until the relay has accepted it. */
+  ID: string
+  type: MessageType
+  payload: MessagePayload
+  conversationID: string
+  conversationType: ConversationType
+  /** Sender's user id. */
+  from: string
+  /** Receiver's user id. */
+  to: string
+  flow: 'in' | 'out'
+  /** Seconds since the epoch. */
+  time: number
+  status: 'unSend' | 'success' | 'fail'
+  isRead: boolean
+  nick: string
+  avatar: string
+}
+
+export interface LastMessage {
+  messageForShow: string
+  type: MessageType
+  payload: MessagePayload
+  fromAccount: string
+  lastTime: number
+}
+
+export interface Conversation {
+  conversationID: string
+  type: ConversationType
+  unreadCount: number
+  lastMessage: LastMessage | null
+  userProfile: Profile
+  groupProfile: GroupProfile | null
+  remark: string
+}
+
+/** What each event carries in `data`. */
+export interface ImEventData {
+  sdkStateReady: Record<string, never>
+  sdkStateNotReady: Record<string, never>
+  kickedOut: { type: string }
+  error: { code: number; message: string }
+  netStateChange: { state: NetState }
+  sdkReload: Record<string, never>
+  /** The whole new list. */
+  onConversationListUpdated: Conversation[]
+  onMessageReceived: Message[]
+}
+
+export interface ImEvent<E extends ImEventName = ImEventName> {
+  name: E
+  data: ImEventData[E]
+}
+
+export type ImHandler<E extends ImEventName = ImEventName> = (event: ImEvent<E>) => void
+
+export interface ImReply<T> {
+  data: T
+}
+
+export interface LoginOptions {
+  userID: string
+  userSig: string
+}
+
+export interface LoginResult {
+  repeatLogin: boolean
+  errorInfo?: string
+}
+
+export interface CreateTextOptions {
+  to: string
+  conversationType: ConversationType
+  payload: TextPayload
+}
+
+export interface CreateCustomOptions {
+  to: string
+  conversationType: ConversationType
+  payload: CustomPayload
+}
+
+export interface MessageListOptions {
+  conversationID: string
+  /** The oldest message of the page already shown; the next page holds messages before it. */
+  nextReqMessageID?: string
+  count?: number
+}
+
+export interface MessageListResult {
+  /** Oldest first. */
+  messageList: Message[]
+  nextReqMessageID: string
+  isCompleted: boolean
+}
+
+export interface ImClient {
+  on<E extends ImEventName>(event: E, handler: ImHandler<E>): void
+  off<E extends ImEventName>(event: E, handler: ImHandler<E>): void
+  /** Plug-ins such as the file upload one; kept by name, unused by the text and custom messages. */
+  registerPlugin(plugins: Record<string, unknown>): void
+  login(options: LoginOptions): Promise<ImReply<LoginResult>>
+  logout(options?: Partial<LoginOptions>): Promise<ImReply<Record<string, never>>>
+  getConversationList(): Promise<ImReply<{ conversationList: Conversation[] }>>
+  getConversationProfile(conversationID: string): Promise<ImReply<{ conversation: Conversation }>>
+  setMessageRead(options: { conversationID: string }): Promise<ImReply<Record<string, never>>>
+  getUserProfile(options: { userIDList: string[] }): Promise<ImReply<Profile[]>>
+  createTextMessage(options: CreateTextOptions): Message
+  createCustomMessage(options: CreateCustomOptions): Message
+  sendMessage(message: Message): Promise<ImReply<{ message: Message }>>
+  getMessageList(options: MessageListOptions): Promise<ImReply<MessageListResult>>
+  /** True between SDK_READY and a sign-out, a kick-out or a lost connection. */
+  isReady(): boolean
+}
+
+export interface ImClientOptions {
+  SDKAppID: number
+  /** The relay's address; by default ws(s)://<back end host>/im. */
+  url?: string
+  /** Milliseconds a call waits for the relay's answer. */
+  timeout?: number
+}
