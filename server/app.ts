@@ -5,7 +5,7 @@ import type { Socket } from 'node:net'
 import { Hono, type Context } from 'hono'
 import { operations as catalogue } from '../src/api/catalogue'
 import type { OperationRow } from '../src/api/operation'
-import { appFile, seedPicture, uploadedFile } from './core/assets'
+import { appFile, campaignPage, seedPicture, uploadedFile } from './core/assets'
 import { Controls, type OverrideRule } from './core/controls'
 import { DroppedConnection, RouteTable, dispatch } from './core/dispatch'
 import { loadHandlers, mergeHandlers } from './core/handlers'
@@ -193,6 +193,7 @@ export function createStandIn(options: StandInOptions): StandIn {
     if (c.req.method === 'GET' || c.req.method === 'HEAD') {
       const found =
         seedPicture(store, path) ??
+        campaignPage(path) ??
         uploadedFile(store, path) ??
         (options.distDir
           ? await appFile(options.distDir, path, (c.req.header('accept') ?? '').includes('text/html'))

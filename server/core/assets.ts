@@ -3,6 +3,7 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
 import type { Store } from '../store/store'
 import { badgeSvg, coverSvg, licenceSvg, patternSvg } from '../store/pictures'
+import { generatedPicture } from '../seed/pictures'
 
 const mimeTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -70,11 +71,27 @@ export function seedPicture(store: Store, path: string): Response | undefined {
     const user = store.user(m[1])
     return user && svgResponse(badgeSvg(user.name || user.account, true))
   }
+  if ((m = /^\/static\/gen\/([0-9a-f]{16})\.svg$/.exec(path))) {
+    const text = generatedPicture(m[1])
+    return text === undefined ? undefined : svgResponse(text)
+  }
   if ((m = /^\/static\/categories\/(\d+)\.svg$/.exec(path))) {
     const node = store.category(m[1])
     return node && svgResponse(badgeSvg(node.categoryName))
   }
   return undefined
+}
+
+/** The mall's campaign pages that web-page adverts open: one plain page per address. */
+export function campaignPage(path: string): Response | undefined {
+  const m = /^\/campaign\/([a-z0-9/-]{1,80})$/.exec(path)
+  if (!m) return undefined
+  const body =
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width,initial-scale=1"><title>Quorrin图书活动</title></head>' +
+    '<body style="font-family:sans-serif;padding:24px"><h1>Quorrin图书活动</h1>' +
+    '<p>精选好书限时优惠，欢迎选购。</p></body></html>'
+  return new Response(body, { headers: { 'content-type': 'text/html; charset=utf-8' } })
 }
 
 export function uploadedFile(store: Store, path: string): Response | undefined {
