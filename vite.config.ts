@@ -1,10 +1,45 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { posix } from 'node:path'
+
+const inlineWoff2 = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)/
+// fallbacks on a remote host the app must never reach
+const remoteFontFallback = /,\s*url\(\/\/[^)]*\)\s*format\("woff"\)/g
+
+/**
+ * The control kit's icon style carries its font inline (tens of kB in every style sheet that
+ * pulls it in) with a remote fallback: ship the font as one file of its own instead.
+ */
+function iconFontAsFile(): Plugin {
+  return {
+    name: 'icon-font-as-file',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      let fontFile: string | undefined
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
+        const css = typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString()
+        const match = inlineWoff2.exec(css)
+        if (!match) continue
+        fontFile ??= this.getFileName(
+          this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(match[1], 'base64') }),
+        )
+        const relative = posix.relative(posix.dirname(asset.fileName), fontFile)
+        asset.source = css
+          .replace(
+            inlineWoff2,
+            `url(${relative.startsWith('.') ? relative : `./${relative}`}) format("woff2")`,
+          )
+          .replace(remoteFontFallback, '')
+      }
+    },
+  }
+}
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), iconFontAsFile()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -14,13 +49,19 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
-    rollupOptions: {
+    rolldownOptions: {
       output: {
-        // each sub-package ships as one chunk so the home tab can fetch it ahead of use
-        manualChunks(id: string) {
-          if (id.includes('/src/subpkg/')) return 'subpkg'
-          if (id.includes('/src/accumulatePoints/')) return 'accumulatePoints'
-          return undefined
+        // each sub-package ships as one chunk of its own screens (its dependencies stay shared), so
+        // the home tab can fetch it ahead of use
+        codeSplitting: {
+          groups: [
+            { name: 'subpkg', test: /\/src\/subpkg\//, includeDependenciesRecursively: false },
+            {
+              name: 'accumulatePoints',
+              test: /\/src\/accumulatePoints\//,
+              includeDependenciesRecursively: false,
+            },
+          ],
         },
       },
     },

@@ -52,13 +52,16 @@ describe('onStatusChange', () => {
 
     link.goOnline(true)
     link.changeLink({ type: 'wifi' })
+    // One drop seen through both `offline` and the link's `change` is one report.
     link.goOnline(false)
-    link.goOnline(false)
+    link.changeLink({ type: 'none' })
+    link.changeLink({ type: 'wifi' })
+    link.goOnline(true)
     expect(listener.mock.calls.map(([state]) => state)).toEqual([
       { isConnected: true, networkType: '4g' },
       { isConnected: true, networkType: 'wifi' },
       { isConnected: false, networkType: 'none' },
-      { isConnected: false, networkType: 'none' },
+      { isConnected: true, networkType: 'wifi' },
     ])
 
     unsubscribe()

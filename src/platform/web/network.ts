@@ -32,7 +32,14 @@ export function createWebNetwork(window_: () => Window = () => window): Network 
     },
     onStatusChange(listener) {
       const target = window_()
-      const report = () => listener(readNetworkState(target.navigator))
+      // One real change can fire both `offline` and the connection's `change`: tell it once.
+      let last = readNetworkState(target.navigator)
+      const report = () => {
+        const state = readNetworkState(target.navigator)
+        if (state.isConnected === last.isConnected && state.networkType === last.networkType) return
+        last = state
+        listener(state)
+      }
       const connection = connectionOf(target.navigator)
       target.addEventListener('online', report)
       target.addEventListener('offline', report)

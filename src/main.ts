@@ -1,0 +1,17 @@
+import { createApp } from 'vue'
+import { $api } from '@/api'
+import { $util } from '@/utils'
+import { appMixin } from '@/runtime'
+import NavBar from '@/components/NavBar/NavBar.vue'
+import { startApp } from '@/startup'
+import App from './App.vue'
+import './styles/app.css'
+
+const app = createApp(App)
+app.config.globalProperties.$api = $api
+app.config.globalProperties.$util = $util
+app.mixin(appMixin)
+app.component('NavBar', NavBar)
+// The control kit is installed per component: each screen imports the Vant parts it shows, with their styles.
+app.mount('#app')
+void startApp()

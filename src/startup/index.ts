@@ -1,0 +1,46 @@
+// Brings the app up: the app hooks in their order, then the first page, then the address sync.
+import { $api } from '@/api'
+import { config } from '@/config'
+import { platform } from '@/platform'
+import { createImClient } from '@/platform/im'
+import { appGlobal, events, navigateTo, reLaunch, registerScreen } from '@/runtime'
+import { enablePreload, openFromAddress, prefetchScreen, syncAddress } from '@/runtime/boot'
+import { $util } from '@/utils'
+import { NETWORK_NOTICE_URL, createAppHooks, watchForeground, type AppHookDeps } from './appHooks'
+
+async function registerTestScreens(): Promise<void> {
+  // only a build made with `--mode e2e` carries the browser tests' own screens
+  if (import.meta.env.MODE === 'e2e') {
+    const { testScreens } = await import('../../e2e/screens')
+    for (const [route, screen] of Object.entries(testScreens)) registerScreen(route, screen)
+  }
+}
+
+function removeStartScreen(): void {
+  document.getElementById('start-screen')?.remove()
+}
+
+export async function startApp(): Promise<void> {
+  const hooks = createAppHooks({
+    platform,
+    createImClient,
+    api: $api as unknown as AppHookDeps['api'],
+    util: $util,
+    navigation: { reLaunch, navigateTo },
+    events,
+    appGlobal,
+    SDKAppID: config.SDKAppID,
+  })
+  hooks.onLaunch()
+  // the notice shows when the network is gone: its screen cannot be fetched then
+  void prefetchScreen(NETWORK_NOTICE_URL)
+  void hooks.onShow()
+  watchForeground(document, hooks)
+
+  await registerTestScreens()
+  enablePreload()
+  await openFromAddress(location.hash)
+  syncAddress(window)
+  // the first page has rendered by now (opening waits for its mount); paint once more, then uncover
+  requestAnimationFrame(removeStartScreen)
+}
