@@ -21,8 +21,17 @@ function fromFiles(files: Record<string, ModuleLoader>): Map<string, ScreenLoade
   return loaders
 }
 
+// A screen's own parts live in a `parts/` folder beside it (the home and category tabs keep
+// theirs in folders named after them); they are left out so they stay in their screen's chunk.
 const discoveredFiles = fromFiles(
-  import.meta.glob(['../pages/**/*.vue', '../subpkg/**/*.vue', '../accumulatePoints/**/*.vue']),
+  import.meta.glob([
+    '../pages/**/*.vue',
+    '../subpkg/**/*.vue',
+    '../accumulatePoints/**/*.vue',
+    '!**/parts/**',
+    '!../pages/Home/home/**',
+    '!../pages/Home/classify/**',
+  ]),
 )
 
 let discovered = discoveredFiles

@@ -1,0 +1,127 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PromotionItem, SeckillItem } from '@/api'
+import { bargainUrl, flashSaleUrl, groupBuyUrl, openAfterFootprint, reachUrl } from './productLinks'
+
+const calls = vi.hoisted(() => [] as string[])
+const footprint = vi.hoisted(() => ({ settle: (_fail?: boolean) => {} }))
+
+vi.mock('@/runtime', () => ({
+  findPage: () => undefined,
+  navigateTo: async (url: string) => {
+    calls.push(`open ${url}`)
+    return true
+  },
+}))
+vi.mock('@/api', () => ({
+  $api: {
+    addUserFootprint: (record: unknown) => {
+      calls.push(`footprint ${JSON.stringify(record)}`)
+      return new Promise((resolve, reject) => {
+        footprint.settle = (fail) =>
+          fail ? reject(new Error('offline')) : resolve({ code: 700, message: '', data: null })
+      })
+    },
+  },
+}))
+
+beforeEach(() => {
+  calls.length = 0
+})
+
+const query = (url: string) => [...new URLSearchParams(url.split('?')[1]).entries()]
+
+describe('product urls of the promotion blocks', () => {
+  it('a flash-sale item sends the slot start as end and one span as both duration and start', () => {
+    const item = { eventId: 'e8', bookId: 'b1', sellCnt: 3, seckRepertory: 10, stockCnt: 2 } as SeckillItem
+    const url = flashSaleUrl(item, {
+      start: 1714521600000,
+      duration: 2000,
+      serverTime: '2024-05-01 07:59:58',
+    })
+    expect(url.startsWith('/pages/platform/seckill/goodsdetail-kill?')).toBe(true)
+    expect(query(url)).toEqual([
+      ['id', 'e8'],
+      ['bookId', 'b1'],
+      ['end', '1714521600000'],
+      ['duration', '2000'],
+      ['start', '2000'],
+      ['percentage', '15.00'],
+      ['now', '2024-05-01 07:59:58'],
+    ])
+  })
+
+  const row = {
+    bookId: 'b2',
+    eventId: 'e3',
+    beginTime: '2024-05-01 00:00:00',
+    endTime: '2024-05-31 23:59:59',
+    minMemberCount: 2,
+  } as PromotionItem
+
+  it.each([
+    [
+      'group-buy',
+      groupBuyUrl(row),
+      '/pages/goodsdetail/goodsdetail-pin',
+      [
+        ['id', 'b2'],
+        ['startTime', '2024-05-01 00:00:00'],
+        ['endTime', '2024-05-31 23:59:59'],
+        ['minMemberCount', '2'],
+        ['groupId', ''],
+        ['eventId', 'e3'],
+      ],
+    ],
+    [
+      'bargain',
+      bargainUrl(row, { endTime: '2024-05-01 12:00:00', serverTime: '2024-05-01 11:00:00' }),
+      '/pages/platform/haggle/goodsdetail-kan',
+      [
+        ['id', 'b2'],
+        ['countDown', '3600000'],
+        ['eventId', 'e3'],
+        ['endTime', '2024-05-01 12:00:00'],
+      ],
+    ],
+    [
+      'bargain already over',
+      bargainUrl(row, { endTime: '2024-05-01 10:00:00', serverTime: '2024-05-01 11:00:00' }),
+      '/pages/platform/haggle/goodsdetail-kan',
+      [
+        ['id', 'b2'],
+        ['countDown', '0'],
+        ['eventId', 'e3'],
+        ['endTime', '2024-05-01 10:00:00'],
+      ],
+    ],
+    [
+      'spend-and-save',
+      reachUrl(row),
+      '/pages/platform/reach/reach-detail',
+      [
+        ['id', 'b2'],
+        ['eventId', 'e3'],
+      ],
+    ],
+  ])('%s', (_name, url, route, expected) => {
+    expect(url.split('?')[0]).toBe(route)
+    expect(query(url)).toEqual(expected)
+  })
+})
+
+describe('openAfterFootprint', () => {
+  it.each([
+    ['answered', false],
+    ['failed', true],
+  ])('opens the product only once the footprint call has %s', async (_name, fail) => {
+    const opened = openAfterFootprint('b7', '/pages/goodsdetail/goodsdetail?id=b7')
+    await Promise.resolve()
+    expect(calls).toEqual(['footprint {"productId":"b7","footPrintType":0}'])
+    footprint.settle(fail)
+    await expect(opened).resolves.toBe(true)
+    expect(calls).toEqual([
+      'footprint {"productId":"b7","footPrintType":0}',
+      'open /pages/goodsdetail/goodsdetail?id=b7',
+    ])
+  })
+})

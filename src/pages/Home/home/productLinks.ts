@@ -1,0 +1,68 @@
+// The product pages the home's promotion blocks and floors open, with their query keys in order.
+import { $api, type Id, type PromotionItem, type SeckillItem } from '@/api'
+import { navigateTo } from '@/runtime'
+import { withQuery } from '@/utils/links'
+import { bargainCountDown, soldPercentage } from '@/utils/promotionTime'
+
+/** Records the footprint, then opens the product page once that call has completed, whatever its answer. */
+export async function openAfterFootprint(bookId: Id, url: string): Promise<boolean> {
+  try {
+    await $api.addUserFootprint({ productId: bookId, footPrintType: 0 })
+  } catch {
+    // a failed footprint never keeps the product closed
+  }
+  return navigateTo(url)
+}
+
+export function bookUrl(bookId: Id): string {
+  return withQuery('/pages/goodsdetail/goodsdetail', [['id', bookId]])
+}
+
+/** What the flash-sale block computed at its last slot load. */
+export interface SlotState {
+  /** The slot's start, ms. */
+  start: number
+  /** The countdown span, ms. */
+  duration: number
+  /** The back end's clock text of the slot reply. */
+  serverTime: string
+}
+
+export function flashSaleUrl(item: SeckillItem, slot: SlotState): string {
+  return withQuery('/pages/platform/seckill/goodsdetail-kill', [
+    ['id', item.eventId],
+    ['bookId', item.bookId],
+    ['end', slot.start],
+    ['duration', slot.duration],
+    ['start', slot.duration],
+    ['percentage', soldPercentage(item)],
+    ['now', slot.serverTime],
+  ])
+}
+
+export function groupBuyUrl(item: PromotionItem): string {
+  return withQuery('/pages/goodsdetail/goodsdetail-pin', [
+    ['id', item.bookId],
+    ['startTime', item.beginTime],
+    ['endTime', item.endTime],
+    ['minMemberCount', item.minMemberCount],
+    ['groupId', ''],
+    ['eventId', item.eventId],
+  ])
+}
+
+export function bargainUrl(item: PromotionItem, event: { endTime?: string; serverTime?: string }): string {
+  return withQuery('/pages/platform/haggle/goodsdetail-kan', [
+    ['id', item.bookId],
+    ['countDown', bargainCountDown(event.endTime, event.serverTime)],
+    ['eventId', item.eventId],
+    ['endTime', event.endTime],
+  ])
+}
+
+export function reachUrl(item: PromotionItem): string {
+  return withQuery('/pages/platform/reach/reach-detail', [
+    ['id', item.bookId],
+    ['eventId', item.eventId],
+  ])
+}
