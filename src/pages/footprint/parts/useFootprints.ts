@@ -1,0 +1,95 @@
+import { ref } from 'vue'
+import { $api, type FootprintDay, type FootprintEntry } from '@/api'
+import { replyOr } from '@/api/reply'
+import { platform } from '@/platform'
+import { navigateTo } from '@/runtime'
+import { tapOf } from '@/utils/promotionRoute'
+
+export const REMOVED_TEXT = '删除成功'
+
+function toast(title: string): void {
+  platform.feedback.toast({ title, icon: 'none' })
+}
+
+/** The date part of a day's time text: what the page shows and sends back. */
+export function dateOf(browseTime: unknown): string {
+  return String(browseTime ?? '').split(' ')[0]
+}
+
+export function useFootprints() {
+  const days = ref<FootprintDay[]>([])
+  const managing = ref(false)
+  const dialogShown = ref(false)
+  /** Kept exactly as received: the deletion sends it back whole. */
+  let chosen: FootprintEntry | null = null
+  let loads = 0
+
+  async function load(): Promise<void> {
+    const mine = ++loads
+    try {
+      const reply = await $api.queryUserFootprintList({})
+      // a newer load is on its way: its answer is the one to show
+      if (mine !== loads) return
+      if (reply.code === 200 && Array.isArray(reply.data))
+        days.value = reply.data.map((day) => ({ ...day, browseTime: dateOf(day.browseTime) }))
+    } catch {
+      /* the shown days stay */
+    }
+  }
+
+  let deleting = false
+
+  /** Tells how a deletion went; the caller then reloads whatever the answer. */
+  async function tell(call: () => ReturnType<typeof $api.userFootPrintDelete>): Promise<void> {
+    const reply = await call().catch(replyOr.networkToast)
+    if (replyOr.ok(reply)) toast(REMOVED_TEXT)
+  }
+
+  async function deleteDay(day: FootprintDay): Promise<void> {
+    if (deleting) return
+    deleting = true
+    try {
+      await tell(() => $api.userFootPrintDelete({ browseTime: day.browseTime }))
+    } finally {
+      deleting = false
+    }
+    // the shown days stay until the reload answers, so a failed reload never leaves an empty page
+    await load()
+  }
+
+  function askDelete(entry: FootprintEntry): void {
+    chosen = entry
+    dialogShown.value = true
+  }
+
+  async function confirmDelete(): Promise<void> {
+    const entry = chosen
+    if (!entry) {
+      dialogShown.value = false
+      return
+    }
+    if (deleting) return
+    chosen = null
+    deleting = true
+    try {
+      await tell(() => $api.userLogIdDelete(entry))
+    } finally {
+      deleting = false
+    }
+    dialogShown.value = false
+    await load()
+  }
+
+  function cancelDelete(): void {
+    dialogShown.value = false
+    chosen = null
+  }
+
+  function open(entry: FootprintEntry): void {
+    const tap = tapOf(entry)
+    if (tap.kind === 'lapsed') toast(tap.text)
+    else if (tap.kind === 'open') void navigateTo(tap.url)
+  }
+
+  return { days, managing, dialogShown, load, deleteDay, askDelete, confirmDelete, cancelDelete, open }
+}
