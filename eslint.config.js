@@ -17,6 +17,10 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'vue/multi-word-component-names': 'off',
+      // components keep the names screens register them under (couponsDialog, popSelectState, …)
+      'vue/component-definition-name-casing': 'off',
+      // TypeScript checks names itself; the base rule does not know DOM types such as CanvasImageSource
+      'no-undef': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
