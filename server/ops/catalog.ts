@@ -5,6 +5,7 @@ import { booksInScope, booksUnder, isMallScope, paging, summary } from '../seed/
 import { eventBooks, groupStockPrices, groupTerms, runningEvent } from '../seed/events'
 import type { Store } from '../store/store'
 import type { CategoryNode } from '../store/types'
+import { bookCoupons } from './book'
 
 export interface Footprint {
   productId: string
@@ -81,8 +82,8 @@ export const handlers: HandlerTable = {
     return ok({
       ...book,
       stockResultList: stocks,
-      // No claimable coupon is tied to a book yet; the newcomer pack is granted, not claimed.
-      couponResultList: [],
+      // the coupons a buyer of this book can claim, with the caller's own claims counted
+      couponResultList: bookCoupons(ctx.store, book, ctx.user?.userId, ctx.now()),
       groupResultList: terms
         ? stocks.map((s) => ({
             id: `${event!.eventId}${s.stockId.slice(-7)}`,

@@ -248,7 +248,8 @@ function makeBooks(rng: Random, shops: Shop[], leaves: LeafRef[]): Book[] {
       publicationTime: `${year}-${month}-01`,
       edition: `第${rng.int(1, 3)}版`,
       fitAge: leaf.words.fitAge ?? '成人',
-      suit: spec.length > 1 ? '是' : '否',
+      // 0 reads as 是 on the parameter sheet, anything else as 否
+      suit: spec.length > 1 ? '0' : '1',
       page: rng.int(96, 720),
       folio: rng.pick(['16开', '32开', '大32开', '12开']),
       paperMaterial: rng.pick(['胶版纸', '轻型纸', '铜版纸']),

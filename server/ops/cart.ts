@@ -1,0 +1,136 @@
+// The carts of each user: the mall cart (type 1) and one spend-and-save cart per event (type 3).
+// Lines keep the stock the user chose; title, picture and price are read from the catalogue at listing.
+import type { HandlerTable } from '../core/types'
+import { fail, ok } from '../envelope'
+import { optionalNumber } from '../seed/books'
+import { runningEvent } from '../seed/events'
+import type { Store } from '../store/store'
+import { shopCoupons } from './book'
+
+export interface StoredCartLine {
+  cartId: string
+  userId: number
+  /** 1 mall, 3 spend-and-save. */
+  cartType: number
+  /** '' for the mall cart. */
+  eventId: string
+  productId: string
+  stockId: string
+  productCount: number
+  /** 1 not selected, 2 selected. */
+  selectFlag: 1 | 2
+  addTime: string
+}
+
+export interface CartState {
+  lines: StoredCartLine[]
+}
+
+export function cartState(store: Store): CartState {
+  return store.area<CartState>('cart', () => ({ lines: [] }))
+}
+
+/** The user's lines of one cart, newest first. */
+export function cartLines(store: Store, userId: number, cartType: number, eventId = ''): StoredCartLine[] {
+  return cartState(store)
+    .lines.filter((l) => l.userId === userId && l.cartType === cartType && l.eventId === eventId)
+    .reverse()
+}
+
+function isRunningReachEvent(store: Store, eventId: string, shopId: string, now: Date): boolean {
+  return ['', shopId].some((scope) => runningEvent(store, 'reach', scope, now)?.eventId === eventId)
+}
+
+export const handlers: HandlerTable = {
+  addCart(ctx) {
+    const user = ctx.user!
+    const cartType = Number(ctx.body.cartType)
+    if (cartType !== 1 && cartType !== 3) return fail('购物车类型有误')
+    const book = ctx.store.book(String(ctx.body.productId))
+    if (!book || book.status !== 1) return fail('商品已下架')
+    const stock = book.stockResultList.find((s) => s.stockId === String(ctx.body.stockId))
+    if (!stock) return fail('商品规格不存在')
+    const count = Number(ctx.body.productCount)
+    if (!Number.isInteger(count) || count < 1) return fail('商品数量有误')
+    const eventId = cartType === 3 ? String(ctx.body.eventId ?? '') : ''
+    if (cartType === 3 && !isRunningReachEvent(ctx.store, eventId, book.shopId, ctx.now()))
+      return fail('活动已结束')
+    const flag = optionalNumber(ctx.body.selectFlag)
+    const line = cartLines(ctx.store, user.userId, cartType, eventId).find((l) => l.stockId === stock.stockId)
+    const total = (line?.productCount ?? 0) + count
+    if (total > stock.productRepertory) return fail('商品库存不足')
+    if (line) {
+      line.productCount = total
+      if (flag === 1 || flag === 2) line.selectFlag = flag
+      return ok(null)
+    }
+    cartState(ctx.store).lines.push({
+      cartId: String(ctx.store.nextId('cartLine', 70000)),
+      userId: user.userId,
+      cartType,
+      eventId,
+      productId: book.bookId,
+      stockId: stock.stockId,
+      productCount: count,
+      selectFlag: flag === 2 ? 2 : 1,
+      addTime: ctx.nowText(),
+    })
+    return ok(null)
+  },
+
+  getCartList(ctx) {
+    const user = ctx.user!
+    const cartType = Number(ctx.body.cartType)
+    // the points cart belongs to the points mall
+    if (cartType === 2) return ok([])
+    if (cartType !== 1 && cartType !== 3) return fail('购物车类型有误')
+    const eventId = cartType === 3 ? String(ctx.body.eventId ?? '') : ''
+    if (cartType === 3 && !eventId) return fail('活动不存在')
+    const onlyShop = String(ctx.body.shopId ?? '')
+    const now = ctx.now()
+    const groups = new Map<
+      string,
+      { shopInfo: { shopId: string; shopName: string }; shopCartList: unknown[] }
+    >()
+    for (const line of cartLines(ctx.store, user.userId, cartType, eventId)) {
+      const book = ctx.store.book(line.productId)
+      if (!book || (onlyShop && book.shopId !== onlyShop)) continue
+      const stock = book.stockResultList.find((s) => s.stockId === line.stockId)
+      let group = groups.get(book.shopId)
+      if (!group) {
+        group = { shopInfo: { shopId: book.shopId, shopName: book.shopName }, shopCartList: [] }
+        groups.set(book.shopId, group)
+      }
+      group.shopCartList.push({
+        cartId: line.cartId,
+        productId: book.bookId,
+        stockId: line.stockId,
+        pStockId: stock ? stock.stockId : '',
+        shopId: book.shopId,
+        productTitle: book.title,
+        productPic: stock?.productPic || book.photosThumbnail,
+        productPrice: stock ? stock.productPrice : book.price,
+        productCount: line.productCount,
+        normInfo: stock?.normInfo ?? '',
+        selectFlag: line.selectFlag,
+        bStatus: book.status,
+        bDelFlag: 0,
+        ...(eventId ? { eventId } : {}),
+      })
+    }
+    const reach = cartType === 3 ? runningEvent(ctx.store, 'reach', '', now) : undefined
+    const tiers = (event: typeof reach) =>
+      event?.eventId === eventId && event.reachPrice !== null
+        ? [{ reachPrice: event.reachPrice, minusPrice: event.minusPrice }]
+        : []
+    return ok(
+      [...groups.values()].map((group) => ({
+        ...group,
+        shopCouponList: shopCoupons(ctx.store, group.shopInfo.shopId, user.userId, now),
+        shopMZ: [],
+        pingtaiMJ: tiers(reach),
+        shopMJ: cartType === 3 ? tiers(runningEvent(ctx.store, 'reach', group.shopInfo.shopId, now)) : [],
+      })),
+    )
+  },
+}
