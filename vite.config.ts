@@ -49,6 +49,7 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
+    manifest: true,
     rolldownOptions: {
       output: {
         // each sub-package ships as one chunk of its own screens (its dependencies stay shared), so

@@ -55,7 +55,8 @@ async function startStandIn(): Promise<{ child: ChildProcess; baseURL: string }>
     } catch {
       /* not up yet */
     }
-    if (child.exitCode !== null || Date.now() > deadline) throw new Error(`stand-in did not start:\n${output}`)
+    if (child.exitCode !== null || Date.now() > deadline)
+      throw new Error(`stand-in did not start:\n${output}`)
     await new Promise((r) => setTimeout(r, 100))
   }
   return { child, baseURL }
@@ -73,6 +74,7 @@ async function hook(baseURL: string, path: string, body?: unknown): Promise<unkn
 
 export const test = base.extend<{ standIn: StandIn; consoleLines: string[] }, { standInWorker: StandIn }>({
   standInWorker: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from its first parameter
     async ({}, use) => {
       const { child, baseURL } = await startStandIn()
       await use({

@@ -5,12 +5,16 @@ import type { Socket } from 'node:net'
 import { Hono, type Context } from 'hono'
 import { operations as catalogue } from '../src/api/catalogue'
 import type { OperationRow } from '../src/api/operation'
-import { appFile, campaignPage, seedPicture, uploadedFile } from './core/assets'
+import { appFile, campaignPage, encoded, seedPicture, uploadedFile } from './core/assets'
 import { Controls, type OverrideRule } from './core/controls'
 import { DroppedConnection, RouteTable, dispatch } from './core/dispatch'
 import { loadHandlers, mergeHandlers } from './core/handlers'
 import { formatDateTime, parseDateTime } from './core/time'
 import type { HandlerTable, OpHandler } from './core/types'
+import { loadHomeContent, operationCaller, renderHomeFloor } from './floor/homeFloor'
+import { lastSmsTo } from './ops/sms'
+import { mountPaymentSandbox } from './sandbox/payment'
+import { mountSignInSandbox } from './sandbox/signin'
 import { readSettings } from './settings'
 import { Persistence } from './store/persist'
 import { Store } from './store/store'
@@ -156,6 +160,20 @@ export function createStandIn(options: StandInOptions): StandIn {
       persistence?.schedule()
       return json(c, { token, userinfo: store.userInfo(user) })
     })
+    // the last SMS code sent to a phone, as that phone would receive it
+    app.get('/__test/sms', (c) => {
+      const sms = lastSmsTo(store, c.req.query('phone') ?? '')
+      return sms ? json(c, sms) : json(c, { error: 'no code was sent to that phone' }, 404)
+    })
+    // the home content as a plain page, to weigh the app's start against (see bench/)
+    app.get('/__floor/home', async (c) => {
+      const call = operationCaller(options.operations ?? catalogue, new URL(c.req.url).origin, app.fetch)
+      const page = renderHomeFloor(await loadHomeContent(call))
+      const response = new Response(page, {
+        headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' },
+      })
+      return encoded(response, c.req.header('accept-encoding'))
+    })
   }
 
   app.post('/__monitor', async (c) => {
@@ -171,6 +189,12 @@ export function createStandIn(options: StandInOptions): StandIn {
     for (const item of Array.isArray(report) ? report : [report]) controls.addMonitorReport(item)
     return json(c, { ok: true })
   })
+
+  // the WeChat and Apple sign-in sandbox
+  mountSignInSandbox(app, store, () => controls.clock.now())
+
+  // the WeChat Pay and Alipay sandbox (and, in test mode, POST /__test/payment)
+  mountPaymentSandbox(app, store, () => controls.clock.now(), { test: options.test })
 
   app.all('*', async (c) => {
     const path = c.req.path
@@ -198,7 +222,8 @@ export function createStandIn(options: StandInOptions): StandIn {
         (options.distDir
           ? await appFile(options.distDir, path, (c.req.header('accept') ?? '').includes('text/html'))
           : undefined)
-      if (found) return found
+      // served as a production host would: compressed where the client takes it
+      if (found) return encoded(found, c.req.header('accept-encoding'))
     }
     return json(c, { error: `no such path: ${c.req.method} ${path}` }, 404)
   })

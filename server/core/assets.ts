@@ -1,6 +1,8 @@
 // Files the stand-in serves besides operations: the seed's pictures, uploads and the built app.
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib'
 import type { Store } from '../store/store'
 import { badgeSvg, coverSvg, licenceSvg, patternSvg } from '../store/pictures'
 import { generatedPicture } from '../seed/pictures'
@@ -107,21 +109,107 @@ export function uploadedFile(store: Store, path: string): Response | undefined {
   })
 }
 
+/** Which version of which built file a response holds, so that its encoded copy can be reused. */
+const fileVersions = new WeakMap<Response, string>()
+
 async function fileResponse(file: string): Promise<Response | undefined> {
   try {
     const info = await stat(file)
     if (!info.isFile()) return undefined
     const type = mimeTypes[extname(file).toLowerCase()] ?? 'application/octet-stream'
+    // only the build's hashed output may be kept for good; index.html and the rest revalidate
     const immutable = file.includes(`${sep}assets${sep}`)
-    return new Response(await readFile(file), {
+    const response = new Response(await readFile(file), {
       headers: {
         'content-type': type,
         'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
       },
     })
+    fileVersions.set(response, `${file}:${info.size}:${info.mtimeMs}`)
+    return response
   } catch {
     return undefined
   }
+}
+
+export type ContentEncoding = 'br' | 'gzip'
+
+/**
+ * The encoding to send for an Accept-Encoding header: brotli when the client takes it, then gzip;
+ * none for an absent header, "identity" only, or codings refused with q=0.
+ */
+export function pickEncoding(acceptEncoding: string | null | undefined): ContentEncoding | undefined {
+  const quality = new Map<string, number>()
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part
+      .toLowerCase()
+      .split(';')
+      .map((piece) => piece.trim())
+    if (!name) continue
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean)
+    quality.set(name, q ? Number(q[1]) : 1)
+  }
+  const of = (name: ContentEncoding) => quality.get(name) ?? (quality.get('*') || 0)
+  const best = (['br', 'gzip'] as const).filter((name) => of(name) > 0)
+  best.sort((a, b) => of(b) - of(a))
+  return best[0]
+}
+
+/** Text worth compressing; pictures other than SVG and fonts are compressed already. */
+function compressible(type: string): boolean {
+  return /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg\+xml)/.test(type)
+}
+
+/** Below this size the encoding header costs about what it saves. */
+const MIN_COMPRESSED_BYTES = 512
+
+const brotli = promisify(brotliCompress)
+const gzipped = promisify(gzip)
+/** Encoded copies of built files, by file version and encoding; the build's files are few. */
+const encodedFiles = new Map<string, Promise<Buffer>>()
+
+function encode(bytes: Uint8Array, encoding: ContentEncoding, slow: boolean): Promise<Buffer> {
+  if (encoding === 'gzip') return gzipped(bytes, { level: slow ? 9 : 6 })
+  return brotli(bytes, {
+    params: {
+      // the built files are encoded once and cached, so they get the densest setting
+      [zlibConstants.BROTLI_PARAM_QUALITY]: slow ? 11 : 5,
+      [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.byteLength,
+    },
+  })
+}
+
+/**
+ * `response` compressed as the request's Accept-Encoding allows, with `Vary: Accept-Encoding` on
+ * every answer whose encoding depends on it. Built files are encoded once per version.
+ */
+export async function encoded(response: Response, acceptEncoding: string | null | undefined) {
+  const headers = new Headers(response.headers)
+  const fileKey = fileVersions.get(response)
+  const type = headers.get('content-type') ?? ''
+  if (response.status !== 200 || headers.has('content-encoding') || !compressible(type)) {
+    return new Response(response.body, { status: response.status, headers })
+  }
+  headers.append('vary', 'Accept-Encoding')
+  const bytes = new Uint8Array(await response.arrayBuffer())
+  const encoding = pickEncoding(acceptEncoding)
+  if (!encoding || bytes.byteLength < MIN_COMPRESSED_BYTES) return new Response(bytes, { headers })
+  let body: Promise<Buffer>
+  if (fileKey) {
+    const key = `${encoding}:${fileKey}`
+    body =
+      encodedFiles.get(key) ??
+      encode(bytes, encoding, true).catch((error: unknown) => {
+        encodedFiles.delete(key)
+        throw error
+      })
+    encodedFiles.set(key, body)
+  } else {
+    body = encode(bytes, encoding, false)
+  }
+  headers.set('content-encoding', encoding)
+  headers.delete('content-length')
+  return new Response(new Uint8Array(await body), { headers })
 }
 
 /**
