@@ -1,0 +1,91 @@
+// What runs in the page from its first byte: the web-vitals callbacks, long tasks, event timing,
+// the moment a selector is first painted, and a watcher for "this text is painted on that page".
+
+/** Installed with page.addInitScript(probe, readySelector), after the web-vitals script. */
+export function probe(readySelector) {
+  const bench = {
+    fcp: null,
+    lcp: null,
+    cls: 0,
+    inp: null,
+    ready: null,
+    longTasks: [],
+    events: [],
+    taps: [],
+    watch: null,
+    frames: null,
+  }
+  window.__bench = bench
+  performance.setResourceTimingBufferSize?.(5000)
+
+  const observe = (type, options, take) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({
+        type,
+        buffered: true,
+        ...options,
+      })
+    } catch {
+      // an entry type this browser lacks leaves its figure empty
+    }
+  }
+  observe('longtask', {}, (e) => bench.longTasks.push([e.startTime, e.duration]))
+  observe('event', { durationThreshold: 16 }, (e) => {
+    if (e.interactionId)
+      bench.events.push({ id: e.interactionId, name: e.name, start: e.startTime, duration: e.duration })
+  })
+
+  const vitals = window.webVitals
+  if (vitals) {
+    vitals.onFCP((m) => (bench.fcp = m.value))
+    vitals.onLCP((m) => (bench.lcp = m.value), { reportAllChanges: true })
+    vitals.onCLS((m) => (bench.cls = m.value), { reportAllChanges: true })
+    vitals.onINP((m) => (bench.inp = m.value), { reportAllChanges: true })
+  }
+
+  addEventListener('pointerdown', (e) => bench.taps.push(e.timeStamp), { capture: true, passive: true })
+
+  // the time just after the frame in which `test()` first held was painted
+  const afterPaint = (done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => done(performance.now())
+      channel.port2.postMessage(null)
+    })
+
+  let dirty = true
+  const check = () => {
+    dirty = false
+    if (readySelector && bench.ready === null) {
+      const el = document.querySelector(readySelector)
+      if (el && el.getBoundingClientRect().height > 0) {
+        bench.ready = -1
+        afterPaint((t) => (bench.ready = t))
+      }
+    }
+    const watch = bench.watch
+    if (watch && watch.paintedAt === null && !watch.seen) {
+      const frame = document.querySelector('[data-page-scroll]')
+      if (
+        frame &&
+        frame.dataset.route === watch.route &&
+        (!watch.text || frame.textContent.includes(watch.text))
+      ) {
+        watch.seen = true
+        afterPaint((t) => (watch.paintedAt = t))
+      }
+    }
+  }
+  new MutationObserver(() => (dirty = true)).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+  })
+  const loop = (t) => {
+    if (bench.frames) bench.frames.push(t)
+    if (dirty) check()
+    requestAnimationFrame(loop)
+  }
+  requestAnimationFrame(loop)
+}

@@ -1,0 +1,187 @@
+// npm run bench: builds the app, starts the stand-in on loopback and prints the figures (medians of
+// several runs). Options: --runs N (cold starts, default 5), --taps N (20), --scroll-runs N (3),
+// --only cold,nav,memory,list, --no-build.
+import { spawnSync } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
+import { launch } from './lib/browser.mjs'
+import { median } from './lib/stats.mjs'
+import { startStandIn } from './lib/standin.mjs'
+import { coldStart } from './scenarios/coldStart.mjs'
+import { longList } from './scenarios/longList.mjs'
+import { memory } from './scenarios/memory.mjs'
+import { navigation } from './scenarios/navigation.mjs'
+import { BOOK_ROUTE, HOME_ROUTE, SEARCH_RESULT_ROUTE, built, selectors } from './scenarios/screens.mjs'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const { values: opts } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '5' },
+    taps: { type: 'string', default: '20' },
+    'scroll-runs': { type: 'string', default: '3' },
+    only: { type: 'string', default: 'cold,nav,memory,list' },
+    'no-build': { type: 'boolean', default: false },
+  },
+})
+const only = new Set(opts.only.split(','))
+const count = (name) => {
+  const n = Number(opts[name])
+  if (!Number.isInteger(n) || n < 1) throw new Error(`--${name} must be a positive whole number`)
+  return n
+}
+
+const ms = (v) => (v === undefined || v === null ? '—' : `${Math.round(v)} ms`)
+const kb = (v) => (v === undefined ? '—' : `${(v / 1024).toFixed(1)} kB`)
+const mb = (v) => (v === undefined ? '—' : `${(v / 1024 / 1024).toFixed(1)} MB`)
+const interaction = (v) => (v === undefined ? '—' : v === 0 ? '< 16 ms' : ms(v))
+const rows = []
+const row = (figure, app, floor = '', target = '', verdict = '') =>
+  rows.push([figure, app, floor, target, verdict])
+const check = (ok) => (ok === undefined ? '' : ok ? 'ok' : 'OFF')
+const notBuilt = (figure, why) => row(figure, `not built (${why})`)
+
+if (!opts['no-build']) {
+  console.log('building (npx vite build)…')
+  const build = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] })
+  if (build.status !== 0) process.exit(build.status ?? 1)
+}
+
+const standIn = await startStandIn(root)
+const browser = await launch()
+const progress = (text) => console.log(`… ${text}`)
+try {
+  if (only.has('cold')) {
+    const runs = count('runs')
+    if (!built(root, HOME_ROUTE)) notBuilt('cold start', 'src/pages/Home/home.vue')
+    else {
+      progress(`cold start, home tab and floor page, ${runs} runs each (mobile, CPU ${4}x, slow 4G)`)
+      const app = await coldStart(browser, standIn, {
+        url: `${standIn.origin}/`,
+        readySelector: selectors.homeReady,
+        runs,
+      })
+      const floor = await coldStart(browser, standIn, {
+        url: `${standIn.origin}/__floor/home`,
+        readySelector: selectors.floorReady,
+        runs,
+      })
+      if (!app) notBuilt('cold start', 'the home tab never showed a floor book card')
+      else {
+        const ratio = floor && app.lcp / floor.lcp
+        row('cold start: first contentful paint', ms(app.fcp), ms(floor?.fcp))
+        row('cold start: largest contentful paint', ms(app.lcp), ms(floor?.lcp), '≤ 1.25 × floor')
+        row(
+          '  ratio app / floor (LCP)',
+          ratio ? `${ratio.toFixed(2)} ×` : '—',
+          '',
+          '≤ 1.25',
+          check(ratio && ratio <= 1.25),
+        )
+        row('cold start: total blocking time', ms(app.tbt), ms(floor?.tbt))
+        row('cold start: cumulative layout shift', app.cls.toFixed(3), floor ? floor.cls.toFixed(3) : '—')
+        row('cold start: interactive at', ms(app.interactive), ms(floor?.interactive))
+        row('cold start: JS transferred before interactive', kb(app.js), kb(floor?.js))
+        row('cold start: CSS transferred before interactive', kb(app.css), kb(floor?.css))
+        row('cold start: document transferred', kb(app.document), kb(floor?.document))
+        row('  runs measured', String(app.runs), String(floor?.runs ?? 0))
+      }
+    }
+  }
+
+  if (only.has('nav')) {
+    const taps = count('taps')
+    if (!built(root, BOOK_ROUTE)) notBuilt('navigation', 'src/pages/goodsdetail/goodsdetail.vue')
+    else {
+      progress(`navigation, ${taps} taps each way (CPU 4x)`)
+      const nav = await navigation(browser, standIn, { origin: standIn.origin, taps })
+      if (nav.notBuilt) notBuilt('navigation', nav.notBuilt)
+      else {
+        row(
+          `tap → book page painted (median / p75 of ${taps})`,
+          `${ms(nav.openMedian)} / ${ms(nav.openP75)}`,
+          '',
+          'p75 < 150 ms',
+          check(nav.openP75 < 150),
+        )
+        row(
+          `back → home tab painted (median / p75 of ${taps})`,
+          `${ms(nav.backMedian)} / ${ms(nav.backP75)}`,
+          '',
+          'p75 < 50 ms',
+          check(nav.backP75 < 50),
+        )
+        row(
+          '  interaction to next paint, taps / backs (p75)',
+          `${interaction(nav.openInteraction)} / ${interaction(nav.backInteraction)}`,
+        )
+        row('  INP of the session (web-vitals)', ms(nav.inp))
+        row(
+          '  files/pictures fetched again after the backs',
+          String(nav.staticRequestsAfterBack) +
+            (nav.staticRequestUrls.length ? ` (${nav.staticRequestUrls.slice(0, 3).join(', ')})` : ''),
+          '',
+          '0',
+          check(nav.staticRequestsAfterBack === 0),
+        )
+        row('  operations called per back (onShow)', nav.apiRequestsPerBack.join(', ') || 'none')
+      }
+    }
+  }
+
+  if (only.has('memory')) {
+    if (!built(root, BOOK_ROUTE)) notBuilt('memory', 'src/pages/goodsdetail/goodsdetail.vue')
+    else {
+      progress('memory, 20 book pages pushed')
+      const heap = await memory(browser, standIn, { origin: standIn.origin, pushes: 20 })
+      if (heap.notBuilt) {
+        row('JS heap on the home tab', mb(heap.home))
+        notBuilt('JS heap after 20 pushes', heap.notBuilt)
+      } else {
+        row('JS heap on the home tab', mb(heap.home))
+        row(
+          'JS heap after 20 book pages pushed',
+          mb(heap.afterPushes),
+          '',
+          '< 60 MB',
+          check(heap.afterPushes < 60 * 1024 * 1024),
+        )
+        row('JS heap back on the home tab', mb(heap.afterReturn))
+      }
+    }
+  }
+
+  if (only.has('list')) {
+    if (!built(root, SEARCH_RESULT_ROUTE)) notBuilt('long list', 'src/pages/search/search-result.vue')
+    else {
+      const runs = count('scroll-runs')
+      progress(`long list, 20 pages of results, ${runs} scrolls (CPU 4x)`)
+      const list = await longList(browser, standIn, { origin: standIn.origin, pages: 20, runs })
+      if (list.notBuilt) notBuilt('long list', list.notBuilt)
+      else if (list.length === 0) notBuilt('long list', 'the scroll gesture produced no frames')
+      else {
+        row(
+          'long list: cards loaded / scroll distance',
+          `${median(list.map((r) => r.cards))} / ${median(list.map((r) => r.distance))} px`,
+        )
+        row(
+          'long list: frames > 50 ms during the scroll',
+          String(median(list.map((r) => r.longFrames))),
+          '',
+          '0',
+        )
+        row('long list: worst frame', ms(median(list.map((r) => r.worstFrame))))
+      }
+    }
+  }
+} finally {
+  await browser.close()
+  await standIn.stop()
+}
+
+const header = ['figure', 'app', 'floor page', 'target', '']
+const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
+const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`
+console.log('')
+console.log(line(header))
+console.log(line(widths.map((w) => '-'.repeat(w))))
+for (const r of rows) console.log(line(r))

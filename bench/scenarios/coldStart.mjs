@@ -1,0 +1,79 @@
+// A cold start: fresh context (empty cache), mobile profile, CPU 4x, slow 4G; the page is measured
+// from navigation until it is interactive (painted, then network idle and no long task for 1 s).
+import { median } from '../lib/stats.mjs'
+import { openPage, sleep, waitQuiet } from '../lib/browser.mjs'
+
+const READY_TIMEOUT_MS = 60_000
+
+async function waitReady(page) {
+  const start = Date.now()
+  while (Date.now() - start < READY_TIMEOUT_MS) {
+    const ready = await page.evaluate(() => window.__bench?.ready ?? null).catch(() => null)
+    if (ready !== null && ready > 0) return ready
+    await sleep(100)
+  }
+  return null
+}
+
+/** The figures of one load, read in the page once it is quiet. */
+function readFigures() {
+  const b = window.__bench
+  const lastTaskEnd = b.longTasks.reduce((end, [start, duration]) => Math.max(end, start + duration), 0)
+  const interactive = Math.max(b.ready, lastTaskEnd)
+  let tbt = 0
+  for (const [start, duration] of b.longTasks) {
+    const from = Math.max(start, b.fcp ?? 0)
+    const to = Math.min(start + duration, interactive)
+    if (to - from > 50) tbt += to - from - 50
+  }
+  const bytes = { js: 0, css: 0, document: 0 }
+  for (const entry of performance.getEntriesByType('resource')) {
+    if (entry.responseEnd > interactive) continue
+    const path = new URL(entry.name).pathname
+    if (/\.m?js$/.test(path)) bytes.js += entry.transferSize
+    else if (/\.css$/.test(path)) bytes.css += entry.transferSize
+  }
+  bytes.document = performance.getEntriesByType('navigation')[0]?.transferSize ?? 0
+  return { fcp: b.fcp, lcp: b.lcp, tbt, cls: b.cls, interactive, ready: b.ready, ...bytes }
+}
+
+async function loadOnce(browser, url, readySelector) {
+  const { page, traffic, close } = await openPage(browser, { readySelector, network: true })
+  try {
+    await page.goto(url, { waitUntil: 'commit' })
+    const ready = await waitReady(page)
+    if (ready === null) return null
+    await waitQuiet(page, traffic)
+    return await page.evaluate(readFigures)
+  } finally {
+    await close()
+  }
+}
+
+/**
+ * `runs` cold loads after one unmeasured load (which fills the server's compressed copies);
+ * null when the ready selector never shows.
+ */
+export async function coldStart(browser, standIn, { url, readySelector, runs }) {
+  await standIn.reset()
+  if (!(await loadOnce(browser, url, readySelector))) return null
+  const all = []
+  for (let i = 0; i < runs; i++) {
+    await standIn.reset()
+    const figures = await loadOnce(browser, url, readySelector)
+    if (figures) all.push(figures)
+  }
+  if (all.length === 0) return null
+  const pick = (key) => median(all.map((run) => run[key]))
+  return {
+    runs: all.length,
+    fcp: pick('fcp'),
+    lcp: pick('lcp'),
+    tbt: pick('tbt'),
+    cls: pick('cls'),
+    interactive: pick('interactive'),
+    js: pick('js'),
+    css: pick('css'),
+    document: pick('document'),
+  }
+}
