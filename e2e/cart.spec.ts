@@ -1,0 +1,170 @@
+import type { Page } from '@playwright/test'
+import { contentTypes } from '../src/api/operation'
+import { expect, openApp, test, type StandIn } from './fixtures'
+
+const CART = '[data-route="pages/Home/shopcar"]'
+
+interface Reply {
+  code: number
+  message: string
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- reply read field by field
+  data: any
+}
+
+async function op(
+  standIn: StandIn,
+  path: string,
+  fields: Record<string, string>,
+  token = '',
+): Promise<Reply> {
+  const res = await fetch(standIn.baseURL + path, {
+    method: 'POST',
+    headers: { 'content-type': contentTypes.F1, authorization: token },
+    body: new URLSearchParams(fields),
+  })
+  expect(res.status).toBe(200)
+  return (await res.json()) as Reply
+}
+
+async function signIn(page: Page, standIn: StandIn): Promise<string> {
+  const { token, userinfo } = (await standIn.post('/__test/signin', { phone: '13800138000' })) as {
+    token: string
+    userinfo: unknown
+  }
+  await openApp(page)
+  await page.evaluate(
+    (entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+    },
+    { token, userinfo },
+  )
+  return token
+}
+
+interface Stock {
+  stockId: string
+  productRepertory: number
+}
+
+/** Two books on sale from two shops, each with stock to spare. */
+async function twoShopsBooks(standIn: StandIn): Promise<{ bookId: string; shopId: string; stock: Stock }[]> {
+  const found: { bookId: string; shopId: string; stock: Stock }[] = []
+  for (let n = 1; n <= 200 && found.length < 2; n++) {
+    const bookId = `200000000000${String(n).padStart(7, '0')}`
+    const reply = await op(standIn, '/bookMall/queryBookDetail', { bookId })
+    if (reply.code !== 200 || reply.data.purchaseLimit !== null) continue
+    const stock = (reply.data.stockResultList as Stock[]).find((s) => s.productRepertory >= 5)
+    if (stock && !found.some((f) => f.shopId === reply.data.shopId))
+      found.push({ bookId, shopId: reply.data.shopId, stock })
+  }
+  expect(found).toHaveLength(2)
+  return found
+}
+
+/** The stand-in's own view of the selected lines: their number and exact amount. */
+async function standInTotals(standIn: StandIn, token: string): Promise<{ count: number; price: string }> {
+  const reply = await op(standIn, '/shopCart/getCartList', { cartType: '1' }, token)
+  const lines = reply.data.flatMap((g: { shopCartList: unknown[] }) => g.shopCartList) as {
+    selectFlag: number
+    productPrice: number
+    productCount: number
+  }[]
+  const chosen = lines.filter((l) => l.selectFlag === 2)
+  const cents = chosen.reduce((sum, l) => sum + Math.round(l.productPrice * 100) * l.productCount, 0)
+  return { count: chosen.length, price: (cents / 100).toFixed(2) }
+}
+
+async function expectFooterMatches(page: Page, standIn: StandIn, token: string) {
+  await expect(async () => {
+    const expected = await standInTotals(standIn, token)
+    await expect(page.locator(`${CART} [data-testid="cart-total"]`)).toHaveText(`￥${expected.price}`, {
+      timeout: 500,
+    })
+    await expect(page.locator(`${CART} [data-testid="cart-selected"]`)).toHaveText(String(expected.count), {
+      timeout: 500,
+    })
+  }).toPass({ timeout: 8000 })
+}
+
+test('the cart: two shops, selection, counts, a refused count and deletion agree with the stand-in', async ({
+  page,
+  standIn,
+}) => {
+  const token = await signIn(page, standIn)
+  const books = await twoShopsBooks(standIn)
+  for (const book of books) {
+    const added = await op(
+      standIn,
+      '/shopCart/addCart',
+      { productId: book.bookId, productCount: '1', cartType: '1', stockId: book.stock.stockId },
+      token,
+    )
+    expect(added.code).toBe(200)
+  }
+
+  await openApp(page, '/pages/Home/shopcar')
+  const cart = page.locator(CART)
+  await expect(cart.getByTestId('cart-group')).toHaveCount(2)
+  await expectFooterMatches(page, standIn, token)
+
+  await cart.getByRole('checkbox', { name: '全选' }).first().click()
+  await expect(cart.getByRole('checkbox', { name: '全选' }).first()).toHaveAttribute('aria-checked', 'true')
+  await expectFooterMatches(page, standIn, token)
+  expect((await standInTotals(standIn, token)).count).toBe(2)
+
+  const firstLine = cart.getByTestId('cart-line').first()
+  await firstLine.getByRole('button', { name: '增加' }).click()
+  await expect(firstLine.getByTestId('cart-count')).toHaveText('2')
+  await expectFooterMatches(page, standIn, token)
+
+  await standIn.override({
+    op: 'updateCartCount',
+    times: 1,
+    reply: { code: 500, message: '商品库存不足' },
+  })
+  await firstLine.getByRole('button', { name: '增加' }).click()
+  await expect(page.getByText('商品库存不足')).toBeVisible()
+  await expect(firstLine.getByTestId('cart-count')).toHaveText('2')
+  await expectFooterMatches(page, standIn, token)
+
+  // unselect the first shop, then delete what stays selected
+  await cart.getByTestId('cart-group').first().getByRole('checkbox').first().click()
+  await expectFooterMatches(page, standIn, token)
+  await cart.getByRole('button', { name: '删除', exact: true }).click()
+  await expect(page.getByText('确认将商品移除购物车吗?')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('删除成功')).toBeVisible()
+  await expect(cart.getByTestId('cart-group')).toHaveCount(1)
+  await expectFooterMatches(page, standIn, token)
+  const left = await op(standIn, '/shopCart/getCartList', { cartType: '1' }, token)
+  expect(left.data).toHaveLength(1)
+})
+
+test('a coupon claimed in the coupon centre shows under my coupons and opens its detail', async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page, standIn)
+  await openApp(page, '/pages/coupon/coupon')
+  const centre = page.locator('[data-route="pages/coupon/coupon"]')
+  const first = centre.getByTestId('centre-coupon').first()
+  await expect(first).toBeVisible()
+  const amount = (await first.locator('b').textContent())!.trim()
+  const before = await centre.getByTestId('centre-coupon').count()
+  await first.getByRole('button', { name: '立即领取' }).click()
+  await expect(page.getByText('领取成功')).toBeVisible()
+
+  await openApp(page, '/pages/mycoupon/mycoupon')
+  const mine = page.locator('[data-route="pages/mycoupon/mycoupon"]')
+  await mine.getByRole('tab', { name: '店铺券' }).click()
+  const card = mine.getByTestId('coupon-card')
+  await expect(card).toHaveCount(1)
+  await expect(card).toContainText(amount)
+  await expect(card).toContainText('立即使用')
+  await card.click()
+  const detail = page.locator('[data-route="pages/historycoup/coupondetail"]')
+  await expect(detail.getByTestId('coupon-heading')).toContainText(amount.replace('￥', ''))
+  await expect(detail.getByText('未使用')).toBeVisible()
+  await expect(detail.getByTestId('coupon-book').first()).toBeVisible()
+  expect(before).toBeGreaterThan(0)
+})
