@@ -1,0 +1,353 @@
+// The payment providers' sandbox: stands in for WeChat Pay and Alipay. The back end prepares a
+// payment here (`prepareWxPay`, `prepareAlipay`) and hands the signed request to the app; the app's
+// payment layer shows the sandbox cashier, which checks the signature, lets the payer pay or cancel,
+// and then notifies the back end exactly as a provider would: the purpose's settlement runs once, and
+// only then does `isConfirmed` hold. Nothing of the purpose is known here; each area registers the
+// settlement of its own kind of payment (`registerSettlement`).
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import type { Hono } from 'hono'
+import type { Store } from '../store/store'
+
+export const PAYMENT_SANDBOX_PATH = '/__sandbox/payment'
+export const SIGN_TYPE = 'HMAC-SHA256'
+/** How long a prepared request can be paid. */
+export const PREPAY_LIFETIME_MS = 2 * 60 * 60_000
+
+export type PaymentProvider = 'wxpay' | 'alipay'
+
+/** What a payment is for, kept as plain JSON: `kind` picks the settlement, the rest is the area's. */
+export interface PaymentPurpose {
+  kind: string
+  [field: string]: unknown
+}
+
+export interface Payment {
+  /** The back end's id of this payment, handed to the app as `totalOrderId`. */
+  totalOrderId: string
+  provider: PaymentProvider
+  userId: number
+  /** In fen. */
+  amountCents: number
+  subject: string
+  purpose: PaymentPurpose
+  /** WeChat Pay only. */
+  prepayId: string
+  createdAt: number
+  expiresAt: number
+  /** The payer paid at the provider. */
+  paid: boolean
+  /** The provider told the back end, and the purpose was settled. */
+  notified: boolean
+}
+
+/** The outcome the test hook sets for the next payment that reaches the cashier. */
+export type SandboxOutcome = 'success' | 'fail' | 'cancel' | 'successUnreported'
+export const SANDBOX_OUTCOMES: readonly SandboxOutcome[] = ['success', 'fail', 'cancel', 'successUnreported']
+
+/** What the cashier hands back to the app. */
+export type PaymentResult = 'success' | 'fail' | 'cancel'
+
+interface SandboxState {
+  payments: Record<string, Payment>
+  /** prepay id → totalOrderId */
+  prepays: Record<string, string>
+  next: SandboxOutcome | null
+}
+
+const area = (store: Store) =>
+  store.area<SandboxState>('paymentSandbox', () => ({ payments: {}, prepays: {}, next: null }))
+
+export type Settlement = (store: Store, payment: Payment, now: Date) => void
+
+const settlements = new Map<string, Settlement>()
+
+/** Registers what a notified payment of `kind` does on the back end (credit a balance, mark orders paid). */
+export function registerSettlement(kind: string, settle: Settlement): void {
+  settlements.set(kind, settle)
+}
+
+// A fresh key per process: the sandbox and the back end are one program, and nothing is built in.
+const signingKey = randomBytes(32)
+
+function sign(text: string): string {
+  return createHmac('sha256', signingKey).update(text).digest('hex')
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+export function centsText(cents: number): string {
+  const sign = cents < 0 ? '-' : ''
+  const abs = Math.abs(cents)
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
+
+interface NewPayment {
+  userId: number
+  amountCents: number
+  subject: string
+  purpose: PaymentPurpose
+}
+
+function create(store: Store, provider: PaymentProvider, input: NewPayment, now: Date): Payment {
+  if (!Number.isInteger(input.amountCents) || input.amountCents <= 0)
+    throw new Error('a payment needs a positive amount in fen')
+  if (!settlements.has(input.purpose.kind))
+    throw new Error(`no settlement registered for payments of kind "${input.purpose.kind}"`)
+  const state = area(store)
+  const totalOrderId = String(store.nextId('totalOrder', 880000))
+  const payment: Payment = {
+    totalOrderId,
+    provider,
+    userId: input.userId,
+    amountCents: input.amountCents,
+    subject: input.subject,
+    purpose: structuredClone(input.purpose),
+    prepayId: provider === 'wxpay' ? `wx${randomBytes(12).toString('hex')}` : '',
+    createdAt: now.getTime(),
+    expiresAt: now.getTime() + PREPAY_LIFETIME_MS,
+    paid: false,
+    notified: false,
+  }
+  state.payments[totalOrderId] = payment
+  if (payment.prepayId) state.prepays[payment.prepayId] = totalOrderId
+  return payment
+}
+
+const wxSignText = (timeStamp: string, nonceStr: string, pkg: string) => `${timeStamp}\n${nonceStr}\n${pkg}\n`
+
+/** A WeChat Pay payment: the `WxPrepay` record the back end answers with. */
+export function prepareWxPay(store: Store, input: NewPayment, now: Date) {
+  const payment = create(store, 'wxpay', input, now)
+  const timeStamp = String(Math.floor(now.getTime() / 1000))
+  const nonceStr = randomBytes(16).toString('hex')
+  const packages = `prepay_id=${payment.prepayId}`
+  return {
+    prePayObject: {
+      timeStamp,
+      nonceStr,
+      packages,
+      signType: SIGN_TYPE,
+      paySign: sign(wxSignText(timeStamp, nonceStr, packages)),
+    },
+    totalOrderId: payment.totalOrderId,
+  }
+}
+
+function alipayFields(payment: Payment): [string, string][] {
+  return [
+    ['out_trade_no', payment.totalOrderId],
+    ['total_amount', centsText(payment.amountCents)],
+    ['subject', payment.subject],
+    ['timestamp', String(payment.createdAt)],
+    ['sign_type', SIGN_TYPE],
+  ]
+}
+
+const alipaySignText = (fields: [string, string][]) => new URLSearchParams(fields).toString()
+
+/** An Alipay payment: the `AlipayOrder` record the back end answers with. */
+export function prepareAlipay(store: Store, input: NewPayment, now: Date) {
+  const payment = create(store, 'alipay', input, now)
+  const fields = alipayFields(payment)
+  const body = new URLSearchParams([...fields, ['sign', sign(alipaySignText(fields))]]).toString()
+  return { body, totalOrderId: payment.totalOrderId }
+}
+
+/** The user's payment with that id through that provider; undefined for another user's or none. */
+export function paymentOf(
+  store: Store,
+  userId: number,
+  totalOrderId: string,
+  provider: PaymentProvider,
+): Payment | undefined {
+  const payment = area(store).payments[String(totalOrderId)]
+  return payment && payment.userId === userId && payment.provider === provider ? payment : undefined
+}
+
+/** Whether the provider told the back end that this payment succeeded. */
+export function isConfirmed(payment: Payment | undefined): boolean {
+  return payment?.notified === true
+}
+
+/** The provider's notice to the back end: settles the purpose once. */
+function notify(store: Store, payment: Payment, now: Date): void {
+  if (payment.notified) return
+  settlements.get(payment.purpose.kind)!(store, payment, now)
+  payment.notified = true
+}
+
+/** The payment a request from the app names, once its signature holds; else why not. */
+function paymentForRequest(store: Store, request: unknown, now: Date): Payment | string {
+  const fields = typeof request === 'object' && request !== null ? (request as Record<string, unknown>) : {}
+  const text = (name: string) => (typeof fields[name] === 'string' ? (fields[name] as string) : '')
+  let payment: Payment | undefined
+  if (fields.provider === 'wxpay') {
+    const pkg = text('package')
+    if (text('signType') !== SIGN_TYPE) return '不支持的签名方式'
+    if (!sameText(text('paySign'), sign(wxSignText(text('timeStamp'), text('nonceStr'), pkg))))
+      return '支付签名无效'
+    const prepayId = pkg.startsWith('prepay_id=') ? pkg.slice('prepay_id='.length) : ''
+    const totalOrderId = area(store).prepays[prepayId]
+    payment = totalOrderId ? area(store).payments[totalOrderId] : undefined
+  } else if (fields.provider === 'alipay') {
+    const params = new URLSearchParams(text('orderInfo'))
+    const given = params.get('sign') ?? ''
+    params.delete('sign')
+    if (params.get('sign_type') !== SIGN_TYPE) return '不支持的签名方式'
+    if (!sameText(given, sign(params.toString()))) return '支付签名无效'
+    const found = area(store).payments[params.get('out_trade_no') ?? '']
+    payment = found?.provider === 'alipay' ? found : undefined
+  } else {
+    return '不支持的支付方式'
+  }
+  if (!payment) return '支付订单不存在'
+  if (payment.paid) return '该订单已支付'
+  if (payment.expiresAt <= now.getTime()) return '支付订单已过期'
+  return payment
+}
+
+/** Carries out what the payer (or the queued test outcome) chose; the result goes back to the app. */
+function settleChoice(store: Store, payment: Payment, choice: SandboxOutcome, now: Date): PaymentResult {
+  switch (choice) {
+    case 'success':
+      payment.paid = true
+      notify(store, payment, now)
+      return 'success'
+    case 'successUnreported':
+      // paid at the provider, but its notice never reaches the back end
+      payment.paid = true
+      return 'success'
+    case 'fail':
+      return 'fail'
+    case 'cancel':
+      return 'cancel'
+  }
+}
+
+/** Sets what the sandbox does with the next payment that reaches the cashier (test hook). */
+export function queueOutcome(store: Store, outcome: SandboxOutcome): void {
+  area(store).next = outcome
+}
+
+function cashierPage(): string {
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1">
+<title>收银台（沙箱）</title>
+<style>
+body{margin:0;font-family:sans-serif;background:#f5f5f5;color:#333}
+main{max-width:420px;margin:0 auto;padding:48px 24px;text-align:center}
+h1{font-size:18px;margin:0 0 24px}#subject{color:#666;font-size:14px;min-height:18px}
+#amount{font-size:36px;font-weight:bold;margin:12px 0 32px}
+button{display:block;width:100%;height:44px;margin-top:16px;border:0;border-radius:22px;font-size:16px}
+#pay{color:#fff}#pay:disabled{opacity:.5}#cancel{background:#e5e5e5;color:#333}
+#error{color:#f74343;font-size:13px;min-height:18px}
+</style></head>
+<body><main>
+<h1 id="title">收银台（沙箱）</h1>
+<div id="subject"></div><div id="amount">--</div><div id="error"></div>
+<button id="pay" type="button" disabled>确认支付</button>
+<button id="cancel" type="button">取消支付</button>
+</main>
+<script>
+(function () {
+  var wanted = new URLSearchParams(location.search).get('origin') || location.origin
+  var target
+  try { target = new URL(wanted).origin } catch (e) { target = location.origin }
+  if (target !== wanted || !/^https?:/.test(target)) target = location.origin
+  var request = null
+  try { request = JSON.parse(decodeURIComponent(location.hash.slice(1))) } catch (e) { request = null }
+  var pay = document.getElementById('pay')
+  var done = false
+  function answer(result) {
+    if (done) return
+    done = true
+    parent.postMessage({ channel: 'payment-sandbox', result: result }, target)
+  }
+  function send(path, body) {
+    return fetch(location.pathname.replace(/\\/cashier$/, path), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body)
+    }).then(function (r) { return r.json().then(function (b) { return { ok: r.ok, body: b } }) })
+  }
+  document.getElementById('cancel').onclick = function () { answer('cancel') }
+  pay.onclick = function () {
+    pay.disabled = true
+    send('/pay', { request: request }).then(function (reply) {
+      if (reply.ok) answer(reply.body.result)
+      else { document.getElementById('error').textContent = reply.body.error || '支付失败'; answer('fail') }
+    }, function () { answer('fail') })
+  }
+  send('/open', { request: request }).then(function (reply) {
+    if (!reply.ok) { document.getElementById('error').textContent = reply.body.error || '支付失败'; return }
+    if (reply.body.result) return answer(reply.body.result)
+    var wx = reply.body.provider === 'wxpay'
+    document.getElementById('title').textContent = wx ? '微信支付（沙箱）' : '支付宝（沙箱）'
+    pay.style.background = wx ? '#07c160' : '#1677ff'
+    document.getElementById('subject').textContent = reply.body.subject
+    document.getElementById('amount').textContent = '￥' + reply.body.amount
+    pay.disabled = false
+  }, function () { answer('fail') })
+})()
+</script>
+</body></html>`
+}
+
+async function requestOf(c: { req: { json(): Promise<unknown> } }): Promise<unknown> {
+  const body = (await c.req.json().catch(() => null)) as { request?: unknown } | null
+  return body?.request
+}
+
+/** Adds the cashier page and its endpoints to the stand-in; with `test`, also `POST /__test/payment`. */
+export function mountPaymentSandbox(
+  app: Hono,
+  store: Store,
+  now: () => Date,
+  options: { test: boolean },
+): void {
+  const noStore = { 'cache-control': 'no-store' }
+  app.get(`${PAYMENT_SANDBOX_PATH}/status`, (c) => c.json({ ok: true }))
+  app.get(`${PAYMENT_SANDBOX_PATH}/cashier`, (c) => c.html(cashierPage(), 200, noStore))
+  // The cashier opens: the payment is shown, unless a test outcome settles it at once.
+  app.post(`${PAYMENT_SANDBOX_PATH}/open`, async (c) => {
+    const at = now()
+    const payment = paymentForRequest(store, await requestOf(c), at)
+    if (typeof payment === 'string') return c.json({ error: payment }, 400, noStore)
+    const state = area(store)
+    if (state.next) {
+      const outcome = state.next
+      state.next = null
+      return c.json({ result: settleChoice(store, payment, outcome, at) }, 200, noStore)
+    }
+    return c.json(
+      { provider: payment.provider, amount: centsText(payment.amountCents), subject: payment.subject },
+      200,
+      noStore,
+    )
+  })
+  app.post(`${PAYMENT_SANDBOX_PATH}/pay`, async (c) => {
+    const at = now()
+    const payment = paymentForRequest(store, await requestOf(c), at)
+    if (typeof payment === 'string') return c.json({ error: payment }, 400, noStore)
+    return c.json({ result: settleChoice(store, payment, 'success', at) }, 200, noStore)
+  })
+
+  if (options.test) mountPaymentTestHook(app, store)
+}
+
+/** `POST /__test/payment {"outcome"}`: what the sandbox does with the next payment (test mode only). */
+function mountPaymentTestHook(app: Hono, store: Store): void {
+  app.post('/__test/payment', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { outcome?: unknown } | null
+    const outcome = body?.outcome as SandboxOutcome
+    if (!SANDBOX_OUTCOMES.includes(outcome))
+      return c.json({ error: `outcome must be one of ${SANDBOX_OUTCOMES.join(', ')}` }, 400)
+    queueOutcome(store, outcome)
+    return c.json({ ok: true })
+  })
+}

@@ -1,0 +1,47 @@
+// The reward list's data: the first page of the month's records, the reference time for the
+// reward stages, and the reward total.
+import { ref, watch } from 'vue'
+import { $api } from '@/api'
+import type { RewardRecord } from '@/api/types'
+import { usePagedList } from '@/composables/usePagedList'
+import { monthOf } from '@/pages/mybalance/parts/balanceLog'
+
+export const PAGE_SIZE = 10
+
+export function useRewardList(today: () => Date = () => new Date()) {
+  const month = ref(monthOf(today()))
+  const total = ref<number | string>(0)
+  /** `serverTime` of the first record of the last month that had records. */
+  const referenceTime = ref('')
+
+  // only the first page of a month is ever shown
+  const list = usePagedList<RewardRecord>({
+    fetchPage: async (pageNo) => {
+      const reply = await $api.getUserLogPage({ pageNo, pageSize: PAGE_SIZE, searchTime: month.value })
+      return reply.code === 200 ? (reply.data?.rows ?? []).slice(0, PAGE_SIZE) : undefined
+    },
+  })
+
+  watch(list.rows, (rows) => {
+    if (rows[0]?.serverTime) referenceTime.value = rows[0].serverTime
+  })
+
+  async function loadTotal(): Promise<void> {
+    const reply = await $api.getSharePrice({}).catch(() => undefined)
+    if (reply?.code === 200 && reply.data !== null && reply.data !== undefined) total.value = reply.data
+  }
+
+  function chooseMonth(next: string): Promise<void> {
+    month.value = next
+    return list.restart()
+  }
+
+  return {
+    month,
+    total,
+    referenceTime,
+    rows: list.rows,
+    open: () => Promise.all([list.restart(), loadTotal()]),
+    chooseMonth,
+  }
+}
