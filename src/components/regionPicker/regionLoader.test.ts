@@ -69,6 +69,21 @@ describe('initial load', () => {
     expect(h.loadingEvents).toEqual([])
   })
 
+  it('ignores entries whose code is not a six-digit division code', async () => {
+    const h = harness((query) =>
+      'level' in query
+        ? Promise.resolve({
+            code: 200,
+            message: '',
+            data: [n('', '请选择'), n('44', '广东'), n('440000', '广东省', []), n('4400000', '多一位')],
+          })
+        : undefined,
+    )
+    await h.loader.getRegionListNewFirst()
+    expect(h.shown()[0]).toEqual(['广东省'])
+    expect(h.queries[1]).toEqual({ parentCode: '440000' })
+  })
+
   it.each([
     ['provinces answered 500', { level: 1 }, () => failing(), 1, [[], [], []]],
     [

@@ -52,8 +52,12 @@ export function emptyRegionState(): RegionLoaderState {
   return { columns: [[], [], []], addressList: [[], [], []], cityList: [0, 0, 0], show: false }
 }
 
+// Entries whose code is not a six-digit division code cannot be asked for their children: drop them.
+const divisionCode = /^\d{6}$/
+
 function listOf(reply: ServiceEnvelope<RegionNode[]> | undefined): RegionNode[] | undefined {
-  return reply && reply.code === 200 && Array.isArray(reply.data) ? reply.data : undefined
+  if (!reply || reply.code !== 200 || !Array.isArray(reply.data)) return undefined
+  return reply.data.filter((node) => divisionCode.test(String(node?.code ?? '')))
 }
 
 export function createRegionLoader(state: RegionLoaderState, deps: RegionLoaderDeps) {
