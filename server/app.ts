@@ -14,6 +14,7 @@ import type { HandlerTable, OpHandler } from './core/types'
 import { loadHomeContent, operationCaller, renderHomeFloor } from './floor/homeFloor'
 import { lastSmsTo } from './ops/sms'
 import { mountPaymentSandbox } from './sandbox/payment'
+import { mountCashier } from './sandbox/cashier'
 import { mountSignInSandbox } from './sandbox/signin'
 import { readSettings } from './settings'
 import { Persistence } from './store/persist'
@@ -195,6 +196,9 @@ export function createStandIn(options: StandInOptions): StandIn {
 
   // the WeChat Pay and Alipay sandbox (and, in test mode, POST /__test/payment)
   mountPaymentSandbox(app, store, () => controls.clock.now(), { test: options.test })
+
+  // the web cashier page that onlinePay's payment page ids open
+  mountCashier(app, store, () => controls.clock.now())
 
   app.all('*', async (c) => {
     const path = c.req.path

@@ -1,0 +1,266 @@
+import type { Page } from '@playwright/test'
+import { contentTypes } from '../src/api/operation'
+import { expect, openApp, test, type StandIn } from './fixtures'
+
+const CHECKOUT = '[data-route="pages/ConfirmOrder/ConfirmOrder"]'
+const DETAIL = '[data-route="pages/goodsdetail/goodsdetail"]'
+const NOT_BUILT_DETAIL = 'subpkg/user/myOrder/order-detail is not built'
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read field by field
+type Loose = any
+
+interface Book {
+  bookId: string
+  title: string
+  shopId: string
+  purchaseLimit: number | null
+  stockResultList: { stockId: string; productPrice: number; productRepertory: number }[]
+}
+
+async function op(
+  standIn: StandIn,
+  path: string,
+  fields: Record<string, unknown>,
+  token = '',
+  type: keyof typeof contentTypes = 'F1',
+) {
+  const json = type.startsWith('J')
+  const res = await fetch(standIn.baseURL + path, {
+    method: 'POST',
+    headers: { 'content-type': contentTypes[type], authorization: token },
+    body: json
+      ? JSON.stringify(fields)
+      : new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
+  })
+  expect(res.status).toBe(200)
+  return (await res.json()) as { code: number; message: string; data: Loose }
+}
+
+/** A plentiful book of one specification whose copies reach the newcomer coupons' thresholds. */
+async function findBook(standIn: StandIn): Promise<Book> {
+  for (let n = 1; n <= 200; n++) {
+    const bookId = `200000000000${String(n).padStart(7, '0')}`
+    const reply = await op(standIn, '/bookMall/queryBookDetail', { bookId })
+    const book = reply.data as Book
+    if (
+      reply.code === 200 &&
+      book.purchaseLimit === null &&
+      book.stockResultList.length === 1 &&
+      book.stockResultList[0].productRepertory >= 10 &&
+      book.stockResultList[0].productPrice >= 40 &&
+      book.stockResultList[0].productPrice < 99
+    )
+      return book
+  }
+  throw new Error('no seeded book fits')
+}
+
+const DEFAULT_ADDRESS = { province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路1号' }
+
+/** Signs the demo user in as the app stores it, with the newcomer coupons and a default address. */
+async function signIn(page: Page, standIn: StandIn): Promise<string> {
+  const { token, userinfo } = (await standIn.post('/__test/signin', { phone: '13800138000' })) as {
+    token: string
+    userinfo: unknown
+  }
+  await op(standIn, '/coupon/getEnrollCouponList', {}, token)
+  const add = await op(
+    standIn,
+    '/address/add',
+    { consigneeName: '陈晓', phone: '13800138000', ...DEFAULT_ADDRESS, isDefault: 1 },
+    token,
+  )
+  expect(add.code).toBe(200)
+  await openApp(page)
+  await page.evaluate(
+    (entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+    },
+    { token, userinfo },
+  )
+  return token
+}
+
+async function openCheckout(page: Page, book: Book) {
+  await openApp(
+    page,
+    '/pages/ConfirmOrder/ConfirmOrder',
+    `bookId=${book.bookId}&count=1&stockId=${book.stockResultList[0].stockId}`,
+  )
+  const checkout = page.locator(CHECKOUT)
+  await expect(checkout.getByText('收货信息：陈晓 13800138000')).toBeVisible()
+  return checkout
+}
+
+const ops = async (standIn: StandIn, name: string) => (await standIn.log()).filter((e) => e.op === name)
+
+/** The quote the stand-in gives for what the screen last asked. */
+async function lastQuote(standIn: StandIn, token: string) {
+  const asked = (await ops(standIn, 'calculateCouponPrice')).at(-1)!
+  return (
+    await op(standIn, '/order/calculateCouponPrice', asked.body as Record<string, unknown>, token, 'J1')
+  ).data.data
+}
+
+async function pay(page: Page, method: '支付宝支付' | '收银台' = '支付宝支付') {
+  await page.locator(CHECKOUT).getByRole('button', { name: '立即支付' }).click()
+  const sheet = page.locator('.pop-pay__body').filter({ visible: true })
+  await sheet.getByText(method).click()
+  await sheet.getByRole('button', { name: '确定' }).click()
+}
+
+const sandboxOutcome = (standIn: StandIn, outcome: string) => standIn.post('/__test/payment', { outcome })
+const toast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
+
+test('buy now opens a checkout with the default address, its freight, the best coupon and the quoted amount', async ({
+  page,
+  standIn,
+}) => {
+  const book = await findBook(standIn)
+  const token = await signIn(page, standIn)
+  await openApp(page, '/pages/goodsdetail/goodsdetail', `id=${book.bookId}`)
+  const detail = page.locator(DETAIL)
+  await expect(detail.locator('h1')).toHaveText(book.title)
+  await detail.getByRole('button', { name: '立即购买' }).click()
+  await page.locator('.pop-buy__body').filter({ visible: true }).getByRole('button', { name: '确定' }).click()
+
+  const checkout = page.locator(CHECKOUT)
+  await expect(checkout.getByText('收货信息：陈晓 13800138000')).toBeVisible()
+  await expect(checkout.getByText('浙江省 杭州市 西湖区 文三路1号')).toBeVisible()
+  const stock = book.stockResultList[0]
+  const freight = (
+    await op(
+      standIn,
+      '/freight/orderComputeFreight',
+      { area: '浙江省,杭州市', stockData: [{ stockId: stock.stockId, shopId: book.shopId, count: 1 }] },
+      token,
+      'J1',
+    )
+  ).data.totalFreight
+  await expect(checkout.locator('.confirm-order__freight')).toHaveText(`￥${freight}`)
+  // 满39减10 is the best the newcomer pack gives a book under 99 yuan
+  await expect(checkout.locator('.confirm-order__platform-coupon')).toHaveText('-￥10')
+  await expect.poll(async () => (await ops(standIn, 'calculateCouponPrice')).length).toBeGreaterThan(0)
+  const quote = await lastQuote(standIn, token)
+  expect(quote.money).toBe(10)
+  await expect(checkout.locator('.confirm-order__amount')).toHaveText(
+    `￥${(quote.price + freight).toFixed(2)}`,
+  )
+})
+
+test('another address from the address book quotes the freight again', async ({ page, standIn }) => {
+  const book = await findBook(standIn)
+  const token = await signIn(page, standIn)
+  await op(
+    standIn,
+    '/address/add',
+    {
+      consigneeName: '林一',
+      phone: '13900139000',
+      province: '西藏自治区',
+      city: '拉萨市',
+      area: '城关区',
+      address: '北京中路2号',
+      isDefault: 0,
+    },
+    token,
+  )
+  const checkout = await openCheckout(page, book)
+  const near = await checkout.locator('.confirm-order__freight').textContent()
+  await checkout.locator('.confirm-order__address').click()
+  await page.locator('.address-card').filter({ hasText: '林一' }).click()
+  await expect(checkout.getByText('收货信息：林一 13900139000')).toBeVisible()
+  await expect(checkout.locator('.confirm-order__freight')).not.toHaveText(near!)
+  const asked = (await ops(standIn, 'orderComputeFreight')).map((e) => (e.body as Loose).area)
+  expect(asked).toEqual(['浙江省,杭州市', '西藏自治区,拉萨市'])
+})
+
+test('an Alipay payment in the sandbox opens the payment result and the order is paid', async ({
+  page,
+  standIn,
+}) => {
+  const book = await findBook(standIn)
+  const token = await signIn(page, standIn)
+  await openCheckout(page, book)
+  await sandboxOutcome(standIn, 'success')
+  await pay(page)
+  await expect(
+    page.locator('[data-route="pages/pay-success/pay-success"]').getByText('支付成功'),
+  ).toBeVisible()
+  const [created] = await ops(standIn, 'createSingleOrder')
+  expect(created.body).toEqual([expect.objectContaining({ bookId: book.bookId, count: '1', isLeader: 0 })])
+  const orderId = new URL(page.url()).hash.match(/orderId=(\d+)/)![1]
+  const order = (await op(standIn, '/order/queryPayOrderListPage', { orderId }, token, 'F2')).data.rows[0]
+  expect(order.orderStatus).toBe(2)
+})
+
+test('a cancelled payment asks for the order, and paying again pays the same order', async ({
+  page,
+  standIn,
+  consoleLines,
+}) => {
+  const book = await findBook(standIn)
+  await signIn(page, standIn)
+  await openCheckout(page, book)
+  await sandboxOutcome(standIn, 'cancel')
+  await pay(page)
+  await expect.poll(() => consoleLines.some((line) => line.includes(NOT_BUILT_DETAIL))).toBe(true)
+  await expect(page.locator(CHECKOUT)).toBeVisible()
+
+  // the sheet's "确定" rests for a second after each confirmation
+  await page.waitForTimeout(1100)
+  await sandboxOutcome(standIn, 'cancel')
+  await pay(page)
+  await expect.poll(async () => (await ops(standIn, 'aliPayForApp')).length).toBe(2)
+  const orders = await ops(standIn, 'createSingleOrder')
+  expect(orders).toHaveLength(1)
+  const [first, second] = (await ops(standIn, 'aliPayForApp')).map((e) => (e.body as Loose).orderId)
+  expect(second).toBe(first)
+})
+
+test('a double tap on the sheet creates one order', async ({ page, standIn }) => {
+  const book = await findBook(standIn)
+  await signIn(page, standIn)
+  await openCheckout(page, book)
+  await sandboxOutcome(standIn, 'cancel')
+  await page.locator(CHECKOUT).getByRole('button', { name: '立即支付' }).click()
+  await page.locator('.pop-pay__confirm').filter({ visible: true }).dblclick()
+  await expect.poll(async () => (await ops(standIn, 'aliPayForApp')).length).toBe(1)
+  expect(await ops(standIn, 'createSingleOrder')).toHaveLength(1)
+})
+
+test('a payment the phone reports but the back end does not confirm sends the user to the order', async ({
+  page,
+  standIn,
+  consoleLines,
+}) => {
+  const book = await findBook(standIn)
+  await signIn(page, standIn)
+  await openCheckout(page, book)
+  await sandboxOutcome(standIn, 'successUnreported')
+  await pay(page)
+  await expect(toast(page)).toHaveText('支付结果确认中')
+  await expect.poll(() => consoleLines.some((line) => line.includes(NOT_BUILT_DETAIL))).toBe(true)
+  expect((await ops(standIn, 'aliPayAliPayQuery')).length).toBeGreaterThan(0)
+  await expect(page.locator('.pop-pay__body').filter({ visible: true })).toHaveCount(0)
+  await expect(page.locator('[data-route="pages/pay-success/pay-success"]')).toHaveCount(0)
+})
+
+test('the web cashier opens with its payment page id and pays the order', async ({ page, standIn }) => {
+  const book = await findBook(standIn)
+  const token = await signIn(page, standIn)
+  await openCheckout(page, book)
+  await pay(page, '收银台')
+  const cashier = page.locator('[data-route="subpkg/user/myOrder/onlinePayPage"] iframe')
+  await expect(cashier).toHaveAttribute('src', /\/payPage\?payPageId=[0-9a-f]{32}$/)
+  expect((await ops(standIn, 'onlinePay')).map((e) => (e.body as Loose).deviceType)).toEqual(['01'])
+
+  const frame = page.frameLocator('[data-route="subpkg/user/myOrder/onlinePayPage"] iframe')
+  await frame.getByRole('button', { name: '确认支付' }).click()
+  await expect(frame.getByText('支付成功')).toBeVisible()
+  const orderId = (await ops(standIn, 'onlinePay'))[0].body as Loose
+  const order = (await op(standIn, '/order/queryPayOrderListPage', { orderId: orderId.orderId }, token, 'F2'))
+    .data.rows[0]
+  expect(order.orderStatus).toBe(2)
+  await expect(page.locator('[data-route="pages/pay-success/pay-success"]')).toHaveCount(0)
+})

@@ -1,0 +1,387 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { findOperation } from '../../src/api/catalogue'
+import { contentTypes } from '../../src/api/operation'
+import { openStandIn, type Loose } from '../seed/testing'
+import type { Book } from '../store/types'
+import { couponState } from './coupons'
+
+const origin = 'http://stand-in.test'
+type Api = Awaited<ReturnType<typeof openStandIn>>
+
+let api: Api
+let chen: string
+let lin: string
+
+async function json(name: string, body: unknown, token: string): Promise<Loose> {
+  const row = findOperation(name)!
+  const res = await api.standIn.app.fetch(
+    new Request(origin + row.path, {
+      method: 'POST',
+      headers: { 'content-type': contentTypes[row.type as 'J1'], authorization: token },
+      body: JSON.stringify(body),
+    }),
+  )
+  expect(res.status).toBe(200)
+  return res.json()
+}
+
+async function sandbox(path: string, body: unknown): Promise<{ status: number; body: Loose }> {
+  const res = await api.standIn.app.fetch(
+    new Request(`${origin}/__sandbox/payment${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }),
+  )
+  return { status: res.status, body: await res.json() }
+}
+
+/** A book on sale with one plentiful specification priced from `min` to `max` yuan. */
+function bookPriced(min: number, max: number): Book {
+  const book = api.standIn.store.books.find(
+    (b) =>
+      b.status === 1 &&
+      b.purchaseLimit === null &&
+      b.stockResultList[0].productPrice >= min &&
+      b.stockResultList[0].productPrice <= max &&
+      b.stockResultList[0].productRepertory >= 5,
+  )
+  if (!book) throw new Error(`no seeded book from ${min} to ${max}`)
+  return book
+}
+
+const amountOf = (book: Book, count: number) => (book.stockResultList[0].productPrice * count).toFixed(2)
+
+function selection(book: Book, count: number, coupons: { shop?: unknown; platform?: unknown } = {}) {
+  const stock = book.stockResultList[0]
+  return {
+    ...(coupons.platform === undefined ? {} : { platformCoupon: coupons.platform }),
+    shop: [
+      {
+        shopId: book.shopId,
+        ...(coupons.shop === undefined ? {} : { shopCoupon: coupons.shop }),
+        bookList: [
+          {
+            bookId: book.bookId,
+            stockId: stock.stockId,
+            shopId: book.shopId,
+            totalPrice: amountOf(book, count),
+          },
+        ],
+      },
+    ],
+  }
+}
+
+async function addressFor(token: string, province = '浙江省', city = '杭州市'): Promise<string> {
+  const fields = {
+    consigneeName: '陈晓',
+    phone: '13800138000',
+    province,
+    city,
+    area: '西湖区',
+    address: '文三路1号',
+    isDefault: 1,
+  }
+  expect((await api.call('addressAdd', fields, token)).code).toBe(200)
+  return String((await api.call('AddressQueryDetailByDef', {}, token)).data.addressId)
+}
+
+function orderLine(book: Book, count: number, addressId: string, extra: Record<string, unknown> = {}) {
+  const stock = book.stockResultList[0]
+  return {
+    bookId: book.bookId,
+    stockId: stock.stockId,
+    count,
+    addressId,
+    orderRemarks: '',
+    isLeader: 0,
+    freightType: 1,
+    orderFreight: 0,
+    isGive: 0,
+    ...extra,
+  }
+}
+
+async function orderOf(orderId: string, token: string): Promise<Loose> {
+  return (await api.call('queryPayOrderListPage', { orderId }, token)).data.rows[0]
+}
+
+beforeEach(async () => {
+  api = await openStandIn()
+  chen = await api.signIn('13800138000')
+  lin = await api.signIn('13900139000')
+  await api.call('getEnrollCouponList', {}, chen)
+})
+
+describe('coupons for an order', () => {
+  it('offers a platform coupon from its threshold on, and not a fen below', async () => {
+    // 满39减10 among the newcomer coupons: 3 copies reach 39, 1 copy does not
+    const book = bookPriced(13, 19.5)
+    const lookup = async (count: number) =>
+      (
+        await api.call(
+          'queryAvailableCoupon',
+          { bookIdsAndPriceAll: `${book.bookId}:${amountOf(book, count)}`, type: 2 },
+          chen,
+        )
+      ).data
+    const over39 = (await lookup(3)).find((c: Loose) => c.couponHold === 39)
+    const under39 = (await lookup(1)).find((c: Loose) => c.couponHold === 39)
+    expect(over39.disable).toBe(1)
+    expect(under39.disable).toBe(2)
+    // another user holds none of them
+    expect(
+      (
+        await api.call(
+          'queryAvailableCoupon',
+          { bookIdsAndPriceAll: `${book.bookId}:${amountOf(book, 3)}`, type: 2 },
+          lin,
+        )
+      ).data,
+    ).toEqual([])
+  })
+
+  it('refuses amounts that are not whole copies of a stored price', async () => {
+    const book = bookPriced(13, 60)
+    const lookup = await api.call(
+      'queryAvailableCoupon',
+      { bookIdsAndPriceAll: `${book.bookId}:0.01`, type: 1 },
+      chen,
+    )
+    expect(lookup.code).toBe(500)
+    const quote = await json(
+      'calculateCouponPrice',
+      {
+        shop: [
+          {
+            ...selection(book, 1).shop[0],
+            bookList: [{ ...selection(book, 1).shop[0].bookList[0], totalPrice: '0.01' }],
+          },
+        ],
+      },
+      chen,
+    )
+    expect(quote).toMatchObject({ code: 500, data: null })
+  })
+
+  it('proposes the best coupon and prices the order with it', async () => {
+    const book = bookPriced(40, 98)
+    const stock = book.stockResultList[0]
+    const count = 2 // from 80 yuan: 满39减10 applies, 满99减25 only from 2 × 49.5
+    const best = await json('couponPriceMin', selection(book, count), chen)
+    const held = couponState(api.standIn.store).held.filter((h) => h.userId === 10001)
+    const chosen = held.find((h) => String(h.id) === best.data.data.platformCoupon)!
+    const total = Math.round(stock.productPrice * 100) * count
+    expect(chosen.couponPrice).toBe(total >= 9900 ? 25 : 10)
+
+    const quote = (await json('calculateCouponPrice', selection(book, count, { platform: chosen.id }), chen))
+      .data.data
+    const off = chosen.couponPrice! * 100
+    expect(quote.money).toBe(off / 100)
+    expect(quote.price).toBe((total - off) / 100)
+    expect(quote.calculateCouponPriceResult).toEqual([
+      { shopId: book.shopId, money: 0, price: (total - off) / 100 },
+    ])
+    expect(quote.shopBeanList[0].bookList[0]).toMatchObject({
+      stockId: stock.stockId,
+      platformPrice: off / 100,
+      shopPrice: 0,
+    })
+  })
+
+  it('refuses a coupon of another user or one the order does not reach', async () => {
+    const book = bookPriced(13, 19.5)
+    const mine = couponState(api.standIn.store).held.find((h) => h.userId === 10001 && h.couponHold === 39)!
+    expect((await json('calculateCouponPrice', selection(book, 1, { platform: mine.id }), chen)).code).toBe(
+      500,
+    )
+    expect((await json('calculateCouponPrice', selection(book, 3, { platform: mine.id }), lin)).code).toBe(
+      500,
+    )
+  })
+})
+
+describe('createSingleOrder', () => {
+  it('works out every amount itself and keeps the order for its buyer alone', async () => {
+    const book = bookPriced(40, 98)
+    const addressId = await addressFor(chen)
+    const coupon = couponState(api.standIn.store).held.find((h) => h.userId === 10001 && h.couponHold === 39)!
+    const freight = (
+      await json(
+        'orderComputeFreight',
+        {
+          area: '浙江省,杭州市',
+          stockData: [{ stockId: book.stockResultList[0].stockId, shopId: book.shopId, count: 2 }],
+        },
+        chen,
+      )
+    ).data.totalFreight
+    // figures from the client are ignored: freight, coupon money, reductions
+    const created = await json(
+      'createSingleOrder',
+      [
+        orderLine(book, '2' as unknown as number, addressId, {
+          platformCoupon: coupon.id,
+          orderFreight: 0.01,
+          platformCouponMoney: 999,
+          platformReduceMoney: 50,
+          platformTotalCouponMoney: 999,
+        }),
+      ],
+      chen,
+    )
+    expect(created.code).toBe(200)
+    const order = await orderOf(created.data, chen)
+    const goods = Math.round(book.stockResultList[0].productPrice * 100) * 2
+    expect(order).toMatchObject({
+      orderStatus: 1,
+      orderFreight: freight,
+      platformCouponMoney: 10,
+      orderOriginalPrice: goods / 100,
+    })
+    expect(order.orderPayPrice).toBeCloseTo((goods - 1000) / 100 + freight, 9)
+    expect(order.orderUserAddress).toBe('浙江省 杭州市 西湖区 文三路1号')
+
+    // the coupon is spent, and nobody else reaches the order
+    expect(
+      (await json('createSingleOrder', [orderLine(book, 2, addressId, { platformCoupon: coupon.id })], chen))
+        .message,
+    ).toBe('优惠券不可用')
+    expect(await orderOf(created.data, lin)).toBeUndefined()
+    expect((await api.call('aliPayForApp', { orderId: created.data }, lin)).code).toBe(500)
+    expect((await api.call('onlinePay', { orderId: created.data }, lin)).code).toBe(500)
+  })
+
+  it.each([
+    ['another user’s address', async () => ({ addressId: await addressFor(lin) }), '请选择收货地址'],
+    ['no copies at all', async () => ({ count: 0 }), '购买数量有误'],
+    ['more copies than in stock', async () => ({ count: 9999 }), '库存不足'],
+    ['a stock of another book', async () => ({ bookId: '1' }), '商品规格不存在'],
+  ])('refuses %s', async (_name, change, message) => {
+    const book = bookPriced(13, 60)
+    const addressId = await addressFor(chen)
+    const reply = await json('createSingleOrder', [orderLine(book, 1, addressId, await change())], chen)
+    expect(reply.code).toBe(500)
+    expect(reply.message).toContain(message)
+  })
+
+  it('drops a sharer who is the buyer', async () => {
+    const book = bookPriced(13, 60)
+    const addressId = await addressFor(chen)
+    const created = await json(
+      'createSingleOrder',
+      [orderLine(book, 1, addressId, { shareUserId: 10001, twoShareUserId: 10002 })],
+      chen,
+    )
+    const stored = (api.standIn.store.area('orders', () => ({ orders: [] })) as Loose).orders.find(
+      (o: Loose) => o.orderId === created.data,
+    )
+    expect([stored.shareUserId, stored.twoShareUserId]).toEqual(['', '10002'])
+  })
+})
+
+describe('paying', () => {
+  async function newOrder(): Promise<string> {
+    const book = bookPriced(13, 60)
+    const addressId = await addressFor(chen)
+    return (await json('createSingleOrder', [orderLine(book, 1, addressId)], chen)).data
+  }
+
+  it('confirms an Alipay payment only once the sandbox told the back end', async () => {
+    const orderId = await newOrder()
+    const prepay = await api.call('aliPayForApp', { orderId }, chen)
+    expect(prepay.code).toBe(200)
+    const query = () => api.call('aliPayAliPayQuery', { orderId: prepay.data.totalOrderId }, chen)
+    expect((await query()).code).not.toBe(200)
+
+    // paid at the provider, but its notice never arrives
+    await api.standIn.app.fetch(
+      new Request(`${origin}/__test/payment`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ outcome: 'successUnreported' }),
+      }),
+    )
+    expect(
+      (await sandbox('/open', { request: { provider: 'alipay', orderInfo: prepay.data.body } })).body.result,
+    ).toBe('success')
+    expect((await query()).code).not.toBe(200)
+    expect((await orderOf(orderId, chen)).orderStatus).toBe(1)
+
+    // a second payment of the same order that the provider reports
+    const again = await api.call('aliPayForApp', { orderId }, chen)
+    expect(
+      (await sandbox('/pay', { request: { provider: 'alipay', orderInfo: again.data.body } })).body.result,
+    ).toBe('success')
+    expect((await api.call('aliPayAliPayQuery', { orderId: again.data.totalOrderId }, chen)).code).toBe(200)
+    expect((await api.call('aliPayAliPayQuery', { orderId: again.data.totalOrderId }, lin)).code).not.toBe(
+      200,
+    )
+    expect(await orderOf(orderId, chen)).toMatchObject({ orderStatus: 2, orderPayType: 2 })
+    expect((await api.call('aliPayForApp', { orderId }, chen)).code).toBe(500)
+  })
+
+  it('confirms a WeChat payment the same way', async () => {
+    const orderId = await newOrder()
+    const prepay = (await api.call('miniPay', { orderId }, chen)).data
+    const { timeStamp, nonceStr, packages, signType, paySign } = prepay.prePayObject
+    expect((await api.call('miniQueryOrder', { orderId: prepay.totalOrderId }, chen)).code).not.toBe(200)
+    await sandbox('/pay', {
+      request: { provider: 'wxpay', timeStamp, nonceStr, package: packages, signType, paySign },
+    })
+    expect((await api.call('miniQueryOrder', { orderId: prepay.totalOrderId }, chen)).code).toBe(200)
+    expect((await orderOf(orderId, chen)).orderPayType).toBe(1)
+  })
+
+  it('opens one cashier page per order, which pays it', async () => {
+    const orderId = await newOrder()
+    const first = await api.call('onlinePay', { orderId, deviceType: '01' }, chen)
+    expect(first.data).toMatch(/^[0-9a-f]{32}$/)
+    expect((await api.call('onlinePay', { orderId }, chen)).data).toBe(first.data)
+
+    const page = await api.standIn.app.fetch(new Request(`${origin}/payPage?payPageId=${first.data}`))
+    expect(page.status).toBe(200)
+    expect(await page.text()).toContain(`￥${(await orderOf(orderId, chen)).orderPayPrice.toFixed(2)}`)
+    expect((await api.standIn.app.fetch(new Request(`${origin}/payPage?payPageId=nope`))).status).toBe(404)
+
+    const pay = await api.standIn.app.fetch(
+      new Request(`${origin}/payPage/pay`, {
+        method: 'POST',
+        body: new URLSearchParams({ payPageId: first.data }),
+      }),
+    )
+    expect(pay.status).toBe(200)
+    expect((await orderOf(orderId, chen)).orderStatus).toBe(2)
+    expect((await api.call('onlinePay', { orderId }, chen)).code).toBe(500)
+  })
+})
+
+describe('freight and pickup', () => {
+  it('charges by region and refuses an area that is no province and city', async () => {
+    const book = bookPriced(13, 30)
+    const stockData = [{ stockId: book.stockResultList[0].stockId, shopId: book.shopId, count: 1 }]
+    const near = (await json('orderComputeFreight', { area: '浙江省,杭州市', stockData }, chen)).data
+    const far = (await json('orderComputeFreight', { area: '西藏自治区,拉萨市', stockData }, chen)).data
+    expect(far.totalFreight).toBeGreaterThan(near.totalFreight)
+    expect(far.resultList).toEqual([{ stockId: book.stockResultList[0].stockId, freight: far.totalFreight }])
+    expect((await json('orderComputeFreight', { area: '浙江省', stockData }, chen)).code).toBe(500)
+    expect(
+      (
+        await json(
+          'orderComputeFreight',
+          { area: '浙江省,杭州市', stockData: [{ ...stockData[0], shopId: 'x' }] },
+          chen,
+        )
+      ).code,
+    ).toBe(500)
+  })
+
+  it('answers the shops’ self-pickup settings', async () => {
+    const shops = api.standIn.store.shops.map((s) => s.shopId)
+    const reply = await api.call('getShopFreightFlag', { shopIds: shops.join(',') }, chen)
+    expect(reply.data.map((r: Loose) => r.shopId)).toEqual(shops)
+    for (const row of reply.data) expect(Boolean(row.agentAddress)).toBe(row.freightFlag === 1)
+    expect((await api.call('getShopFreightFlag', { shopIds: '' }, chen)).data).toEqual([])
+  })
+})
