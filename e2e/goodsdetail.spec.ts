@@ -204,10 +204,9 @@ test('add to cart without a sign-in asks for one', async ({ page, standIn, conso
   expect((await standIn.log()).filter((entry) => entry.op === 'addCart')).toEqual([])
 })
 
-test('buy now checks the stock and then asks for the order confirmation of that stock', async ({
+test('buy now checks the stock and then opens the order confirmation of that stock', async ({
   page,
   standIn,
-  consoleLines,
 }) => {
   const book = await findBook(standIn, plentiful)
   await signIn(page, standIn)
@@ -225,12 +224,14 @@ test('buy now checks the stock and then asks for the order confirmation of that 
       (await standIn.log()).filter((entry) => entry.op === 'checkBookById').map((e) => e.body),
     )
     .toEqual([[{ stockId: stock.stockId, count: 3 }]])
-  // the order confirmation is not built: the page stack says so and the book stays open
-  await expect
-    .poll(() => consoleLines.some((line) => line.includes('pages/ConfirmOrder/ConfirmOrder')))
-    .toBe(true)
+  // the order confirmation opens on top of the book, for that book, stock and count
+  await expect(page.locator('[data-route="pages/ConfirmOrder/ConfirmOrder"]')).toBeVisible()
+  await expect(page).toHaveURL(
+    new RegExp(
+      `#/pages/ConfirmOrder/ConfirmOrder\\?(?=.*bookId=${book.bookId})(?=.*count=3)(?=.*stockId=${stock.stockId})`,
+    ),
+  )
   await expect(openSheet(page)).toHaveCount(0)
-  await expect(detail).toBeVisible()
 })
 
 test('a book that is gone says so and returns to the home tab', async ({ page, standIn }) => {
