@@ -47,6 +47,27 @@ async function expectUnbuilt(lines: string[], route: string): Promise<void> {
     .toBe(true)
 }
 
+test('the book page’s 店铺 opens that book’s shop home', async ({ page, standIn }) => {
+  // the first seeded book of the ink shop, found through the book detail operation
+  let bookId = ''
+  for (let n = 1; n <= 200 && !bookId; n++) {
+    const id = `200000000000${String(n).padStart(7, '0')}`
+    const res = await fetch(`${standIn.baseURL}/bookMall/queryBookDetail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', authorization: '' },
+      body: new URLSearchParams({ bookId: id }),
+    })
+    const reply = (await res.json()) as { code: number; data?: { shopId: string } }
+    if (reply.code === 200 && reply.data?.shopId === INK_SHOP) bookId = id
+  }
+  expect(bookId).not.toBe('')
+  await openApp(page, '/pages/goodsdetail/goodsdetail', `id=${bookId}`)
+  await page.locator('.detail-bar__tool', { hasText: '店铺' }).click()
+  const home = screen(page, 'home')
+  await expect(home.locator('.shop-header__name')).toHaveText('墨香书屋')
+  await expect(page).toHaveURL(new RegExp(`#/subpkg/shop/home\\?.*shopId=${INK_SHOP}`))
+})
+
 test('a shop home shows the shop, its coupons, promotions and floors, and claims a coupon', async ({
   page,
   standIn,

@@ -94,7 +94,7 @@ const privacyPolicy =
     `如您对本政策有任何疑问，可发送邮件至 privacy@quorrin.example 与我们联系，我们将在十五个工作日内答复。`,
   ])
 
-/** The self-run shop's sign, served among the seed's pictures; the text gives it at full design width. */
+/** The self-run shop's sign, served among the seed's pictures, shown at full design width. */
 const aboutPicture = `/static/logos/${PLATFORM_SHOP_ID}.svg`
 
 const aboutUs =

@@ -127,7 +127,7 @@ describe('the catalogue against the stand-in', () => {
   })
 })
 
-describe('rows the text fixes', () => {
+describe('fixed rows', () => {
   it('leaves the token out of exactly the ten public methods', () => {
     expect(
       operations

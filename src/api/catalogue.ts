@@ -138,8 +138,7 @@ export const operations: readonly OperationRow[] = [
   { name: 'queryComplaintDetail', path: '/sysUser/queryComplaintDetail', method: 'POST', type: 'F1', token: true, body: 'record', required: { complaintId: 'text' } },
 
   // ── points mall ──
-  // the category list's request carries no content type of its own
-  { name: 'queryList', path: '/category/queryList', method: 'POST', type: 'NONE', token: false, body: 'none' },
+  { name: 'queryList', path: '/category/queryList', method: 'POST', type: 'F1', token: false, body: 'none' },
   { name: 'queryListPage', path: '/product/queryListPage', method: 'POST', type: 'F1', token: false, body: 'record', required: { pageNo: 'int', pageSize: 'int' } },
   { name: 'queryProductDetail', path: '/product/queryDetail', method: 'POST', type: 'F1', token: false, body: 'record', required: { productId: 'text' } },
   { name: 'queryRecommendProduct', path: '/product/queryRecommendProduct', method: 'POST', type: 'F1', token: false, body: 'record', required: { pageNo: 'int', pageSize: 'int' } },

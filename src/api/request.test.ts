@@ -114,10 +114,13 @@ describe('content types and bodies', () => {
     expect(logged.body).toEqual(body)
   })
 
-  it('sends the category list with no content type and no token', async () => {
+  it('sends the points category list as an empty form without a token', async () => {
     await $api.queryList()
-    expect(await lastLogged()).toMatchObject({ op: 'queryList', authorization: null, body: null })
-    expect((await lastLogged()).contentType ?? '').not.toMatch(/form|json/)
+    expect(await lastLogged()).toMatchObject({
+      op: 'queryList',
+      authorization: null,
+      contentType: contentTypes.F1,
+    })
   })
 
   it('carries nested records and arrays of a form as JSON text and leaves undefined fields out', async () => {

@@ -107,6 +107,9 @@ it.each([
   [12.5, 40, { sharePercent: '12%', sharePercentMoney: '4.80' }],
   ['8', 19.9, { sharePercent: '8%', sharePercentMoney: '1.59' }],
   [0, 50, { sharePercent: '0%', sharePercentMoney: '0.00' }],
+  // half a fen rounds up (a binary product gave 2.98 for the first)
+  [15, 19.9, { sharePercent: '15%', sharePercentMoney: '2.99' }],
+  [5, 12.9, { sharePercent: '5%', sharePercentMoney: '0.65' }],
 ])('shareReward(%j, %j)', (percent, price, expected) => {
   expect(shareReward(percent, price)).toEqual(expected)
 })

@@ -3,6 +3,7 @@
 // only digit strings are taken, and a viewer is never passed on as their own sharer.
 import type { Id } from '@/api'
 import { bookCardPath } from '@/components/sharebox'
+import { operation } from '@/utils/money'
 
 const CHECKOUT_ROUTE = '/pages/ConfirmOrder/ConfirmOrder'
 
@@ -71,6 +72,7 @@ export function shareReward(
   const whole = Math.trunc(Number(percent) || 0)
   return {
     sharePercent: `${whole}%`,
-    sharePercentMoney: ((whole / 100) * (Number(price) || 0)).toFixed(2),
+    // exact decimals: a binary product rounds half-fen rewards one way or the other at random
+    sharePercentMoney: operation(operation(whole, Number(price) || 0, 4, 'multiply'), 100, 2, 'divide'),
   }
 }
