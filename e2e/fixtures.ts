@@ -94,22 +94,45 @@ export const test = base.extend<{ standIn: StandIn; consoleLines: string[] }, { 
     await use(standInWorker)
   },
   baseURL: async ({ standIn }, use) => use(standIn.baseURL),
-  // Every console line of the page; after each test none may carry a password or the stored token.
+  // Every console line of every page of the test; afterwards none may carry a secret: a seeded
+  // password, any password or code typed into the app, or any token the app sent.
   consoleLines: [
-    async ({ page }, use) => {
+    async ({ context, standIn }, use) => {
       const lines: string[] = []
-      page.on('console', (msg) => lines.push(msg.text()))
+      const pages: Page[] = []
+      const watch = (page: Page) => {
+        pages.push(page)
+        page.on('console', (msg) => lines.push(msg.text()))
+      }
+      await context.addInitScript(() => {
+        const typed: string[] = ((window as unknown as { __typedSecrets: string[] }).__typedSecrets = [])
+        document.addEventListener(
+          'input',
+          (event) => {
+            const field = event.target as HTMLInputElement | null
+            if (!field || field.tagName !== 'INPUT') return
+            const hint = `${field.type} ${field.placeholder} ${field.autocomplete}`
+            if (/password|密码|验证码|one-time-code/.test(hint) && field.value) typed.push(field.value)
+          },
+          true,
+        )
+      })
+      context.pages().forEach(watch)
+      context.on('page', watch)
       await use(lines)
-      const token = await page
-        .evaluate(() => {
-          try {
-            return JSON.parse(localStorage.getItem('token') ?? '""') as string
-          } catch {
-            return ''
-          }
-        })
-        .catch(() => '')
-      const secrets = [...demoPasswords, ...(token ? [token] : [])]
+      const typed = (
+        await Promise.all(
+          pages.map((page) =>
+            page
+              .evaluate(() => (window as unknown as { __typedSecrets?: string[] }).__typedSecrets ?? [])
+              .catch(() => [] as string[]),
+          ),
+        )
+      ).flat()
+      const tokens = (await standIn.log().catch(() => [])).map((entry) => entry.authorization ?? '')
+      const secrets = [...new Set([...demoPasswords, ...typed, ...tokens])].filter(
+        (secret) => secret.length >= 6,
+      )
       const leaked = lines.filter((line) => secrets.some((secret) => line.includes(secret)))
       expect(leaked, 'console lines carrying a secret').toEqual([])
     },
