@@ -165,6 +165,22 @@ test.describe('footprints', () => {
     expect(sent.body).toEqual({ browseTime: '2026-03-10' })
   })
 
+  test('opening a book from a home floor records the visit under that day', async ({ page, standIn }) => {
+    await signIn(page, standIn)
+    await standIn.clock('2026-03-11 15:00:00')
+    await openApp(page, '/pages/Home/home')
+    const card = page.locator('.floor-list__book').first()
+    const title = (await card.locator('.floor-list__title').textContent())?.trim() ?? ''
+    expect(title).not.toBe('')
+    await card.click()
+    await expect(page.locator('[data-route="pages/goodsdetail/goodsdetail"]')).toBeVisible()
+
+    await openApp(page, '/pages/footprint/footprint')
+    const day = page.locator('.footprint-day')
+    await expect(day.locator('.footprint-day__date')).toHaveText('2026-03-11')
+    await expect(day.getByText(title, { exact: true })).toBeVisible()
+  })
+
   test('a refused deletion of one footprint says so and keeps it', async ({ page, standIn }) => {
     const token = await signIn(page, standIn)
     const book = await someBook(standIn, token, 6)
