@@ -1,0 +1,270 @@
+// The cart checkout against the stand-in: two shops checked out and paid at once, the address change
+// that prices every shop's freight again, and one order however often the payment is confirmed.
+import type { Page } from '@playwright/test'
+import { contentTypes } from '../src/api/operation'
+import { expect, openApp, test, type StandIn } from './fixtures'
+
+const CHECKOUT = '[data-route="pages/ConfirmOrder/ConfirmOrder-shopcar"]'
+
+interface Reply {
+  code: number
+  message: string
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- reply read field by field
+  data: any
+}
+
+async function op(
+  standIn: StandIn,
+  path: string,
+  body: Record<string, string> | object,
+  token = '',
+  type: 'F1' | 'F2' | 'J1' = 'F1',
+): Promise<Reply> {
+  const res = await fetch(standIn.baseURL + path, {
+    method: 'POST',
+    headers: { 'content-type': contentTypes[type], authorization: token },
+    body: type === 'J1' ? JSON.stringify(body) : new URLSearchParams(body as Record<string, string>),
+  })
+  expect(res.status).toBe(200)
+  return (await res.json()) as Reply
+}
+
+async function signIn(page: Page, standIn: StandIn): Promise<string> {
+  const { token, userinfo } = (await standIn.post('/__test/signin', { phone: '13800138000' })) as {
+    token: string
+    userinfo: unknown
+  }
+  await page.addInitScript(
+    ({ token, userinfo }) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      localStorage.setItem('token', JSON.stringify(token))
+      localStorage.setItem('userinfo', JSON.stringify(userinfo))
+    },
+    { token, userinfo },
+  )
+  return token
+}
+
+interface CartBook {
+  bookId: string
+  shopId: string
+  stockId: string
+}
+
+/** Books of two shops, each on sale with stock and no purchase limit, put selected into the cart. */
+async function cartOfTwoShops(standIn: StandIn, token: string): Promise<CartBook[]> {
+  const found: CartBook[] = []
+  for (let n = 1; n <= 200 && found.length < 2; n++) {
+    const bookId = `200000000000${String(n).padStart(7, '0')}`
+    const reply = await op(standIn, '/bookMall/queryBookDetail', { bookId })
+    if (reply.code !== 200 || reply.data.purchaseLimit !== null) continue
+    const stock = (reply.data.stockResultList as { stockId: string; productRepertory: number }[]).find(
+      (s) => s.productRepertory >= 5,
+    )
+    if (stock && !found.some((f) => f.shopId === reply.data.shopId))
+      found.push({ bookId, shopId: reply.data.shopId, stockId: stock.stockId })
+  }
+  expect(found).toHaveLength(2)
+  for (const book of found) {
+    const added = await op(
+      standIn,
+      '/shopCart/addCart',
+      { productId: book.bookId, stockId: book.stockId, productCount: '1', cartType: '1', selectFlag: '2' },
+      token,
+    )
+    expect(added.code).toBe(200)
+  }
+  return found
+}
+
+const HOME = { province: '广东省', city: '深圳市', area: '南山区', address: '科技园1号' }
+const FAR = { province: '新疆维吾尔自治区', city: '乌鲁木齐市', area: '天山区', address: '人民路8号' }
+
+async function addAddress(standIn: StandIn, token: string, place: typeof HOME, isDefault: boolean) {
+  const reply = await op(
+    standIn,
+    '/address/add',
+    { consigneeName: '张三', phone: '13912345678', ...place, isDefault: isDefault ? '1' : '0' },
+    token,
+  )
+  expect(reply.code).toBe(200)
+}
+
+/** The stand-in's own freight for the cart books sent to `place`. */
+async function freightFor(standIn: StandIn, token: string, books: CartBook[], place: typeof HOME) {
+  const reply = await op(
+    standIn,
+    '/freight/orderComputeFreight',
+    {
+      area: `${place.province},${place.city}`,
+      stockData: books.map((b) => ({ stockId: b.stockId, shopId: b.shopId, count: 1 })),
+    },
+    token,
+    'J1',
+  )
+  expect(reply.code).toBe(200)
+  return reply.data.totalFreight as number
+}
+
+async function logged(standIn: StandIn, name: string) {
+  return (await standIn.log()).filter((entry) => entry.op === name)
+}
+
+/** From the cart tab's checkout to the confirmation, once each shop shows the freight. */
+async function checkOut(page: Page, freight: number): Promise<void> {
+  await openApp(page, '/pages/Home/shopcar')
+  await page.getByRole('button', { name: '结算(2)' }).click()
+  const blocks = page.locator(`${CHECKOUT} [data-testid="shop-block"]`)
+  await expect(blocks).toHaveCount(2)
+  await expect(page.locator(`${CHECKOUT} [data-testid="shop-freight"]`)).toHaveText([
+    `￥${freight}`,
+    `￥${freight}`,
+  ])
+}
+
+async function openPaySheet(page: Page): Promise<void> {
+  await page.locator(CHECKOUT).getByRole('button', { name: '立即支付' }).click()
+  await expect(page.getByText('选择支付方式')).toBeVisible()
+}
+
+const paySheetConfirm = (page: Page) => page.locator('.pop-pay').getByRole('button', { name: '确定' })
+
+test('checks out two shops at once, pays in the sandbox and shows the result; the orders are paid', async ({
+  page,
+  standIn,
+}) => {
+  const token = await signIn(page, standIn)
+  const books = await cartOfTwoShops(standIn, token)
+  await addAddress(standIn, token, HOME, true)
+  const freight = await freightFor(standIn, token, books, HOME)
+  await checkOut(page, freight)
+  await expect(page.locator(`${CHECKOUT} [data-testid="count"]`)).toHaveText('共2件')
+  // the footer settles on the quote's amount
+  await expect.poll(async () => (await logged(standIn, 'calculateCouponPrice')).length).toBeGreaterThan(0)
+  const amount = page.locator(`${CHECKOUT} [data-testid="amount"]`)
+
+  await openPaySheet(page)
+  await standIn.post('/__test/payment', { outcome: 'success' })
+  const shown = (await amount.textContent())!.replace('￥', '')
+  await paySheetConfirm(page).click()
+
+  await expect(page).toHaveURL(/pay-success\?orderId=\d+/)
+  await expect(page.getByText('支付成功')).toBeVisible()
+  const orderId = new URL(page.url().replace('#', '')).searchParams.get('orderId')!
+
+  const orders = await op(standIn, '/order/queryPayOrderListPage', { orderId }, token, 'F2')
+  const rows = orders.data.rows as { shopId: string; orderStatus: number; orderPayPrice: number }[]
+  expect(rows.map((r) => r.shopId).sort()).toEqual(books.map((b) => b.shopId).sort())
+  expect(rows.every((r) => r.orderStatus === 2)).toBe(true)
+  // what was paid is what the footer showed
+  expect(rows.reduce((sum, r) => sum + Math.round(r.orderPayPrice * 100), 0)).toBe(
+    Math.round(Number(shown) * 100),
+  )
+
+  // the order lines carried each line's freight, and the bought lines left the cart
+  const [created] = await logged(standIn, 'createSingleOrder')
+  const sent = created.body as { stockId: string; orderFreight: number; freightType: number }[]
+  expect(sent.map((l) => l.stockId).sort()).toEqual(books.map((b) => b.stockId).sort())
+  expect(sent.reduce((sum, l) => sum + l.orderFreight, 0)).toBe(freight)
+  await expect
+    .poll(async () => (await op(standIn, '/shopCart/getCartList', { cartType: '1' }, token)).data)
+    .toEqual([])
+})
+
+test('an address picked in the address book prices every shop’s freight again', async ({ page, standIn }) => {
+  const token = await signIn(page, standIn)
+  const books = await cartOfTwoShops(standIn, token)
+  await addAddress(standIn, token, HOME, true)
+  await addAddress(standIn, token, FAR, false)
+  const nearFreight = await freightFor(standIn, token, books, HOME)
+  const farFreight = await freightFor(standIn, token, books, FAR)
+  expect(farFreight).not.toBe(nearFreight)
+  await checkOut(page, nearFreight)
+  const asked = (await logged(standIn, 'orderComputeFreight')).length
+
+  await page.locator(`${CHECKOUT} [data-testid="address"]`).click()
+  await page.locator('.address-card').filter({ hasText: '乌鲁木齐市' }).click()
+
+  await expect(page.locator(`${CHECKOUT} [data-testid="address"]`)).toContainText(
+    '新疆维吾尔自治区 乌鲁木齐市',
+  )
+  await expect(page.locator(`${CHECKOUT} [data-testid="shop-freight"]`)).toHaveText([
+    `￥${farFreight}`,
+    `￥${farFreight}`,
+  ])
+  await expect(page.locator(`${CHECKOUT} [data-testid="count"]`)).toHaveText('共2件')
+  const requests = (await logged(standIn, 'orderComputeFreight')).slice(asked)
+  expect(requests.length).toBeGreaterThan(0)
+  const byStock = (a: { stockId: string }, b: { stockId: string }) => a.stockId.localeCompare(b.stockId)
+  for (const request of requests) {
+    const body = request.body as { area: string; stockData: { stockId: string }[] }
+    expect(body.area).toBe('新疆维吾尔自治区,乌鲁木齐市')
+    expect([...body.stockData].sort(byStock)).toEqual(
+      books.map((b) => ({ stockId: b.stockId, shopId: b.shopId, count: 1 })).sort(byStock),
+    )
+  }
+
+  // the order goes out with the new address and its freight
+  await openPaySheet(page)
+  await standIn.post('/__test/payment', { outcome: 'success' })
+  await paySheetConfirm(page).click()
+  await expect(page).toHaveURL(/pay-success/)
+  const [created] = await logged(standIn, 'createSingleOrder')
+  const sent = created.body as { orderFreight: number }[]
+  expect(sent.reduce((sum, l) => sum + l.orderFreight, 0)).toBe(farFreight)
+})
+
+test.describe('one order per purchase', () => {
+  test('a second tap on confirm while the order is being created creates nothing more', async ({
+    page,
+    standIn,
+  }) => {
+    const token = await signIn(page, standIn)
+    const books = await cartOfTwoShops(standIn, token)
+    await addAddress(standIn, token, HOME, true)
+    await checkOut(page, await freightFor(standIn, token, books, HOME))
+    await standIn.override({ op: 'createSingleOrder', delayMs: 1800, times: 1 })
+    await openPaySheet(page)
+    await standIn.post('/__test/payment', { outcome: 'success' })
+    await paySheetConfirm(page).click()
+    // past the sheet's own one-second lock, the order is still being created; the tap lands on the
+    // button even though the load indicator's mask would swallow a real one
+    await page.waitForTimeout(1200)
+    await paySheetConfirm(page).dispatchEvent('click')
+
+    await expect(page).toHaveURL(/pay-success/)
+    expect(await logged(standIn, 'createSingleOrder')).toHaveLength(1)
+    expect(await logged(standIn, 'aliPayForApp')).toHaveLength(1)
+  })
+
+  test('confirming again after the web cashier pays the order already created', async ({ page, standIn }) => {
+    const token = await signIn(page, standIn)
+    const books = await cartOfTwoShops(standIn, token)
+    await addAddress(standIn, token, HOME, true)
+    await checkOut(page, await freightFor(standIn, token, books, HOME))
+    await openPaySheet(page)
+    await page.locator('.pop-pay').getByText('收银台').click()
+    await paySheetConfirm(page).click()
+    await expect(page).toHaveURL(/onlinePayPage\?payPageId=/)
+
+    await page
+      .locator('[data-route="subpkg/user/myOrder/onlinePayPage"]')
+      .getByRole('button', { name: '返回' })
+      .click()
+    await expect(page).toHaveURL(/ConfirmOrder-shopcar/)
+    // the payment sheet is still open on the checkout
+    await expect(page.getByText('选择支付方式')).toBeVisible()
+    // past the sheet's one-second lock after the first confirmation
+    await page.waitForTimeout(1100)
+    await paySheetConfirm(page).click()
+    await expect(page).toHaveURL(/onlinePayPage\?payPageId=/)
+
+    expect(await logged(standIn, 'createSingleOrder')).toHaveLength(1)
+    const paid = (await logged(standIn, 'onlinePay')).map((entry) => entry.body)
+    expect(paid).toHaveLength(2)
+    expect(paid[1]).toEqual(paid[0])
+    // the web cashier keeps the cart as it was
+    expect(await logged(standIn, 'deleteCar')).toHaveLength(0)
+  })
+})
