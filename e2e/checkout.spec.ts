@@ -264,3 +264,30 @@ test('the web cashier opens with its payment page id and pays the order', async 
   expect(order.orderStatus).toBe(2)
   await expect(page.locator('[data-route="pages/pay-success/pay-success"]')).toHaveCount(0)
 })
+
+test('back from the web cashier, a second confirmation pays the order already created', async ({
+  page,
+  standIn,
+}) => {
+  const book = await findBook(standIn)
+  await signIn(page, standIn)
+  const checkout = await openCheckout(page, book)
+  await expect(checkout.locator('.confirm-order__platform-coupon')).toHaveText('-￥10')
+  await pay(page, '收银台')
+  await expect(page.locator('[data-route="subpkg/user/myOrder/onlinePayPage"] iframe')).toBeVisible()
+  await page.goBack()
+  await expect(checkout).toBeVisible()
+  // the coupon the order holds stays chosen: the screen does not pick another on its return
+  await expect(checkout.locator('.confirm-order__platform-coupon')).toHaveText('-￥10')
+
+  await page.waitForTimeout(1100)
+  await sandboxOutcome(standIn, 'success')
+  await pay(page)
+  await expect(
+    page.locator('[data-route="pages/pay-success/pay-success"]').getByText('支付成功'),
+  ).toBeVisible()
+  expect(await ops(standIn, 'createSingleOrder')).toHaveLength(1)
+  const cashierOrder = ((await ops(standIn, 'onlinePay'))[0].body as Loose).orderId
+  const paidOrder = ((await ops(standIn, 'aliPayForApp'))[0].body as Loose).orderId
+  expect(paidOrder).toBe(cashierOrder)
+})
