@@ -71,8 +71,17 @@ export function singleOrderLine(input: SingleLineInput): OrderLine {
   return line
 }
 
-/** A sharer id that names the viewing user is no sharer. */
+/** `isGive` of an opening with `buyId`: only 5 marks the order. */
+export function giveFlag(buyId: Id | undefined): 0 | 1 {
+  return Number(buyId ?? 0) === 5 ? 1 : 0
+}
+
+/**
+ * The sharer a route names, as the digits of a user id; none when it is not one (a route may carry
+ * "undefined" or anything else) or when it names the viewing user.
+ */
 export function sharerOf(id: string | undefined, viewer: Id | undefined): string {
   const value = (id ?? '').trim()
-  return value && (viewer === undefined || String(viewer) !== value) ? value : ''
+  if (!/^\d+$/.test(value)) return ''
+  return viewer === undefined || String(viewer).trim() !== value ? value : ''
 }
