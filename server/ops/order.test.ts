@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { findOperation } from '../../src/api/catalogue'
 import { contentTypes } from '../../src/api/operation'
+import { eventBooks, runningEvent, type PromotionEvent } from '../seed/events'
 import { openStandIn, type Loose } from '../seed/testing'
 import type { Book } from '../store/types'
 import { couponState } from './coupons'
@@ -258,6 +259,7 @@ describe('createSingleOrder', () => {
     ['no copies at all', async () => ({ count: 0 }), '购买数量有误'],
     ['more copies than in stock', async () => ({ count: 9999 }), '库存不足'],
     ['a stock of another book', async () => ({ bookId: '1' }), '商品规格不存在'],
+    ['a spend-and-save event that is not running', async () => ({ platformReduce: '6201999' }), '活动已结束'],
   ])('refuses %s', async (_name, change, message) => {
     const book = bookPriced(13, 60)
     const addressId = await addressFor(chen)
@@ -278,6 +280,107 @@ describe('createSingleOrder', () => {
       (o: Loose) => o.orderId === created.data,
     )
     expect([stored.shareUserId, stored.twoShareUserId]).toEqual(['', '10002'])
+  })
+})
+
+describe('spend-and-save', () => {
+  /** The event's first plentiful book, its specification repriced to `yuan`. */
+  function eventBook(event: PromotionEvent, yuan: number): Book {
+    const book = eventBooks(api.standIn.store, 'reach', event).find(
+      (b) => b.purchaseLimit === null && b.stockResultList[0].productRepertory >= 1,
+    )!
+    book.stockResultList[0].productPrice = yuan
+    return book
+  }
+
+  const mallEvent = () => runningEvent(api.standIn.store, 'reach', '', api.standIn.now())!
+  const shopEvent = () =>
+    runningEvent(api.standIn.store, 'reach', api.standIn.store.shops[0].shopId, api.standIn.now())!
+
+  it.each([
+    ['the mall’s event, exactly at its threshold', mallEvent, 0, true],
+    ['the mall’s event, a fen below its threshold', mallEvent, 1, false],
+    ['a shop’s own event, exactly at its threshold', shopEvent, 0, true],
+  ])('quotes and orders %s', async (_name, eventOf, fenBelow, reached) => {
+    const event = eventOf()
+    const goods = Math.round(event.reachPrice! * 100) - fenBelow
+    const off = reached ? Math.round(event.minusPrice! * 100) : 0
+    const book = eventBook(event, goods / 100)
+    const kind = event.shopId ? 'shop' : 'platform'
+
+    const quote = (
+      await json('calculateCouponPrice', { ...selection(book, 1), eventId: event.eventId }, chen)
+    ).data.data
+    expect(quote.price).toBe((goods - off) / 100)
+    expect(quote.calculateCouponPriceResult[0].price).toBe((goods - off) / 100)
+    expect(quote.shopBeanList[0].bookList[0]).toMatchObject({
+      platformMoney: kind === 'platform' ? off / 100 : 0,
+      shopMoney: kind === 'shop' ? off / 100 : 0,
+    })
+
+    // the app sends 0 as its reduction at the threshold itself; the event decides
+    const addressId = await addressFor(chen)
+    const claim = kind === 'shop' ? { shopReduce: event.eventId } : { platformReduce: event.eventId }
+    const created = await json(
+      'createSingleOrder',
+      [orderLine(book, 1, addressId, { ...claim, shopReduceMoney: 0, platformReduceMoney: 0 })],
+      chen,
+    )
+    expect(created.code).toBe(200)
+    const order = await orderOf(created.data, chen)
+    expect(order).toMatchObject({
+      shopReduceMoney: kind === 'shop' ? off / 100 : 0,
+      platformReduceMoney: kind === 'platform' ? off / 100 : 0,
+    })
+    expect(Math.round((order.orderPayPrice - order.orderFreight) * 100)).toBe(goods - off)
+    expect(order.productResultList[0].realPayPrice).toBe((goods - off) / 100)
+  })
+
+  it('takes the reduction off before a coupon, whose threshold the goods still meet', async () => {
+    const event = mallEvent()
+    const goods = Math.round(event.reachPrice! * 100)
+    const book = eventBook(event, goods / 100)
+    // a half-price coupon from 99 yuan: 100 reduced to 80 still qualifies, and pays half of 80
+    const coupon = couponState(api.standIn.store).held.find((h) => h.userId === 10001 && h.couponHold === 99)!
+    Object.assign(coupon, { couponPrice: null, couponDiscount: 0.5 })
+    const reduced = goods - Math.round(event.minusPrice! * 100)
+
+    const quote = (
+      await json(
+        'calculateCouponPrice',
+        { ...selection(book, 1, { platform: coupon.id }), eventId: event.eventId },
+        chen,
+      )
+    ).data.data
+    expect([quote.money, quote.price]).toEqual([reduced / 2 / 100, reduced / 2 / 100])
+
+    const addressId = await addressFor(chen)
+    const created = await json(
+      'createSingleOrder',
+      [orderLine(book, 1, addressId, { platformCoupon: coupon.id, platformReduce: event.eventId })],
+      chen,
+    )
+    const order = await orderOf(created.data, chen)
+    expect(Math.round((order.orderPayPrice - order.orderFreight) * 100)).toBe(reduced / 2)
+  })
+
+  it('refuses a quote for an event that is not running, and lines that name two events', async () => {
+    const event = mallEvent()
+    const book = eventBook(event, 120)
+    expect(
+      (await json('calculateCouponPrice', { ...selection(book, 1), eventId: '6201999' }, chen)).message,
+    ).toBe('活动已结束')
+    const addressId = await addressFor(chen)
+    const other = bookPriced(13, 60)
+    const reply = await json(
+      'createSingleOrder',
+      [
+        orderLine(book, 1, addressId, { platformReduce: event.eventId }),
+        orderLine(other, 1, addressId, { platformReduce: '' }),
+      ],
+      chen,
+    )
+    expect(reply.message).toBe('活动信息有误')
   })
 })
 

@@ -1,7 +1,8 @@
 // Orders and their payment. Every amount is worked out here from ids and the stored prices, in fen:
-// line amounts the app sends are only checked against them, coupon money comes from the held coupon,
-// freight from the address's region. An order is paid through the payment sandbox (Alipay, WeChat
-// Pay) or the web cashier page; the payment queries answer 200 only after the provider's notice.
+// line amounts the app sends are only checked against them, spend-and-save reductions come from the
+// running event, coupon money from the held coupon, freight from the address's region. An order is
+// paid through the payment sandbox (Alipay, WeChat Pay) or the web cashier page; the payment queries
+// answer 200 only after the provider's notice.
 import { formatDateTime } from '../core/time'
 import type { HandlerTable, OpContext } from '../core/types'
 import { fail, ok, page, type Envelope } from '../envelope'
@@ -20,6 +21,7 @@ import type { Book, Shop, StockItem, User } from '../store/types'
 import type { AddressRecord } from './address'
 import { freightTo } from './book'
 import { couponState, type HeldCoupon } from './coupons'
+import { eventReduction, orderReduction, type EventReduction, type ReductionLine } from './multiOrder'
 
 export const ORDER_PAYMENT_KIND = 'order'
 /** Minutes an unpaid order waits for its payment. */
@@ -55,6 +57,8 @@ export interface OrderLineRecord {
   unitCents: number
   count: number
   totalCents: number
+  /** The line's share of the spend-and-save reduction. */
+  reduceCents: number
   shopCouponCents: number
   platformCouponCents: number
   freightCents: number
@@ -74,6 +78,9 @@ export interface StoredOrder {
   orderType: number
   lines: OrderLineRecord[]
   goodsCents: number
+  /** The spend-and-save reduction of a shop's own event, or of the mall's. */
+  shopReduceCents: number
+  platformReduceCents: number
   shopCouponCents: number
   platformCouponCents: number
   freightCents: number
@@ -223,29 +230,59 @@ interface ShopPart {
   coupon?: HeldCoupon
 }
 
+/** A spend-and-save reduction as it falls on the priced lines. */
+interface Reduction {
+  kind: EventReduction['kind']
+  shares: Map<PricedLine, number>
+}
+
+const reductionLines = (lines: readonly PricedLine[]): ReductionLine[] =>
+  lines.map((l) => ({ shopId: l.shopId, bookId: l.book.bookId, cents: l.cents }))
+
+/** The reduction laid onto `lines` (the ones it was worked out for, in that order); a text refuses. */
+function reductionOn(
+  lines: readonly PricedLine[],
+  result: EventReduction | string | undefined,
+): Parsed<Reduction | undefined> {
+  if (typeof result !== 'object') return result
+  return { kind: result.kind, shares: new Map(lines.map((l, i) => [l, result.shares[i]])) }
+}
+
 interface Priced {
   shops: {
     shopId: string
+    reduceCents: number
     couponCents: number
     platformCents: number
     payCents: number
-    lines: { line: PricedLine; shopCents: number; platformCents: number }[]
+    lines: { line: PricedLine; reduceCents: number; shopCents: number; platformCents: number }[]
   }[]
+  reduceKind?: Reduction['kind']
   platformCents: number
   goodsCents: number
   payCents: number
 }
 
-/** Prices an order: each shop's coupon on its own lines, then the platform coupon on what is left. */
-function price(store: Store, shops: readonly ShopPart[], platform?: HeldCoupon): Priced {
+/**
+ * Prices an order: the spend-and-save reduction first, then each shop's coupon on what its lines
+ * have left, then the platform coupon on what is left after that. Thresholds are met by the goods.
+ */
+function price(
+  store: Store,
+  shops: readonly ShopPart[],
+  platform?: HeldCoupon,
+  reduction?: Reduction,
+): Priced {
   const perShop = shops.map((shop) => {
-    const amounts = shop.lines.map((l) => l.cents)
-    const off = shop.coupon ? couponOff(shop.coupon, sumCents(shop.lines)) : 0
+    const reduced = shop.lines.map((l) => reduction?.shares.get(l) ?? 0)
+    const amounts = shop.lines.map((l, i) => l.cents - reduced[i])
+    const left = amounts.reduce((s, a) => s + a, 0)
+    const off = shop.coupon ? couponOff(shop.coupon, left) : 0
     const shares = split(off, amounts)
-    return { shop, off, shares }
+    return { shop, reduced, off, shares }
   })
-  const all = perShop.flatMap(({ shop, shares }) =>
-    shop.lines.map((line, i) => ({ line, left: line.cents - shares[i] })),
+  const all = perShop.flatMap(({ shop, reduced, shares }) =>
+    shop.lines.map((line, i) => ({ line, left: line.cents - reduced[i] - shares[i] })),
   )
   const reached = platform
     ? new Set(
@@ -263,24 +300,28 @@ function price(store: Store, shops: readonly ShopPart[], platform?: HeldCoupon):
     all.map((a) => (reached.has(a.line) ? a.left : 0)),
   )
   let n = 0
-  const shopsOut = perShop.map(({ shop, off, shares }) => {
+  const shopsOut = perShop.map(({ shop, reduced, off, shares }) => {
     const lines = shop.lines.map((line, i) => ({
       line,
+      reduceCents: reduced[i],
       shopCents: shares[i],
       platformCents: platformShares[n++],
     }))
     const platformOfShop = lines.reduce((s, l) => s + l.platformCents, 0)
+    const reduceOfShop = reduced.reduce((s, r) => s + r, 0)
     return {
       shopId: shop.shopId,
+      reduceCents: reduceOfShop,
       couponCents: off,
       platformCents: platformOfShop,
-      payCents: sumCents(shop.lines) - off - platformOfShop,
+      payCents: sumCents(shop.lines) - reduceOfShop - off - platformOfShop,
       lines,
     }
   })
   const goodsCents = shops.reduce((s, shop) => s + sumCents(shop.lines), 0)
   return {
     shops: shopsOut,
+    reduceKind: reduction?.kind,
     platformCents,
     goodsCents,
     payCents: shopsOut.reduce((s, shop) => s + shop.payCents, 0),
@@ -301,10 +342,9 @@ function quoteRecord(priced: Priced) {
       bookList: s.lines.map((l) => ({
         stockId: l.line.stock.stockId,
         platformPrice: yuan(l.platformCents),
-        // no spend-and-save offer takes part in these orders
-        platformMoney: 0,
+        platformMoney: priced.reduceKind === 'platform' ? yuan(l.reduceCents) : 0,
         shopPrice: yuan(l.shopCents),
-        shopMoney: 0,
+        shopMoney: priced.reduceKind === 'shop' ? yuan(l.reduceCents) : 0,
       })),
     })),
   }
@@ -413,8 +453,20 @@ function resolveCoupons(
   return { parts, platform }
 }
 
-/** The best choice: each shop's coupon that takes off most, then the platform's on what is left. */
-function bestChoice(ctx: OpContext, selection: Selection) {
+/** The reduction the selection's `eventId` gives its lines; a text when the event is not running. */
+function selectionReduction(ctx: OpContext, selection: Selection): Parsed<Reduction | undefined> {
+  const lines = selection.shops.flatMap((s) => s.lines)
+  return reductionOn(
+    lines,
+    eventReduction(ctx.store, text(ctx.body.eventId), reductionLines(lines), ctx.now()),
+  )
+}
+
+/**
+ * The best choice: each shop's coupon that takes off most, then the platform's on what is left,
+ * both after the spend-and-save reduction.
+ */
+function bestChoice(ctx: OpContext, selection: Selection, reduction?: Reduction) {
   const user = ctx.user!
   const now = ctx.now()
   const shopCoupons = heldBy(ctx.store, user, now, 1)
@@ -423,7 +475,8 @@ function bestChoice(ctx: OpContext, selection: Selection) {
     let best: HeldCoupon | undefined
     let bestOff = 0
     for (const c of candidates) {
-      const off = couponOff(c, sumCents(shop.lines))
+      const part = { shopId: shop.shopId, lines: shop.lines, coupon: c }
+      const off = price(ctx.store, [part], undefined, reduction).shops[0].couponCents
       if (off > bestOff) [best, bestOff] = [c, off]
     }
     return { shopId: shop.shopId, lines: shop.lines, coupon: best }
@@ -432,7 +485,7 @@ function bestChoice(ctx: OpContext, selection: Selection) {
   let platform: HeldCoupon | undefined
   let platformOff = 0
   for (const c of heldBy(ctx.store, user, now, 2).filter((c) => applies(ctx.store, c, all))) {
-    const off = price(ctx.store, parts, c).platformCents
+    const off = price(ctx.store, parts, c, reduction).platformCents
     if (off > platformOff) [platform, platformOff] = [c, off]
   }
   return {
@@ -527,13 +580,17 @@ function createOrders(ctx: OpContext): Envelope {
   }
   const coupons = resolveCoupons(ctx, selection)
   if (typeof coupons === 'string') return fail(coupons)
+  // the lines' shopReduce / platformReduce only name the event; what it takes off is worked out here
+  const ordered = requests.map((r) => r.line)
+  const reduction = reductionOn(ordered, orderReduction(ctx.store, items, reductionLines(ordered), ctx.now()))
+  if (typeof reduction === 'string') return fail(reduction)
   const freights = freightCents(
     `${address.province},${address.city}`,
     requests.map((r) => r.line),
   )
   if (typeof freights === 'string') return fail(freights)
   const freightOf = new Map(requests.map((r, i) => [r.line, freights[i]]))
-  const priced = price(ctx.store, coupons.parts, coupons.platform)
+  const priced = price(ctx.store, coupons.parts, coupons.platform, reduction)
 
   const now = ctx.now()
   const state = orderState(ctx.store)
@@ -552,6 +609,7 @@ function createOrders(ctx: OpContext): Envelope {
       unitCents: cents(l.line.stock.productPrice),
       count: l.line.count,
       totalCents: l.line.cents,
+      reduceCents: l.reduceCents,
       shopCouponCents: l.shopCents,
       platformCouponCents: l.platformCents,
       freightCents: freightOf.get(l.line) ?? 0,
@@ -570,6 +628,8 @@ function createOrders(ctx: OpContext): Envelope {
       orderType: 1,
       lines,
       goodsCents: lines.reduce((sum, l) => sum + l.totalCents, 0),
+      shopReduceCents: priced.reduceKind === 'shop' ? shopPrice.reduceCents : 0,
+      platformReduceCents: priced.reduceKind === 'platform' ? shopPrice.reduceCents : 0,
       shopCouponCents: shopPrice.couponCents,
       platformCouponCents: shopPrice.platformCents,
       freightCents: freight,
@@ -679,10 +739,10 @@ function orderRecord(order: StoredOrder, now: Date) {
     orderPayPrice: yuan(order.payCents),
     orderOriginalPrice: yuan(order.goodsCents),
     orderFreight: yuan(order.freightCents),
-    shopReduceMoney: 0,
+    shopReduceMoney: yuan(order.shopReduceCents),
     shopCoupon: order.shopCoupon,
     shopCouponMoney: yuan(order.shopCouponCents),
-    platformReduceMoney: 0,
+    platformReduceMoney: yuan(order.platformReduceCents),
     platformCoupon: order.platformCoupon,
     platformCouponMoney: yuan(order.platformCouponCents),
     orderPayType: order.orderPayType,
@@ -712,7 +772,7 @@ function orderRecord(order: StoredOrder, now: Date) {
       productPrice: yuan(l.unitCents),
       productCount: l.count,
       productTotal: yuan(l.totalCents),
-      realPayPrice: yuan(l.totalCents - l.shopCouponCents - l.platformCouponCents),
+      realPayPrice: yuan(l.totalCents - l.reduceCents - l.shopCouponCents - l.platformCouponCents),
       refundCount: 0,
       isReturn: 0,
     })),
@@ -753,15 +813,19 @@ export const handlers: HandlerTable = {
   couponPriceMin(ctx) {
     const selection = readSelection(ctx.store, ctx.body)
     if (typeof selection === 'string') return fail(selection)
-    return ok({ data: bestChoice(ctx, selection) })
+    const reduction = selectionReduction(ctx, selection)
+    if (typeof reduction === 'string') return fail(reduction)
+    return ok({ data: bestChoice(ctx, selection, reduction) })
   },
 
   calculateCouponPrice(ctx) {
     const selection = readSelection(ctx.store, ctx.body)
     if (typeof selection === 'string') return fail(selection)
+    const reduction = selectionReduction(ctx, selection)
+    if (typeof reduction === 'string') return fail(reduction)
     const coupons = resolveCoupons(ctx, selection)
     if (typeof coupons === 'string') return fail(coupons)
-    return ok({ data: quoteRecord(price(ctx.store, coupons.parts, coupons.platform)) })
+    return ok({ data: quoteRecord(price(ctx.store, coupons.parts, coupons.platform, reduction)) })
   },
 
   getShopFreightFlag(ctx) {

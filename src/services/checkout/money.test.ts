@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { UserCoupon } from '@/api'
 import {
   applyQuote,
+  couponRowText,
   couponSelection,
   discountFigure,
   footerAmount,
@@ -109,6 +110,19 @@ describe('coupon selection', () => {
     ['', 0],
   ])('discount rate %s shows as %s折', (rate, figure) => {
     expect(discountFigure(rate)).toBe(figure)
+  })
+
+  it.each<[string, UserCoupon[], Partial<UserCoupon> | null, string, boolean]>([
+    ['none chosen, two usable', [coupon(1), coupon(2)], {}, '2张可用', false],
+    ['none chosen, none usable', [], {}, '暂无可用', false],
+    ['an id of 0 is a coupon', [], coupon(0, { couponPrice: 5 }), '-￥5', true],
+    ['an empty id is none', [coupon(1)], { id: '', couponPrice: 5 }, '1张可用', false],
+    ['no record at all', [coupon(1)], null, '1张可用', false],
+    ['an amount coupon', [coupon(4)], coupon(4, { couponPrice: 10 }), '-￥10', true],
+    ['a discount coupon', [coupon(4)], coupon(4, { couponDiscount: 0.85 }), '8.5折', true],
+    ['both figures', [], coupon(4, { couponPrice: 3, couponDiscount: '0.9' }), '-￥3 9折', true],
+  ])('the coupon row with %s', (_name, canUse, current, text, chosen) => {
+    expect(couponRowText(canUse, current)).toEqual({ text, chosen })
   })
 })
 

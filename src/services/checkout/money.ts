@@ -1,5 +1,5 @@
 // The checkout's money rules, shared by the single-book and the cart checkouts: the coupon lookup
-// text, the coupon selection, the amount to pay from a quote (with the 0.01 floor of the local
+// text, the coupon selection and coupon rows, the amount to pay from a quote (with the 0.01 floor of the local
 // price), the order line's coupon amounts, and every figure of the price sheet.
 import type { CouponPriceQuote, CouponSelection, Id, Num, UserCoupon } from '@/api'
 import { operation } from '@/utils/money'
@@ -132,6 +132,19 @@ export function splitCoupons(rows: readonly UserCoupon[]): { canUse: UserCoupon[
 export function discountFigure(rate: Maybe<Num>): number {
   if (!present(rate)) return 0
   return Number(operation(rate as Num, 10, 2, 'multiply'))
+}
+
+/** A coupon row of a checkout: "N张可用" or "暂无可用" with none chosen, else its amount and "折" figure. */
+export function couponRowText(
+  canUse: readonly UserCoupon[],
+  current: Partial<UserCoupon> | null | undefined,
+): { text: string; chosen: boolean } {
+  if (!current || !present(current.id))
+    return { text: canUse.length ? `${canUse.length}张可用` : '暂无可用', chosen: false }
+  const parts: string[] = []
+  if (present(current.couponPrice)) parts.push(`-￥${current.couponPrice}`)
+  if (present(current.couponDiscount)) parts.push(`${discountFigure(current.couponDiscount)}折`)
+  return { text: parts.join(' '), chosen: true }
 }
 
 // ── quote ──

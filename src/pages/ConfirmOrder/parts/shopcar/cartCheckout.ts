@@ -16,14 +16,7 @@ import type {
 } from '@/api'
 import type { CartRow, CheckoutShopGroup } from '@/services/cart/cartLines'
 import { goodsTotal, localPayable, reaches, type Tier } from '@/services/cart/reach'
-import {
-  amount,
-  couponSelection,
-  discountFigure,
-  lineAmount,
-  lookupText,
-  usableCoupon,
-} from '@/services/checkout/money'
+import { amount, couponSelection, lineAmount, lookupText, usableCoupon } from '@/services/checkout/money'
 import { operation } from '@/utils/money'
 
 function present(value: unknown): boolean {
@@ -279,19 +272,6 @@ export function applyQuote(
   if (present(quote.price) || present(quote.money))
     return { payAllPrice: quote.price as Num, platformTotalCouponMoney }
   return { payAllPrice: local(), platformTotalCouponMoney }
-}
-
-/** A coupon row's text: "N张可用" / "暂无可用" with none chosen, else its amount or "折" figure. */
-export function couponRowText(
-  canUse: readonly UserCoupon[],
-  current: Partial<UserCoupon>,
-): { text: string; chosen: boolean } {
-  if (!present(current.id))
-    return { text: canUse.length ? `${canUse.length}张可用` : '暂无可用', chosen: false }
-  const parts: string[] = []
-  if (present(current.couponPrice)) parts.push(`-￥${current.couponPrice}`)
-  if (present(current.couponDiscount)) parts.push(`${discountFigure(current.couponDiscount)}折`)
-  return { text: parts.join(' '), chosen: true }
 }
 
 // ── price sheet ──
