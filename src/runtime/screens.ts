@@ -73,25 +73,102 @@ export async function loadScreen(route: string): Promise<Component | undefined> 
   }
 }
 
-/** Fetches one built screen of the package in advance, which brings in the package's chunk. */
+/** The longest wait for an idle moment. */
+export const IDLE_TIMEOUT_MS = 3000
+/** How long the network must have been quiet, with every picture of the page in, to count as settled. */
+export const QUIET_MS = 1000
+/** The longest the start may take to settle, counted from the document's load. */
+export const SETTLE_CAP_MS = 10_000
+const POLL_MS = 200
+
+let settled: Promise<void> | undefined
+
+/** Resolves at the browser's next idle moment (at most a few seconds later). */
+export function nextIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS })
+    else setTimeout(resolve, IDLE_TIMEOUT_MS)
+  })
+}
+
+function loaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve()
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }))
+}
+
+/** A picture that is meant to show now (not a lazy one) and has not arrived yet. */
+function picturePending(): boolean {
+  for (const picture of Array.from(document.querySelectorAll('img')))
+    if (!picture.complete && picture.loading !== 'lazy') return true
+  return false
+}
+
+/**
+ * Resolves once nothing has arrived for a while and no picture of the page is still coming: the
+ * first page's calls have been answered and its largest picture painted by then.
+ */
+function quiet(): Promise<void> {
+  return new Promise((resolve) => {
+    const started = performance.now()
+    let lastActivity = started
+    let observer: PerformanceObserver | undefined
+    try {
+      observer = new PerformanceObserver(() => (lastActivity = performance.now()))
+      observer.observe({ type: 'resource' })
+    } catch {
+      observer = undefined
+    }
+    const timer = setInterval(() => {
+      const now = performance.now()
+      if (picturePending()) lastActivity = now
+      if (now - lastActivity < QUIET_MS && now - started < SETTLE_CAP_MS) return
+      clearInterval(timer)
+      observer?.disconnect()
+      resolve()
+    }, POLL_MS)
+  })
+}
+
+/**
+ * Resolves once the start has settled: the document has loaded, the first page's calls and
+ * pictures have come in, and the browser then had an idle moment. Fetches ahead of use wait for
+ * it, so that they never compete with what the first page shows.
+ */
+export function startupSettled(): Promise<void> {
+  if (typeof document === 'undefined') return Promise.resolve()
+  settled ??= loaded().then(quiet).then(nextIdle)
+  return settled
+}
+
+/** Tests: the next wait starts afresh. */
+export function resetStartupSettled(): void {
+  settled = undefined
+}
+
+function fetchAhead(load: ScreenLoader | undefined, wait: boolean): Promise<void> {
+  if (!load) return Promise.resolve()
+  return (wait ? startupSettled() : Promise.resolve()).then(load).then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
+/**
+ * Fetches one built screen of the package in advance, which brings in the package's chunk; it
+ * waits until the start has settled.
+ */
 export function prefetchPackage(root: string): Promise<void> {
   const route = pageTable.find((page) => page.package === root && discovered.has(page.route))?.route
-  const load = route ? discovered.get(route) : undefined
-  return load
-    ? load().then(
-        () => undefined,
-        () => undefined,
-      )
-    : Promise.resolve()
+  return fetchAhead(route ? discovered.get(route) : undefined, true)
 }
 
 /** Loads a screen ahead of use, so that it opens without the network (the network notice). */
 export function prefetchScreen(route: string): Promise<void> {
-  const load = discovered.get(route.replace(/^\/+/, ''))
-  return load
-    ? load().then(
-        () => undefined,
-        () => undefined,
-      )
-    : Promise.resolve()
+  return fetchAhead(discovered.get(route.replace(/^\/+/, '')), false)
+}
+
+/** Loads a screen ahead of its first opening once the start has settled, so a tap does not wait for it. */
+export function prefetchScreenLater(route: string): Promise<void> {
+  return fetchAhead(discovered.get(route.replace(/^\/+/, '')), true)
 }

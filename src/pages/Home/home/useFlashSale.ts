@@ -3,6 +3,7 @@ import { ref, shallowRef } from 'vue'
 import { $api, type SeckillItem, type SeckillSlot } from '@/api'
 import { slotCountdown } from '@/utils/promotionTime'
 import { latestOnly } from './latest'
+import { keepIfSame } from './sameRows'
 import type { SlotState } from './productLinks'
 
 export function useFlashSale() {
@@ -23,7 +24,7 @@ export function useFlashSale() {
         seckMgrDay: current.seckMgrDay,
         seckMgrStartTime: current.seckMgrStartTime,
       })
-      if (newest() && reply.code === 200) items.value = reply.data?.rows ?? []
+      if (newest() && reply.code === 200) items.value = keepIfSame(items.value, reply.data?.rows ?? [])
     } catch {
       // the items shown stay
     }
@@ -40,7 +41,7 @@ export function useFlashSale() {
     }
     if (!newest() || reply.code !== 200) return
     const list = Array.isArray(reply.data) ? reply.data : []
-    slots.value = list
+    slots.value = keepIfSame(slots.value, list)
     const current = list[0]
     if (!current) return
     void loadItems(current)

@@ -1,0 +1,102 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, shallowMount } from '@vue/test-utils'
+import { installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
+
+const hooks: { load?: (query: Record<string, string>) => void; show?: () => void } = {}
+vi.mock('@/runtime', async (original) => ({
+  ...(await original<typeof import('@/runtime')>()),
+  onLoad: (fn: (query: Record<string, string>) => void) => (hooks.load = fn),
+  onShow: (fn: () => void) => (hooks.show = fn),
+  onPageScroll: () => {},
+  onShareAppMessage: () => {},
+}))
+// the start settles when the test says so
+let settle!: () => void
+vi.mock('@/runtime/screens', async (original) => ({
+  ...(await original<typeof import('@/runtime/screens')>()),
+  startupSettled: () => new Promise<void>((resolve) => (settle = resolve)),
+  nextIdle: () => Promise.resolve(),
+}))
+
+const envelope = (data: unknown, code = 200) => ({ code, message: '', data })
+const book = {
+  bookId: '7',
+  title: '小王子',
+  price: 25,
+  categoryId: 3,
+  stockResultList: [],
+  couponResultList: [],
+}
+const calls: Record<string, unknown[][]> = {}
+const replies: Record<string, unknown> = {
+  QueryBookDetail: envelope(book),
+  recommendBookList: envelope({ rows: [{ bookId: '8', title: '夜航西飞' }] }),
+  getRegionListNew: envelope([]),
+}
+const api = new Proxy(
+  {},
+  {
+    get:
+      (_, name: string) =>
+      (...args: unknown[]) => {
+        ;(calls[name] ??= []).push(args)
+        return Promise.resolve(replies[name] ?? envelope(null))
+      },
+  },
+)
+vi.mock('@/api', async (original) => ({ ...(await original<typeof import('@/api')>()), $api: api }))
+
+const { default: BookPage } = await import('./goodsdetail.vue')
+
+const count = (name: string) => calls[name]?.length ?? 0
+
+async function open() {
+  const wrapper = shallowMount(BookPage, { global: { stubs: { NavBar: true } } })
+  hooks.load?.({ id: '7' })
+  hooks.show?.()
+  await flushPromises()
+  return wrapper
+}
+
+beforeEach(() => {
+  installPlatform(createFakePlatform())
+  for (const name of Object.keys(calls)) delete calls[name]
+})
+
+describe('opening the book page', () => {
+  it('asks for the detail and the recommendations once; each later show asks for the detail again', async () => {
+    await open()
+    expect(count('QueryBookDetail')).toBe(1)
+    expect(calls.QueryBookDetail[0]).toEqual([{ bookId: '7' }])
+    expect(count('recommendBookList')).toBe(1)
+    expect(calls.recommendBookList[0]).toEqual([{ pageSize: 6, pageNo: 1, categoryId: 3 }])
+
+    hooks.show?.()
+    await flushPromises()
+    expect(count('QueryBookDetail')).toBe(2)
+    // the same category: the grid shown stays
+    expect(count('recommendBookList')).toBe(1)
+  })
+
+  it('fills the region columns once the start has settled, or at once on a tap of the delivery row', async () => {
+    const settled = await open()
+    expect(count('getRegionListNew')).toBe(0)
+    settle()
+    await flushPromises()
+    expect(calls.getRegionListNew).toEqual([[{ level: 1 }]])
+    await settled.find('.goods-detail__delivery').trigger('click')
+    expect(count('getRegionListNew')).toBe(1)
+    settled.unmount()
+
+    for (const name of Object.keys(calls)) delete calls[name]
+    const tapped = await open()
+    await tapped.find('.goods-detail__delivery').trigger('click')
+    await flushPromises()
+    expect(calls.getRegionListNew).toEqual([[{ level: 1 }]])
+    settle()
+    await flushPromises()
+    expect(count('getRegionListNew')).toBe(1)
+  })
+})

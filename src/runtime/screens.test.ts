@@ -1,0 +1,87 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import {
+  QUIET_MS,
+  SETTLE_CAP_MS,
+  prefetchPackage,
+  prefetchScreen,
+  prefetchScreenLater,
+  resetScreens,
+  resetStartupSettled,
+} from './screens'
+
+const screen = defineComponent({ render: () => h('div') })
+const loaders = {
+  'subpkg/ad/ad': vi.fn(async () => screen),
+  'pages/goodsdetail/goodsdetail': vi.fn(async () => screen),
+  'pages/network/network': vi.fn(async () => screen),
+}
+
+/** A picture of the first page still on its way until `arrive()`. */
+function comingPicture() {
+  const picture = document.createElement('img')
+  let complete = false
+  Object.defineProperty(picture, 'complete', { get: () => complete })
+  document.body.append(picture)
+  return { arrive: () => (complete = true) }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'performance'] })
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 10))
+  for (const load of Object.values(loaders)) load.mockClear()
+  resetScreens(loaders)
+  resetStartupSettled()
+})
+
+afterEach(() => {
+  document.body.replaceChildren()
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+  resetScreens()
+})
+
+describe('fetching screens ahead of use', () => {
+  it('waits for the pictures of the first page and a quiet moment, then fetches each once', async () => {
+    const picture = comingPicture()
+    void prefetchPackage('subpkg')
+    void prefetchScreenLater('/pages/goodsdetail/goodsdetail')
+    await vi.advanceTimersByTimeAsync(QUIET_MS * 4)
+    expect(loaders['subpkg/ad/ad']).not.toHaveBeenCalled()
+    expect(loaders['pages/goodsdetail/goodsdetail']).not.toHaveBeenCalled()
+
+    picture.arrive()
+    await vi.advanceTimersByTimeAsync(QUIET_MS / 2)
+    expect(loaders['subpkg/ad/ad']).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(QUIET_MS)
+    expect(loaders['subpkg/ad/ad']).toHaveBeenCalledTimes(1)
+    expect(loaders['pages/goodsdetail/goodsdetail']).toHaveBeenCalledTimes(1)
+
+    // once settled, a later fetch ahead goes without waiting again
+    void prefetchPackage('subpkg')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(loaders['subpkg/ad/ad']).toHaveBeenCalledTimes(2)
+  })
+
+  it('goes anyway when a picture never arrives', async () => {
+    comingPicture()
+    void prefetchPackage('subpkg')
+    await vi.advanceTimersByTimeAsync(SETTLE_CAP_MS - QUIET_MS)
+    expect(loaders['subpkg/ad/ad']).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(QUIET_MS * 2)
+    expect(loaders['subpkg/ad/ad']).toHaveBeenCalledTimes(1)
+  })
+
+  it('fetches the network notice at once, and swallows a failed chunk', async () => {
+    comingPicture()
+    void prefetchScreen('/pages/network/network')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(loaders['pages/network/network']).toHaveBeenCalledTimes(1)
+
+    loaders['subpkg/ad/ad'].mockRejectedValueOnce(new Error('offline'))
+    const fetched = prefetchPackage('subpkg')
+    await vi.advanceTimersByTimeAsync(SETTLE_CAP_MS * 2)
+    await expect(fetched).resolves.toBeUndefined()
+  })
+})
