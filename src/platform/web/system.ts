@@ -31,10 +31,14 @@ export function deviceFromUserAgent(ua: string): Device {
 }
 
 export function createWebSystem(window_: () => Window = () => window): SystemService {
+  // the user agent does not change while the app runs: read the device from it once per text
+  let parsed: { userAgent: string; device: ReturnType<typeof deviceFromUserAgent> } | undefined
   return {
     async getSystemInfo(): Promise<SystemInfo> {
       const target = window_()
-      const device = deviceFromUserAgent(target.navigator.userAgent)
+      const userAgent = target.navigator.userAgent
+      if (parsed?.userAgent !== userAgent) parsed = { userAgent, device: deviceFromUserAgent(userAgent) }
+      const device = parsed.device
       return {
         errMsg: 'getSystemInfo:ok',
         ...device,
