@@ -159,8 +159,8 @@ describe('pages below the top', () => {
     await navigateTo('/pages/search/search')
     const frames = view.findAll('.page-frame')
     expect(frames).toHaveLength(2)
-    expect(frames[0].isVisible()).toBe(false)
-    expect(frames[1].isVisible()).toBe(true)
+    // hidden by the frame's class (visibility and content-visibility), so its layout is kept
+    expect(frames.map((f) => f.classes('page-frame--hidden'))).toEqual([true, false])
     await navigateBack()
     expect(view.find('.screen-home').text()).toBe('1')
   })
