@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { contentTypes } from '../src/api/operation'
 import { expect, openApp, test, type StandIn } from './fixtures'
+import { demoSession, loggedOps, okOp, writeStorage } from './helpers'
 
 const CHECKOUT = '[data-route="pages/ConfirmOrder/ConfirmOrder"]'
 const DETAIL = '[data-route="pages/goodsdetail/goodsdetail"]'
@@ -17,26 +17,9 @@ interface Book {
   stockResultList: { stockId: string; productPrice: number; productRepertory: number }[]
 }
 
-async function op(
-  standIn: StandIn,
-  path: string,
-  fields: Record<string, unknown>,
-  token = '',
-  type: keyof typeof contentTypes = 'F1',
-) {
-  const json = type.startsWith('J')
-  const res = await fetch(standIn.baseURL + path, {
-    method: 'POST',
-    headers: { 'content-type': contentTypes[type], authorization: token },
-    body: json
-      ? JSON.stringify(fields)
-      : new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-  })
-  expect(res.status).toBe(200)
-  return (await res.json()) as { code: number; message: string; data: Loose }
-}
+const op = okOp
 
-/** A plentiful book of one specification whose copies reach the newcomer coupons' thresholds. */
+/** A plentiful book of one variant whose copies reach the newcomer coupons' thresholds. */
 async function findBook(standIn: StandIn): Promise<Book> {
   for (let n = 1; n <= 200; n++) {
     const bookId = `200000000000${String(n).padStart(7, '0')}`
@@ -59,10 +42,7 @@ const DEFAULT_ADDRESS = { province: '浙江省', city: '杭州市', area: '西�
 
 /** Signs the demo user in as the app stores it, with the newcomer coupons and a default address. */
 async function signIn(page: Page, standIn: StandIn): Promise<string> {
-  const { token, userinfo } = (await standIn.post('/__test/signin', { phone: '13800138000' })) as {
-    token: string
-    userinfo: unknown
-  }
+  const { token, userinfo } = await demoSession(standIn)
   await op(standIn, '/coupon/getEnrollCouponList', {}, token)
   const add = await op(
     standIn,
@@ -71,13 +51,7 @@ async function signIn(page: Page, standIn: StandIn): Promise<string> {
     token,
   )
   expect(add.code).toBe(200)
-  await openApp(page)
-  await page.evaluate(
-    (entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
-    },
-    { token, userinfo },
-  )
+  await writeStorage(page, { token, userinfo })
   return token
 }
 
@@ -92,7 +66,7 @@ async function openCheckout(page: Page, book: Book) {
   return checkout
 }
 
-const ops = async (standIn: StandIn, name: string) => (await standIn.log()).filter((e) => e.op === name)
+const ops = loggedOps
 
 /** The quote the stand-in gives for what the screen last asked. */
 async function lastQuote(standIn: StandIn, token: string) {

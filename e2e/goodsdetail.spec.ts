@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { contentTypes } from '../src/api/operation'
 import { expect, openApp, test, type StandIn } from './fixtures'
+import { demoSession, okOp, writeStorage } from './helpers'
 
 const DETAIL = '[data-route="pages/goodsdetail/goodsdetail"]'
 const HOME = '[data-route="pages/Home/home"]'
@@ -24,16 +24,7 @@ interface Book {
 }
 
 /** Calls a form operation of the stand-in the way the app does. */
-async function op(standIn: StandIn, path: string, fields: Record<string, string>, token = '') {
-  const res = await fetch(standIn.baseURL + path, {
-    method: 'POST',
-    headers: { 'content-type': contentTypes.F1, authorization: token },
-    body: new URLSearchParams(fields),
-  })
-  expect(res.status).toBe(200)
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- reply read field by field
-  return (await res.json()) as { code: number; message: string; data: any }
-}
+const op = okOp
 
 /** The first seeded book that `test` accepts. */
 async function findBook(standIn: StandIn, test: (book: Book) => boolean): Promise<Book> {
@@ -51,17 +42,8 @@ const plentiful = (book: Book) =>
   book.stockResultList.every((s) => s.productRepertory >= 3)
 
 async function signIn(page: Page, standIn: StandIn): Promise<string> {
-  const { token, userinfo } = (await standIn.post('/__test/signin', { phone: '13800138000' })) as {
-    token: string
-    userinfo: unknown
-  }
-  await openApp(page)
-  await page.evaluate(
-    (entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
-    },
-    { token, userinfo },
-  )
+  const { token, userinfo } = await demoSession(standIn)
+  await writeStorage(page, { token, userinfo })
   return token
 }
 
@@ -79,7 +61,7 @@ function chip(page: Page, name: string) {
   return openSheet(page).getByRole('button', { name, exact: true })
 }
 
-test('a book opened by its route shows title, price, buyers and its first specification', async ({
+test('a book opened by its route shows title, price, buyers and its first variant', async ({
   page,
   standIn,
 }) => {

@@ -37,7 +37,7 @@ async function sandbox(path: string, body: unknown): Promise<{ status: number; b
   return { status: res.status, body: await res.json() }
 }
 
-/** A book on sale with one plentiful specification priced from `min` to `max` yuan. */
+/** A book on sale with one plentiful variant priced from `min` to `max` yuan. */
 function bookPriced(min: number, max: number): Book {
   const book = api.standIn.store.books.find(
     (b) =>
@@ -284,7 +284,7 @@ describe('createSingleOrder', () => {
 })
 
 describe('spend-and-save', () => {
-  /** The event's first plentiful book, its specification repriced to `yuan`. */
+  /** The event's first plentiful book, its variant repriced to `yuan`. */
   function eventBook(event: PromotionEvent, yuan: number): Book {
     const book = eventBooks(api.standIn.store, 'reach', event).find(
       (b) => b.purchaseLimit === null && b.stockResultList[0].productRepertory >= 1,

@@ -366,7 +366,7 @@ function pricedLine(store: Store, stockId: unknown, count: number, bookId?: unkn
 
 /**
  * The lines of `bookIdsAndPriceAll`: "bookId:amount" pairs, each amount a whole number of copies of
- * one of the book's specifications.
+ * one of the book's variants.
  */
 function lookupLines(store: Store, pairs: string): Parsed<PricedLine[]> {
   const lines: PricedLine[] = []

@@ -27,7 +27,7 @@ describe('seed', () => {
       expect(book.price).toBe(Math.min(...book.stockResultList.map((s) => s.productPrice)))
       expect(store.categoryPath(book.categoryId)).toHaveLength(3)
       expect(store.shop(book.shopId)?.shopName).toBe(book.shopName)
-      // every stock names the book's specifications, in order, with one of their values
+      // every stock names the book's variants, in order, with one of their values
       const spec = JSON.parse(book.normInfo) as { key: string; data: string[] }[]
       for (const stock of book.stockResultList) {
         const entries = JSON.parse(stock.normInfo) as { key: string; data: string[] }[]

@@ -89,7 +89,7 @@ export interface NormInfoEntry {
   data: string[]
 }
 
-/** One specification (stock) of a book. */
+/** One variant (stock) of a book. */
 export interface StockItem {
   stockId: Id
   productPrice: Num
@@ -133,7 +133,7 @@ export interface BookDetail {
   photosThumbnail: string
   /** HTML. */
   phoneDescribe: string
-  /** JSON text of `NormInfoEntry[]` with every value of each specification. */
+  /** JSON text of `NormInfoEntry[]` with every value of each variant. */
   normInfo: string
   stockResultList: StockItem[]
   couponResultList?: Coupon[]

@@ -63,7 +63,7 @@ describe('cart totals', () => {
     expect(footerTotals([group('a', ...lines)])).toEqual({ count, price })
   })
 
-  it('the detail sheet counts a selected line whose specification is gone, the footer does not', () => {
+  it('the detail sheet counts a selected line whose variant is gone, the footer does not', () => {
     const groups = [group('a', on({ productPrice: '12.50', ...gone }), on({ productPrice: '3.00' }))]
     expect(sheetTotals(groups)).toEqual({ count: 2, price: '15.50' })
     expect(footerTotals(groups)).toEqual({ count: 1, price: '3.00' })
@@ -110,7 +110,7 @@ describe('checkout selection', () => {
   })
 })
 
-describe('specification text', () => {
+describe('variant text', () => {
   const norm = JSON.stringify([
     { key: '版本', data: ['精装'] },
     { key: '册数', data: ['2册', '3册'] },

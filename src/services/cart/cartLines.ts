@@ -5,7 +5,7 @@ import { operation } from '@/utils/money'
 
 /** A cart line with the state fields the mall cart carries. */
 export interface CartRow extends CartLine {
-  /** The specification's stock today; empty once it is gone. */
+  /** The variant's stock today; empty once it is gone. */
   pStockId?: Id | ''
   /** 1 on sale. */
   bStatus?: number
@@ -35,7 +35,7 @@ export function isOnSale(line: CartRow): boolean {
   return Number(line.bStatus) === 1 && Number(line.bDelFlag) === 0
 }
 
-/** On sale, not deleted and its specification still exists. */
+/** On sale, not deleted and its variant still exists. */
 export function isValidLine(line: CartRow): boolean {
   return isOnSale(line) && present(line.pStockId)
 }
@@ -78,7 +78,7 @@ export function footerTotals(groups: readonly CartGroup[]): CartTotals {
   return sumOf(allLines(groups).filter((l) => isValidLine(l) && isSelected(l)))
 }
 
-/** The detail sheet's figures: selected lines on sale, whether or not their specification exists. */
+/** The detail sheet's figures: selected lines on sale, whether or not their variant exists. */
 export function sheetTotals(groups: readonly CartGroup[]): CartTotals {
   return sumOf(allLines(groups).filter((l) => isOnSale(l) && isSelected(l)))
 }
@@ -118,7 +118,7 @@ export function checkoutGroups(groups: readonly CartGroup[]): CheckoutShopGroup[
   })
 }
 
-/** A line's specification text: each entry's key, ":" and first value, joined by `separator`. */
+/** A line's variant text: each entry's key, ":" and first value, joined by `separator`. */
 export function normText(normInfo: unknown, separator = ','): string {
   if (!present(normInfo)) return ''
   try {

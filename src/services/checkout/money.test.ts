@@ -21,7 +21,7 @@ const coupon = (id: number, fields: Partial<UserCoupon> = {}) =>
 
 describe('goods amounts', () => {
   it.each([
-    // several specifications: the chosen one's price; one specification: the book's price
+    // several variants: the chosen one's price; one variant: the book's price
     [{ price: 30 }, { productPrice: 19.9 }, '3', true, 59.7],
     [{ price: 30 }, { productPrice: 19.9 }, '3', false, 90],
     [{ price: 12.5 }, { productPrice: '' }, 2, false, 25],

@@ -32,7 +32,7 @@ export interface PricedStock {
 }
 
 /**
- * The goods total in floating point: the chosen specification's price when the book has several,
+ * The goods total in floating point: the chosen variant's price when the book has several,
  * the book's price when it has one.
  */
 export function goodsTotal(book: PricedBook, stock: PricedStock, count: Num, manySpecs: boolean): number {
@@ -40,7 +40,7 @@ export function goodsTotal(book: PricedBook, stock: PricedStock, count: Num, man
   return unit * amount(count)
 }
 
-/** The unit price a coupon request and the local price use: the specification's, else the book's. */
+/** The unit price a coupon request and the local price use: the variant's, else the book's. */
 export function unitPrice(book: PricedBook, stock: PricedStock): Num {
   return amount(stock.productPrice) > 0 ? (stock.productPrice as Num) : book.price
 }

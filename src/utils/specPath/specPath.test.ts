@@ -130,7 +130,7 @@ describe('buildSelection', () => {
       undefined,
     ],
     [
-      'handles three specifications, matching values by name',
+      'handles three variants, matching values by name',
       product({ 版本: ['平装', '精装'], 套装: ['单册', '全套'], 印次: ['首印', '加印'] }, [
         stock('x1', 5, 30, { 版本: '平装', 套装: '单册', 印次: '加印' }),
         stock('x2', 5, 90, { 版本: '精装', 套装: '全套', 印次: '首印' }),

@@ -1,5 +1,5 @@
-// Choosing one stock of a product by its specification values. Every stock carries one value of each
-// specification; a value is offered only while some stock in stock still holds it together with what
+// Choosing one stock of a product by its variant values. Every stock carries one value of each
+// variant; a value is offered only while some stock in stock still holds it together with what
 // is already chosen. Used by every sheet that picks a stock (book page, promotions).
 import type { Id, NormInfoEntry, Num, StockItem } from '@/api'
 
@@ -13,12 +13,12 @@ export interface SpecValue {
 }
 
 export interface SpecRow {
-  /** The specification name. */
+  /** The variant name. */
   key: string
   values: SpecValue[]
 }
 
-/** One stock as the paths see it: its values in specification order. */
+/** One stock as the paths see it: its values in variant order. */
 export interface StockEntry {
   stockId: Id
   quantity: number
@@ -67,7 +67,7 @@ export function parseNormInfo(text: string | null | undefined): NormInfoEntry[] 
   }
 }
 
-/** "key:first value" of each entry, joined by ";": how a stock's specification reads as text. */
+/** "key:first value" of each entry, joined by ";": how a stock's variant reads as text. */
 export function normInfoText(text: string | null | undefined): string {
   return parseNormInfo(text)
     .map((entry) => `${entry.key}:${entry.data[0] ?? ''}`)
