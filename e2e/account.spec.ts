@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, openApp, test, type StandIn } from './fixtures'
+import { DEMO_PHONE, callOp, demoSession, seedStorage } from './helpers'
 
-const DEMO = '13800138000'
-const F1 = 'application/x-www-form-urlencoded; charset=UTF-8'
+const DEMO = DEMO_PHONE
 const PROFILE = 'subpkg/personaldetail/personaldetail'
 const SETTINGS = 'subpkg/set/setup'
 // a 1×1 PNG
@@ -26,29 +26,13 @@ function frame(page: Page, route: string): Locator {
  * test: a sign-out that clears the storage must not be undone by a later navigation.
  */
 async function signIn(page: Page, standIn: StandIn, extra: Record<string, unknown> = {}): Promise<string> {
-  const { token, userinfo } = (await standIn.post('/__test/signin', { phone: DEMO })) as {
-    token: string
-    userinfo: unknown
-  }
-  await page.addInitScript(
-    ({ token, userinfo, extra }) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('token', JSON.stringify(token))
-      localStorage.setItem('userinfo', JSON.stringify(userinfo))
-      for (const [key, value] of Object.entries(extra)) localStorage.setItem(key, JSON.stringify(value))
-    },
-    { token, userinfo, extra },
-  )
+  const { token, userinfo } = await demoSession(standIn)
+  await seedStorage(page, { token, userinfo, ...extra }, { once: true })
   return token
 }
 
 async function op<T = unknown>(standIn: StandIn, path: string, fields: Record<string, string>, token = '') {
-  const res = await fetch(standIn.baseURL + path, {
-    method: 'POST',
-    headers: { 'content-type': F1, Authorization: token },
-    body: new URLSearchParams(fields),
-  })
+  const res = await callOp(standIn, path, fields, token)
   return (await res.json()) as Envelope<T>
 }
 

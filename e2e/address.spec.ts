@@ -2,6 +2,7 @@
 // deleting, pasting a text, the map picker, the form's checks and picking for a checkout.
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type StandIn } from './fixtures'
+import { demoSession, seedStorage } from './helpers'
 
 const DEMO = '13800138000'
 const BOOK = '/subpkg/address/address'
@@ -9,19 +10,8 @@ const FORM = '/subpkg/address/address-add'
 
 /** Stores the token and the user record as the app does, once per test. */
 async function signIn(page: Page, standIn: StandIn): Promise<void> {
-  const { token, userinfo } = (await standIn.post('/__test/signin', { phone: DEMO })) as {
-    token: string
-    userinfo: unknown
-  }
-  await page.addInitScript(
-    ({ token, userinfo }) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('token', JSON.stringify(token))
-      localStorage.setItem('userinfo', JSON.stringify(userinfo))
-    },
-    { token, userinfo },
-  )
+  const { token, userinfo } = await demoSession(standIn)
+  await seedStorage(page, { token, userinfo }, { once: true })
 }
 
 const toast = (page: Page) => page.locator('.van-toast').filter({ visible: true })

@@ -1,48 +1,16 @@
 // The cart checkout against the stand-in: two shops checked out and paid at once, the address change
 // that prices every shop's freight again, and one order however often the payment is confirmed.
 import type { Page } from '@playwright/test'
-import { contentTypes } from '../src/api/operation'
 import { expect, openApp, test, type StandIn } from './fixtures'
+import { demoSession, loggedOps, okOp, seedStorage } from './helpers'
+
+const op = okOp
 
 const CHECKOUT = '[data-route="pages/ConfirmOrder/ConfirmOrder-shopcar"]'
 
-interface Reply {
-  code: number
-  message: string
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- reply read field by field
-  data: any
-}
-
-async function op(
-  standIn: StandIn,
-  path: string,
-  body: Record<string, string> | object,
-  token = '',
-  type: 'F1' | 'F2' | 'J1' = 'F1',
-): Promise<Reply> {
-  const res = await fetch(standIn.baseURL + path, {
-    method: 'POST',
-    headers: { 'content-type': contentTypes[type], authorization: token },
-    body: type === 'J1' ? JSON.stringify(body) : new URLSearchParams(body as Record<string, string>),
-  })
-  expect(res.status).toBe(200)
-  return (await res.json()) as Reply
-}
-
 async function signIn(page: Page, standIn: StandIn): Promise<string> {
-  const { token, userinfo } = (await standIn.post('/__test/signin', { phone: '13800138000' })) as {
-    token: string
-    userinfo: unknown
-  }
-  await page.addInitScript(
-    ({ token, userinfo }) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('token', JSON.stringify(token))
-      localStorage.setItem('userinfo', JSON.stringify(userinfo))
-    },
-    { token, userinfo },
-  )
+  const { token, userinfo } = await demoSession(standIn)
+  await seedStorage(page, { token, userinfo }, { once: true })
   return token
 }
 
@@ -107,10 +75,6 @@ async function freightFor(standIn: StandIn, token: string, books: CartBook[], pl
   return reply.data.totalFreight as number
 }
 
-async function logged(standIn: StandIn, name: string) {
-  return (await standIn.log()).filter((entry) => entry.op === name)
-}
-
 /** From the cart tab's checkout to the confirmation, once each shop shows the freight. */
 async function checkOut(page: Page, freight: number): Promise<void> {
   await openApp(page, '/pages/Home/shopcar')
@@ -141,7 +105,7 @@ test('checks out two shops at once, pays in the sandbox and shows the result; th
   await checkOut(page, freight)
   await expect(page.locator(`${CHECKOUT} [data-testid="count"]`)).toHaveText('共2件')
   // the footer settles on the quote's amount
-  await expect.poll(async () => (await logged(standIn, 'calculateCouponPrice')).length).toBeGreaterThan(0)
+  await expect.poll(async () => (await loggedOps(standIn, 'calculateCouponPrice')).length).toBeGreaterThan(0)
   const amount = page.locator(`${CHECKOUT} [data-testid="amount"]`)
 
   await openPaySheet(page)
@@ -163,7 +127,7 @@ test('checks out two shops at once, pays in the sandbox and shows the result; th
   )
 
   // the order lines carried each line's freight, and the bought lines left the cart
-  const [created] = await logged(standIn, 'createSingleOrder')
+  const [created] = await loggedOps(standIn, 'createSingleOrder')
   const sent = created.body as { stockId: string; orderFreight: number; freightType: number }[]
   expect(sent.map((l) => l.stockId).sort()).toEqual(books.map((b) => b.stockId).sort())
   expect(sent.reduce((sum, l) => sum + l.orderFreight, 0)).toBe(freight)
@@ -181,7 +145,7 @@ test('an address picked in the address book prices every shop’s freight again'
   const farFreight = await freightFor(standIn, token, books, FAR)
   expect(farFreight).not.toBe(nearFreight)
   await checkOut(page, nearFreight)
-  const asked = (await logged(standIn, 'orderComputeFreight')).length
+  const asked = (await loggedOps(standIn, 'orderComputeFreight')).length
 
   await page.locator(`${CHECKOUT} [data-testid="address"]`).click()
   await page.locator('.address-card').filter({ hasText: '乌鲁木齐市' }).click()
@@ -194,7 +158,7 @@ test('an address picked in the address book prices every shop’s freight again'
     `￥${farFreight}`,
   ])
   await expect(page.locator(`${CHECKOUT} [data-testid="count"]`)).toHaveText('共2件')
-  const requests = (await logged(standIn, 'orderComputeFreight')).slice(asked)
+  const requests = (await loggedOps(standIn, 'orderComputeFreight')).slice(asked)
   expect(requests.length).toBeGreaterThan(0)
   const byStock = (a: { stockId: string }, b: { stockId: string }) => a.stockId.localeCompare(b.stockId)
   for (const request of requests) {
@@ -210,7 +174,7 @@ test('an address picked in the address book prices every shop’s freight again'
   await standIn.post('/__test/payment', { outcome: 'success' })
   await paySheetConfirm(page).click()
   await expect(page).toHaveURL(/pay-success/)
-  const [created] = await logged(standIn, 'createSingleOrder')
+  const [created] = await loggedOps(standIn, 'createSingleOrder')
   const sent = created.body as { orderFreight: number }[]
   expect(sent.reduce((sum, l) => sum + l.orderFreight, 0)).toBe(farFreight)
 })
@@ -234,8 +198,8 @@ test.describe('one order per purchase', () => {
     await paySheetConfirm(page).dispatchEvent('click')
 
     await expect(page).toHaveURL(/pay-success/)
-    expect(await logged(standIn, 'createSingleOrder')).toHaveLength(1)
-    expect(await logged(standIn, 'aliPayForApp')).toHaveLength(1)
+    expect(await loggedOps(standIn, 'createSingleOrder')).toHaveLength(1)
+    expect(await loggedOps(standIn, 'aliPayForApp')).toHaveLength(1)
   })
 
   test('confirming again after the web cashier pays the order already created', async ({ page, standIn }) => {
@@ -260,11 +224,11 @@ test.describe('one order per purchase', () => {
     await paySheetConfirm(page).click()
     await expect(page).toHaveURL(/onlinePayPage\?payPageId=/)
 
-    expect(await logged(standIn, 'createSingleOrder')).toHaveLength(1)
-    const paid = (await logged(standIn, 'onlinePay')).map((entry) => entry.body)
+    expect(await loggedOps(standIn, 'createSingleOrder')).toHaveLength(1)
+    const paid = (await loggedOps(standIn, 'onlinePay')).map((entry) => entry.body)
     expect(paid).toHaveLength(2)
     expect(paid[1]).toEqual(paid[0])
     // the web cashier keeps the cart as it was
-    expect(await logged(standIn, 'deleteCar')).toHaveLength(0)
+    expect(await loggedOps(standIn, 'deleteCar')).toHaveLength(0)
   })
 })

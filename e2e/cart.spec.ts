@@ -1,43 +1,14 @@
 import type { Page } from '@playwright/test'
-import { contentTypes } from '../src/api/operation'
 import { expect, openApp, test, type StandIn } from './fixtures'
+import { demoSession, okOp, writeStorage } from './helpers'
+
+const op = okOp
 
 const CART = '[data-route="pages/Home/shopcar"]'
 
-interface Reply {
-  code: number
-  message: string
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- reply read field by field
-  data: any
-}
-
-async function op(
-  standIn: StandIn,
-  path: string,
-  fields: Record<string, string>,
-  token = '',
-): Promise<Reply> {
-  const res = await fetch(standIn.baseURL + path, {
-    method: 'POST',
-    headers: { 'content-type': contentTypes.F1, authorization: token },
-    body: new URLSearchParams(fields),
-  })
-  expect(res.status).toBe(200)
-  return (await res.json()) as Reply
-}
-
 async function signIn(page: Page, standIn: StandIn): Promise<string> {
-  const { token, userinfo } = (await standIn.post('/__test/signin', { phone: '13800138000' })) as {
-    token: string
-    userinfo: unknown
-  }
-  await openApp(page)
-  await page.evaluate(
-    (entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
-    },
-    { token, userinfo },
-  )
+  const { token, userinfo } = await demoSession(standIn)
+  await writeStorage(page, { token, userinfo })
   return token
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type StandIn } from './fixtures'
+import { loggedBodies, scrollToEnd } from './helpers'
 
 const HOME = '[data-route="pages/Home/home"]'
 const CLASSIFY = '[data-route="pages/Home/classify"]'
@@ -9,12 +10,6 @@ interface Category {
   categoryId: string
   categoryName: string
   childList?: Category[]
-}
-
-async function bodiesOf(standIn: StandIn, op: string): Promise<Record<string, unknown>[]> {
-  return (await standIn.log())
-    .filter((entry) => entry.op === op)
-    .map((entry) => entry.body as Record<string, unknown>)
 }
 
 /** The platform's category tree as the stand-in answers it to a signed-out client. */
@@ -30,19 +25,6 @@ async function platformTree(standIn: StandIn): Promise<Category[]> {
 async function topQuery(page: Page, route: string): Promise<Record<string, string>> {
   await expect.poll(() => new URL(page.url()).hash.split('?')[0]).toBe(`#/${route}`)
   return Object.fromEntries(new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? ''))
-}
-
-/** Scrolls the page as a finger would: first near the end, then to it, each step its own scroll event. */
-async function scrollToEnd(page: Page, frame: string): Promise<void> {
-  const scroller = page.locator(frame)
-  await scroller.evaluate(async (el) => {
-    const nextFrame = () =>
-      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-    el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 })
-    await nextFrame()
-    el.scrollTo({ top: el.scrollHeight })
-    await nextFrame()
-  })
 }
 
 test.describe('category tab', () => {
@@ -103,7 +85,7 @@ test.describe('category tab', () => {
     await expect(page.locator(HOME)).toBeVisible()
     await page.getByRole('tab', { name: '分类' }).click()
     await expect(page.locator(CLASSIFY).locator('.category-block').first()).toBeVisible()
-    const asked = await bodiesOf(standIn, 'categoryList')
+    const asked = await loggedBodies(standIn, 'categoryList')
     expect(asked).toHaveLength(1)
     expect(Object.keys(asked[0] ?? {})).toEqual([])
   })
@@ -126,7 +108,7 @@ test.describe('help centre', () => {
     const answer = page.locator('[data-route="subpkg/normal/detail"]')
     await expect(answer.locator('.help-answer__title')).toHaveText('如何取消订单?')
     await expect(answer.locator('.help-answer__content li').first()).toContainText('我的订单')
-    const [asked] = await bodiesOf(standIn, 'problemQueryDetail')
+    const [asked] = await loggedBodies(standIn, 'problemQueryDetail')
     expect((await topQuery(page, 'subpkg/normal/detail')).problemId).toBe(String(asked.problemId))
   })
 
@@ -148,14 +130,17 @@ test.describe('recommendation grid', () => {
 
     // page 2 is slow: reaching the bottom again meanwhile asks for nothing more
     await standIn.override({ op: 'recommendBookList', times: 1, delayMs: 800 })
-    await scrollToEnd(page, SEARCH)
-    await expect.poll(async () => (await bodiesOf(standIn, 'recommendBookList')).length).toBe(2)
-    await scrollToEnd(page, SEARCH)
+    await scrollToEnd(page.locator(SEARCH))
+    await expect.poll(async () => (await loggedBodies(standIn, 'recommendBookList')).length).toBe(2)
+    await scrollToEnd(page.locator(SEARCH))
     await expect(covers).toHaveCount(20)
     await expect(covers).toHaveCount(40)
-    await scrollToEnd(page, SEARCH)
+    await scrollToEnd(page.locator(SEARCH))
     await expect(covers).toHaveCount(60)
-    const pages = (await bodiesOf(standIn, 'recommendBookList')).map((body) => [body.pageNo, body.pageSize])
+    const pages = (await loggedBodies(standIn, 'recommendBookList')).map((body) => [
+      body.pageNo,
+      body.pageSize,
+    ])
     expect(pages).toEqual([
       ['1', '20'],
       ['2', '20'],

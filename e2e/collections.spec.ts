@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type StandIn } from './fixtures'
-
-const F1 = 'application/x-www-form-urlencoded; charset=UTF-8'
+import { callOp, demoSession, loggedOps, seedStorage } from './helpers'
 
 interface Envelope<T = unknown> {
   code: number
@@ -11,17 +10,8 @@ interface Envelope<T = unknown> {
 
 /** Signs the demo account in and puts the token and the user record where the app keeps them. */
 async function signIn(page: Page, standIn: StandIn) {
-  const { token, userinfo } = (await standIn.post('/__test/signin', { phone: '13800138000' })) as {
-    token: string
-    userinfo: unknown
-  }
-  await page.addInitScript(
-    ({ token, userinfo }) => {
-      localStorage.setItem('token', JSON.stringify(token))
-      localStorage.setItem('userinfo', JSON.stringify(userinfo))
-    },
-    { token, userinfo },
-  )
+  const { token, userinfo } = await demoSession(standIn)
+  await seedStorage(page, { token, userinfo })
   return token
 }
 
@@ -32,11 +22,7 @@ async function op<T = unknown>(
   fields: Record<string, string | number>,
   token: string,
 ) {
-  const res = await fetch(standIn.baseURL + path, {
-    method: 'POST',
-    headers: { 'content-type': F1, Authorization: token },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-  })
+  const res = await callOp(standIn, path, fields, token)
   return (await res.json()) as Envelope<T>
 }
 
@@ -48,10 +34,6 @@ async function someBook(standIn: StandIn, token: string, index: number) {
     token,
   )
   return reply.data.rows[index]
-}
-
-async function loggedOps(standIn: StandIn, name: string) {
-  return (await standIn.log()).filter((entry) => entry.op === name)
 }
 
 test.describe('collections', () => {

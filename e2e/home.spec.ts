@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type StandIn } from './fixtures'
+import { demoSession, loggedOps, writeStorage } from './helpers'
 
 const HOME = '[data-route="pages/Home/home"]'
 
@@ -14,19 +15,9 @@ function recordOps(page: Page): Array<{ path: string; body: Record<string, strin
   return ops
 }
 
-async function opsNamed(standIn: StandIn, op: string) {
-  return (await standIn.log()).filter((entry) => entry.op === op)
-}
-
 async function signIn(page: Page, standIn: StandIn, storage: Record<string, unknown> = {}): Promise<string> {
-  const { token } = (await standIn.post('/__test/signin', { phone: '13800138000' })) as { token: string }
-  await openApp(page)
-  await page.evaluate(
-    (entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
-    },
-    { token, ...storage },
-  )
+  const { token } = await demoSession(standIn)
+  await writeStorage(page, { token, ...storage })
   return token
 }
 
@@ -157,7 +148,7 @@ test('the flash-sale countdown runs on the server clock and goes on from the sta
   await expect(block.getByText('距结束仅剩')).toBeVisible({ timeout: 8000 })
   // the 08:00 slot ends where the 10:00 one starts
   await expect(block.locator('.flash-sale__countdown')).toHaveText(/^01:59:5\d$/)
-  expect((await opsNamed(standIn, 'querySeckTime')).length).toBeGreaterThanOrEqual(2)
+  expect((await loggedOps(standIn, 'querySeckTime')).length).toBeGreaterThanOrEqual(2)
 })
 
 test('a flash-sale item records the footprint before its product opens', async ({ page, standIn }) => {
@@ -182,7 +173,7 @@ test('a flash-sale item records the footprint before its product opens', async (
         lines.some((line) => line.includes('pages/platform/seckill/goodsdetail-kill is not built')),
     )
     .toBe(true)
-  const footprints = await opsNamed(standIn, 'addUserFootprint')
+  const footprints = await loggedOps(standIn, 'addUserFootprint')
   expect(footprints.map((entry) => entry.body)).toEqual([
     { productId: data.rows[0].bookId, footPrintType: '0' },
   ])
@@ -298,7 +289,7 @@ for (const c of linkCases) {
       await standIn.override({ op, times: 1, reply: { message: '', data: null, ...reply } })
     }
     await openFloorLink(page, standIn, c.floor)
-    if (c.check) await expect.poll(async () => (await opsNamed(standIn, c.check!.op)).length).toBe(1)
+    if (c.check) await expect.poll(async () => (await loggedOps(standIn, c.check!.op)).length).toBe(1)
     if (c.target) {
       const shown = page.locator(`[data-route="${c.target}"]`)
       const notBuilt = `${c.target} is not built`
@@ -380,11 +371,11 @@ test('the newcomer dialog shows for a new user, claims the pack and goes once co
   await dialog.getByRole('button', { name: '我知道啦' }).click()
   await expect(dialog).toBeHidden()
   expect(await page.evaluate(() => localStorage.getItem('isFistLogin'))).toBeNull()
-  const asked = (await opsNamed(standIn, 'getEnrollCouponList')).length
+  const asked = (await loggedOps(standIn, 'getEnrollCouponList')).length
   await page.reload()
   await expect(page.locator(`${HOME} .floor-list__floor`).first()).toBeVisible()
   await expect(page.getByRole('dialog', { name: '新人大礼包' })).toHaveCount(0)
-  expect((await opsNamed(standIn, 'getEnrollCouponList')).length).toBe(asked)
+  expect((await loggedOps(standIn, 'getEnrollCouponList')).length).toBe(asked)
 })
 
 test('the newcomer flag of a signed-out user is dropped without a dialog', async ({ page }) => {
@@ -438,7 +429,7 @@ test('reaching the bottom of the floors asks for each next page once', async ({ 
   await reachBottom()
   await expect
     .poll(async () =>
-      (await opsNamed(standIn, 'shopFloorQueryListPage')).map((e) => (e.body as { pageNo: string }).pageNo),
+      (await loggedOps(standIn, 'shopFloorQueryListPage')).map((e) => (e.body as { pageNo: string }).pageNo),
     )
     .toEqual(['1', '2', '3', '4', '4'])
   // the footer goes 2 s after the last reach

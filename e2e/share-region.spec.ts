@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises'
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type StandIn } from './fixtures'
+import { demoSession, seedStorage } from './helpers'
 
 const BOOK_ID = '2000000000000000001'
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
@@ -15,18 +16,9 @@ async function bookTitle(standIn: StandIn): Promise<string> {
 }
 
 async function signIn(page: Page, standIn: StandIn) {
-  const { token, userinfo } = (await standIn.post('/__test/signin', { phone: '13800138000' })) as {
-    token: string
-    userinfo: { userId: number }
-  }
-  await page.addInitScript(
-    ({ token, userinfo }) => {
-      localStorage.setItem('token', JSON.stringify(token))
-      localStorage.setItem('userinfo', JSON.stringify(userinfo))
-    },
-    { token, userinfo },
-  )
-  return userinfo
+  const { token, userinfo } = await demoSession(standIn)
+  await seedStorage(page, { token, userinfo })
+  return userinfo as { userId: number }
 }
 
 test('a poster is drawn on the canvas and saved as a PNG picture', async ({ page, standIn }) => {

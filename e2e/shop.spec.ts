@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, openApp, test, type StandIn } from './fixtures'
+import { demoSession, loggedBodies, scrollToEnd, writeStorage } from './helpers'
 
 const INK_SHOP = '1000000000000000002'
 const PICTURE_BOOK_SHOP = '1000000000000000004'
@@ -9,35 +10,8 @@ const PLATFORM_SHOP = '1000000000000000001'
 const screen = (page: Page, route: string): Locator => page.locator(`[data-route="subpkg/shop/${route}"]`)
 
 async function signIn(page: Page, standIn: StandIn): Promise<void> {
-  const { token, userinfo } = (await standIn.post('/__test/signin', { phone: '13800138000' })) as {
-    token: string
-    userinfo: unknown
-  }
-  await openApp(page)
-  await page.evaluate(
-    (entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
-    },
-    { token, userinfo },
-  )
-}
-
-async function bodiesOf(standIn: StandIn, op: string): Promise<Array<Record<string, unknown>>> {
-  return (await standIn.log())
-    .filter((entry) => entry.op === op)
-    .map((entry) => entry.body as Record<string, unknown>)
-}
-
-/** Scrolls a page frame as a finger would: near the end, then to it, each step its own scroll event. */
-async function scrollToEnd(frame: Locator): Promise<void> {
-  await frame.evaluate(async (el) => {
-    const nextFrame = () =>
-      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-    el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 })
-    await nextFrame()
-    el.scrollTo({ top: el.scrollHeight })
-    await nextFrame()
-  })
+  const { token, userinfo } = await demoSession(standIn)
+  await writeStorage(page, { token, userinfo })
 }
 
 /** The page stack refused the route because its screen is not built: the report names it. */
@@ -100,26 +74,26 @@ test('a shop home shows the shop, its coupons, promotions and floors, and claims
   // this shop runs no bargain event: no bargain block
   await expect(home.locator('.shop-home__bargain')).toHaveCount(0)
 
-  const shopAsked = await bodiesOf(standIn, 'getAdvertList')
+  const shopAsked = await loggedBodies(standIn, 'getAdvertList')
   expect(shopAsked).toContainEqual({
     platformType: '1',
     positionType: '2',
     programType: '1',
     shopId: INK_SHOP,
   })
-  expect(await bodiesOf(standIn, 'getCouponListPage')).toContainEqual({
+  expect(await loggedBodies(standIn, 'getCouponListPage')).toContainEqual({
     pageNo: '1',
     pageSize: '3',
     shopId: INK_SHOP,
   })
 
   const first = await coupons.first().locator('.shop-home__coupon-amount').textContent()
-  const listedBefore = (await bodiesOf(standIn, 'getCouponListPage')).length
+  const listedBefore = (await loggedBodies(standIn, 'getCouponListPage')).length
   await coupons.first().getByRole('button', { name: '立即领取>' }).click()
   await expect(page.getByText('领取成功')).toBeVisible()
   // the block reloads and the claimed coupon has left it
   await expect
-    .poll(async () => (await bodiesOf(standIn, 'getCouponListPage')).length)
+    .poll(async () => (await loggedBodies(standIn, 'getCouponListPage')).length)
     .toBeGreaterThan(listedBefore)
   // the block reloads from the first three rows, of which one is now claimed
   await expect(coupons).toHaveCount(2)
@@ -137,7 +111,7 @@ test('the bargain block counts the free takers and opens the bargain list and it
   const block = home.locator('.shop-home__bargain')
   await expect(block.locator('.shop-home__bargain-count')).toHaveText(/^已有(\d+|\d+(\.\d+)?万)人免费拿$/)
   await expect(block.locator('.shop-home__bargain-grid img')).toHaveCount(4)
-  const [count] = await bodiesOf(standIn, 'queryCountByBargain')
+  const [count] = await loggedBodies(standIn, 'queryCountByBargain')
   expect(count).toMatchObject({ shopId: PICTURE_BOOK_SHOP })
 
   await block.locator('.shop-home__block-title').click()
@@ -150,13 +124,13 @@ test('the bargain block counts the free takers and opens the bargain list and it
   await expect(rows.first()).toContainText(/价值\d+(\.\d+)?元/)
   // the list records the visit of its event
   // one from the shop home's block, one from the list's first show
-  const bargainAsked = (await bodiesOf(standIn, 'queryBargainListByEventPage')).filter((b) => b.shopId)
+  const bargainAsked = (await loggedBodies(standIn, 'queryBargainListByEventPage')).filter((b) => b.shopId)
   expect(bargainAsked).toEqual([
     { pageSize: '10', pageNo: '1', shopId: PICTURE_BOOK_SHOP },
     { pageSize: '10', pageNo: '1', shopId: PICTURE_BOOK_SHOP },
   ])
-  await expect.poll(async () => (await bodiesOf(standIn, 'createEventMonitor')).length).toBe(1)
-  expect((await bodiesOf(standIn, 'createEventMonitor'))[0].eventId).toBe(count.eventId)
+  await expect.poll(async () => (await loggedBodies(standIn, 'createEventMonitor')).length).toBe(1)
+  expect((await loggedBodies(standIn, 'createEventMonitor'))[0].eventId).toBe(count.eventId)
 
   await rows.first().click()
   await expectUnbuilt(consoleLines, 'pages/platform/haggle/goodsdetail-kan')
@@ -176,7 +150,7 @@ test('a signed-out visitor of the bargain list is sent to sign in', async ({
   await page.waitForTimeout(1000)
   expect(signInAsked()).toBe(false)
   await expect.poll(signInAsked, { timeout: 4000 }).toBe(true)
-  expect(await bodiesOf(standIn, 'createEventMonitor')).toEqual([])
+  expect(await loggedBodies(standIn, 'createEventMonitor')).toEqual([])
 })
 
 test('favouriting the shop toggles the button and survives a reload', async ({ page, standIn }) => {
@@ -195,7 +169,7 @@ test('favouriting the shop toggles the button and survives a reload', async ({ p
   await again.click()
   await expect(page.getByText('取消收藏')).toBeVisible()
   await expect(again).not.toHaveText('已收藏')
-  expect((await bodiesOf(standIn, 'cancelShopCollection')).length).toBe(1)
+  expect((await loggedBodies(standIn, 'cancelShopCollection')).length).toBe(1)
 
   // the goods page shows the same state from the back end
   await openApp(page, '/subpkg/shop/allGoods', `shopId=${PICTURE_BOOK_SHOP}`)
@@ -214,7 +188,7 @@ test('all goods sort by price both ways and page on at the bottom', async ({ pag
       Number(text.replace(/[^\d.]/g, '')),
     )
   await goods.getByText('价格', { exact: true }).click()
-  await expect.poll(async () => (await bodiesOf(standIn, 'bookQueryListPage')).at(-1)?.orderBy).toBe('3')
+  await expect.poll(async () => (await loggedBodies(standIn, 'bookQueryListPage')).at(-1)?.orderBy).toBe('3')
   await expect
     .poll(async () => {
       const shown = await prices()
@@ -223,7 +197,7 @@ test('all goods sort by price both ways and page on at the bottom', async ({ pag
     .toBe(true)
 
   await goods.getByText('价格', { exact: true }).click()
-  await expect.poll(async () => (await bodiesOf(standIn, 'bookQueryListPage')).at(-1)?.orderBy).toBe('4')
+  await expect.poll(async () => (await loggedBodies(standIn, 'bookQueryListPage')).at(-1)?.orderBy).toBe('4')
   await expect
     .poll(async () => {
       const shown = await prices()
@@ -233,7 +207,7 @@ test('all goods sort by price both ways and page on at the bottom', async ({ pag
 
   await scrollToEnd(goods)
   await expect(cards).not.toHaveCount(20)
-  const requests = await bodiesOf(standIn, 'bookQueryListPage')
+  const requests = await loggedBodies(standIn, 'bookQueryListPage')
   expect(requests.at(-1)).toMatchObject({
     pageNo: '2',
     pageSize: '20',
@@ -307,14 +281,16 @@ test('the group-buy list shows its event and opens the product after the footpri
   await list.getByText('价格', { exact: true }).click()
   await list.getByText('价格', { exact: true }).click()
   await expect
-    .poll(async () => (await bodiesOf(standIn, 'homePinApi')).filter((b) => b.shopId).map((b) => b.orderBy))
+    .poll(async () =>
+      (await loggedBodies(standIn, 'homePinApi')).filter((b) => b.shopId).map((b) => b.orderBy),
+    )
     .toEqual(['1', '3', '4'])
-  const pinAsked = (await bodiesOf(standIn, 'homePinApi')).filter((b) => b.shopId)
+  const pinAsked = (await loggedBodies(standIn, 'homePinApi')).filter((b) => b.shopId)
   expect(pinAsked.every((body) => body.pageNo === '1' && !('pageSize' in body))).toBe(true)
 
   await cards.first().click()
   await expectUnbuilt(consoleLines, 'pages/goodsdetail/goodsdetail-pin')
-  const [footprint] = await bodiesOf(standIn, 'addUserFootprint')
+  const [footprint] = await loggedBodies(standIn, 'addUserFootprint')
   expect(footprint).toMatchObject({ footPrintType: '0' })
   expect(String(footprint.productId)).toMatch(/^\d+$/)
 })

@@ -1,31 +1,17 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type StandIn } from './fixtures'
-
-const F1 = 'application/x-www-form-urlencoded; charset=UTF-8'
+import { callOp, demoSession, loggedOps, seedStorage } from './helpers'
 
 /** Signs the demo account in and puts the token and the user record where the app keeps them. */
 async function signIn(page: Page, standIn: StandIn): Promise<string> {
-  const { token, userinfo } = (await standIn.post('/__test/signin', { phone: '13800138000' })) as {
-    token: string
-    userinfo: unknown
-  }
-  await page.addInitScript(
-    ({ token, userinfo }) => {
-      localStorage.setItem('token', JSON.stringify(token))
-      localStorage.setItem('userinfo', JSON.stringify(userinfo))
-    },
-    { token, userinfo },
-  )
+  const { token, userinfo } = await demoSession(standIn)
+  await seedStorage(page, { token, userinfo })
   return token
 }
 
 /** Calls an operation as the app would; answers its `data`. */
 async function op<T>(standIn: StandIn, path: string, token: string, fields: Record<string, string> = {}) {
-  const res = await fetch(standIn.baseURL + path, {
-    method: 'POST',
-    headers: { 'content-type': F1, Authorization: token },
-    body: new URLSearchParams(fields),
-  })
+  const res = await callOp(standIn, path, fields, token)
   return ((await res.json()) as { data: T }).data
 }
 
@@ -33,10 +19,6 @@ const balanceOf = (standIn: StandIn, token: string) =>
   op<number>(standIn, '/rechargePay/selectRechargePrice', token)
 
 const shown = (value: number) => value.toFixed(2)
-
-async function loggedOps(standIn: StandIn, name: string) {
-  return (await standIn.log()).filter((entry) => entry.op === name)
-}
 
 /** From the balance screen to the top-up screen, with the 100 yuan package chosen. */
 async function startTopUp(page: Page) {
