@@ -218,6 +218,12 @@ test('a payment the phone reports but the back end does not confirm sends the us
   expect((await ops(standIn, 'aliPayAliPayQuery')).length).toBeGreaterThan(0)
   await expect(page.locator('.pop-pay__body').filter({ visible: true })).toHaveCount(0)
   await expect(page.locator('[data-route="pages/pay-success/pay-success"]')).toHaveCount(0)
+
+  // while it may still settle, the screen offers no second payment that could charge twice
+  await page.locator(CHECKOUT).getByRole('button', { name: '立即支付' }).click()
+  await expect(toast(page)).toHaveText('支付结果确认中')
+  await expect(page.locator('.pop-pay__body').filter({ visible: true })).toHaveCount(0)
+  expect(await ops(standIn, 'aliPayForApp')).toHaveLength(1)
 })
 
 test('the web cashier opens with its payment page id and pays the order', async ({ page, standIn }) => {
