@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin, type Rolldown } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { posix } from 'node:path'
@@ -37,64 +37,9 @@ function iconFontAsFile(): Plugin {
   }
 }
 
-/**
- * The first page is a lazy screen: the browser would learn of its chunk only once the entry has
- * run. Announce it (its chunk, the chunks it imports and their styles) in the page's head so that
- * it downloads beside the entry.
- */
-function preloadFirstScreen(screenFile: string): Plugin {
-  const isScreen = (chunk: Rolldown.OutputChunk) => chunk.facadeModuleId?.endsWith(screenFile) ?? false
-  return {
-    name: 'preload-first-screen',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle }) {
-        if (!bundle) return html
-        const chunks = Object.values(bundle as Rolldown.OutputBundle).filter(
-          (item): item is Rolldown.OutputChunk => item.type === 'chunk',
-        )
-        const screen = chunks.find(isScreen)
-        if (!screen) return html
-        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
-        const scripts = new Set<string>()
-        const styles = new Set<string>()
-        const visit = (chunk: Rolldown.OutputChunk) => {
-          if (scripts.has(chunk.fileName)) return
-          scripts.add(chunk.fileName)
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
-          for (const name of chunk.imports) {
-            const next = byName.get(name)
-            if (next) visit(next)
-          }
-        }
-        visit(screen)
-        const href = (file: string) => `./${file}`
-        const present = (file: string) => html.includes(`"${href(file)}"`)
-        return [
-          ...[...scripts]
-            .filter((file) => !present(file))
-            .map((file) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) },
-              injectTo: 'head' as const,
-            })),
-          ...[...styles]
-            .filter((file) => !present(file))
-            .map((file) => ({
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(file) },
-              injectTo: 'head' as const,
-            })),
-        ]
-      },
-    },
-  }
-}
-
 export default defineConfig({
   base: './',
-  plugins: [vue(), iconFontAsFile(), preloadFirstScreen('/src/pages/Home/home.vue')],
+  plugins: [vue(), iconFontAsFile()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -111,6 +56,9 @@ export default defineConfig({
         // the home tab can fetch it ahead of use
         codeSplitting: {
           groups: [
+            // what the start needs is one file (the home tab is in it): on a slow link every further
+            // file of the first load costs a round trip
+            { name: 'app', tags: ['$initial'], priority: 1 },
             { name: 'subpkg', test: /\/src\/subpkg\//, includeDependenciesRecursively: false },
             {
               name: 'accumulatePoints',

@@ -1,6 +1,6 @@
 // npm run bench: builds the app, starts the stand-in on loopback and prints the figures (medians of
 // several runs). Options: --runs N (cold starts, default 5), --taps N (20), --scroll-runs N (3),
-// --only cold,nav,memory,list, --no-build.
+// --only cold,nav,memory,list, --no-build, --dist DIR (build into and serve DIR instead of dist/).
 import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
@@ -21,6 +21,7 @@ const { values: opts } = parseArgs({
     'scroll-runs': { type: 'string', default: '3' },
     only: { type: 'string', default: 'cold,nav,memory,list' },
     'no-build': { type: 'boolean', default: false },
+    dist: { type: 'string' },
   },
 })
 const only = new Set(opts.only.split(','))
@@ -42,11 +43,15 @@ const notBuilt = (figure, why) => row(figure, `not built (${why})`)
 
 if (!opts['no-build']) {
   console.log('building (npx vite build)…')
-  const build = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] })
+  const outDir = opts.dist ? ['--outDir', opts.dist, '--emptyOutDir'] : []
+  const build = spawnSync('npx', ['vite', 'build', ...outDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
   if (build.status !== 0) process.exit(build.status ?? 1)
 }
 
-const standIn = await startStandIn(root)
+const standIn = await startStandIn(root, { distDir: opts.dist })
 const browser = await launch()
 const progress = (text) => console.log(`… ${text}`)
 try {

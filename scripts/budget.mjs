@@ -9,7 +9,10 @@ import { gzipSync } from 'node:zlib'
 /** Gzip bytes allowed; the first load measured 83 kB of JS and 11.5 kB of CSS. */
 export const budgets = { js: 90 * 1024, css: 14 * 1024 }
 
-/** The screen shown first: its chunk and what it imports statically load before it paints. */
+/**
+ * The screen shown first: its chunk and what it imports statically load before it paints. One that
+ * the entry imports statically has no manifest row of its own: it is inside the entry's file.
+ */
 export const firstScreens = ['src/pages/Home/home.vue']
 
 /** Sub-packages load when one of their screens opens, never at start. */
@@ -56,8 +59,11 @@ function isSubPackage(key, chunk) {
   return subPackageDirs.some((dir) => src.startsWith(dir)) || subPackageChunkNames.has(chunk.name)
 }
 
-/** Reads a build and measures its first load; throws when the build is not there. */
-export function measure(distDir) {
+/**
+ * Reads a build and measures its first load; throws when the build is not there. `root` holds the
+ * sources (a first screen with neither a manifest row nor a source file is reported missing).
+ */
+export function measure(distDir, root = join(distDir, '..')) {
   const manifestFile = join(distDir, '.vite', 'manifest.json')
   const indexFile = join(distDir, 'index.html')
   for (const file of [indexFile, manifestFile])
@@ -69,7 +75,7 @@ export function measure(distDir) {
   const entries = Object.entries(manifest)
     .filter(([, chunk]) => chunk.isEntry)
     .map(([key]) => key)
-  const missing = firstScreens.filter((key) => !manifest[key])
+  const missing = firstScreens.filter((key) => !manifest[key] && !existsSync(join(root, key)))
   const chunks = firstLoadChunks(manifest, [...entries, ...firstScreens.filter((key) => manifest[key])])
 
   const files = new Set(htmlAssets(html))

@@ -123,6 +123,22 @@ describe('first-load measure', () => {
     ])
   })
 
+  it('takes a first screen without a row of its own as bundled into the entry, unless its source is gone', () => {
+    const dist = build((m) => {
+      delete m['src/pages/Home/home.vue']
+      m['index.html'].dynamicImports = ['src/subpkg/set/set.vue']
+    })
+    const root = join(dist, 'project')
+    mkdirSync(join(root, 'src/pages/Home'), { recursive: true })
+    expect(violations(measure(dist, root))).toEqual([
+      'src/pages/Home/home.vue is not in the build manifest, so its first load cannot be measured',
+    ])
+    writeFileSync(join(root, 'src/pages/Home/home.vue'), '<template><div /></template>')
+    const result = measure(dist, root)
+    expect(violations(result)).toEqual([])
+    expect(result.perFile.map((f: { file: string }) => f.file)).not.toContain('assets/home-d.js')
+  })
+
   it('names the kind, the size and the largest files when a budget is broken', () => {
     const result = measure(build())
     const broken = violations(result, { js: result.sizes.js - 1, css: result.sizes.css })

@@ -11,6 +11,7 @@ export interface StandInSettings {
   /** Where the state is saved; null keeps it in memory only. */
   persistFile: string | null
   uploadsDir: string | null
+  /** The built app it serves (STANDIN_DIST_DIR, else dist/). */
   distDir: string
   /** Password of the seeded demo accounts. */
   demoPassword: string
@@ -24,7 +25,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StandInSetti
     test: env.STANDIN_TEST === '1',
     persistFile: persist ? `${dataDir}/state.json` : null,
     uploadsDir: persist ? `${dataDir}/uploads` : null,
-    distDir: fileURLToPath(new URL('../dist', import.meta.url)),
+    distDir: env.STANDIN_DIST_DIR || fileURLToPath(new URL('../dist', import.meta.url)),
     demoPassword: env.STANDIN_DEMO_PASSWORD || 'demo1234',
   }
 }

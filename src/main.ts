@@ -1,9 +1,10 @@
 import { createApp } from 'vue'
 import { $api } from '@/api'
 import { $util } from '@/utils'
-import { appMixin } from '@/runtime'
+import { appMixin, registerScreen } from '@/runtime'
 import NavBar from '@/components/NavBar/NavBar.vue'
 import { startApp } from '@/startup'
+import HomeScreen from './pages/Home/home.vue'
 import App from './App.vue'
 import './styles/app.css'
 
@@ -12,6 +13,9 @@ app.config.globalProperties.$api = $api
 app.config.globalProperties.$util = $util
 app.mixin(appMixin)
 app.component('NavBar', NavBar)
+// The start page ships inside the first file: as a chunk of its own it would cost the first load a
+// further round trip, found only once the entry has run.
+registerScreen('pages/Home/home', HomeScreen)
 // The control kit is installed per component: each screen imports the Vant parts it shows, with their styles.
 app.mount('#app')
 void startApp()

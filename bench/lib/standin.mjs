@@ -1,6 +1,7 @@
 // Starts the stand-in back end on a free loopback port, as a production host would serve the build.
 import { spawn } from 'node:child_process'
 import { createServer } from 'node:net'
+import { resolve } from 'node:path'
 
 export function freePort() {
   return new Promise((resolve, reject) => {
@@ -15,11 +16,18 @@ export function freePort() {
 }
 
 /** Spawns `node --import tsx server/main.ts`; resolves once it prints its address. */
-export async function startStandIn(root) {
+export async function startStandIn(root, { distDir } = {}) {
   const port = await freePort()
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), STANDIN_TEST: '1', STANDIN_PERSIST: '0' },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      STANDIN_TEST: '1',
+      STANDIN_PERSIST: '0',
+      ...(distDir ? { STANDIN_DIST_DIR: resolve(root, distDir) } : {}),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let output = ''

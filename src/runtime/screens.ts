@@ -31,6 +31,9 @@ const discoveredFiles = fromFiles(
     '!**/parts/**',
     '!../pages/Home/home/**',
     '!../pages/Home/classify/**',
+    // the start page and the network notice ship in the first file (see main.ts and startup)
+    '!../pages/Home/home.vue',
+    '!../pages/network/network.vue',
   ]),
 )
 

@@ -4,7 +4,8 @@ import { config } from '@/config'
 import { platform } from '@/platform'
 import { createImClient } from '@/platform/im'
 import { appGlobal, events, navigateTo, reLaunch, registerScreen } from '@/runtime'
-import { enablePreload, openFromAddress, prefetchScreen, syncAddress } from '@/runtime/boot'
+import { enablePreload, openFromAddress, syncAddress } from '@/runtime/boot'
+import NetworkNotice from '@/pages/network/network.vue'
 import { $util } from '@/utils'
 import { NETWORK_NOTICE_URL, createAppHooks, watchForeground, type AppHookDeps } from './appHooks'
 
@@ -32,8 +33,9 @@ export async function startApp(): Promise<void> {
     SDKAppID: config.SDKAppID,
   })
   hooks.onLaunch()
-  // the notice shows when the network is gone: its screen cannot be fetched then
-  void prefetchScreen(NETWORK_NOTICE_URL)
+  // the notice shows when the network is gone, when its screen could not be fetched: it ships in the
+  // first file
+  registerScreen(NETWORK_NOTICE_URL.slice(1), NetworkNotice)
   void hooks.onShow()
   watchForeground(document, hooks)
 
