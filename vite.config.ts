@@ -1,7 +1,11 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { posix } from 'node:path'
+import { operationsByName } from './src/api/catalogue.ts'
+import { baseUrlSetting } from './src/config.ts'
+import { homeStartCalls } from './src/pages/Home/home/startCalls.ts'
+import { earlyPlan, sendEarly } from './src/startup/earlyCalls.ts'
 
 const inlineWoff2 = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)/
 // fallbacks on a remote host the app must never reach
@@ -37,9 +41,33 @@ function iconFontAsFile(): Plugin {
   }
 }
 
-export default defineConfig({
+/**
+ * The start page's first calls leave with the page itself: a small script in its head sends them
+ * while the app's file downloads, and the app takes their replies (startup/earlyCalls.ts).
+ */
+function earlyStartCalls(mode: string): Plugin {
+  return {
+    name: 'early-start-calls',
+    apply: 'build',
+    transformIndexHtml() {
+      const base = baseUrlSetting(loadEnv(mode, process.cwd(), 'VITE_'))
+      const plan = earlyPlan(homeStartCalls, operationsByName, base, ['', '#', '#/', '#/pages/Home/home'])
+      // "<" never appears raw, so no text of the plan can end the script element
+      const planText = JSON.stringify(plan).replace(/</g, '\\u003c')
+      return [
+        {
+          tag: 'script',
+          children: `(${sendEarly.toString()})(${planText}, window)`,
+          injectTo: 'head-prepend',
+        },
+      ]
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), iconFontAsFile()],
+  plugins: [vue(), iconFontAsFile(), earlyStartCalls(mode)],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -70,4 +98,4 @@ export default defineConfig({
       },
     },
   },
-})
+}))

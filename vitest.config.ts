@@ -1,15 +1,17 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 
 // Component tests opt into a DOM with a `// @vitest-environment happy-dom` line.
-export default mergeConfig(
-  viteConfig,
-  defineConfig({
-    test: {
-      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-      environment: 'node',
-      restoreMocks: true,
-      testTimeout: 20000,
-    },
-  }),
+export default defineConfig((env) =>
+  mergeConfig(
+    viteConfig(env),
+    defineConfig({
+      test: {
+        include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+        environment: 'node',
+        restoreMocks: true,
+        testTimeout: 20000,
+      },
+    }),
+  ),
 )

@@ -1,12 +1,14 @@
 // npm run bench: builds the app, starts the stand-in on loopback and prints the figures (medians of
 // several runs). Options: --runs N (cold starts, default 5), --taps N (20), --scroll-runs N (3),
-// --only cold,nav,memory,list, --no-build, --dist DIR (build into and serve DIR instead of dist/).
+// --only cold,nav,memory,list, --no-build, --dist DIR (build into and serve DIR instead of dist/),
+// --http1 (serve plain HTTP/1.1 instead of HTTP/2 over TLS with a throw-away certificate).
 import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { launch } from './lib/browser.mjs'
 import { median } from './lib/stats.mjs'
 import { startStandIn } from './lib/standin.mjs'
+import { makeLoopbackCertificate } from './lib/tls.mjs'
 import { coldStart } from './scenarios/coldStart.mjs'
 import { longList } from './scenarios/longList.mjs'
 import { memory } from './scenarios/memory.mjs'
@@ -22,6 +24,7 @@ const { values: opts } = parseArgs({
     only: { type: 'string', default: 'cold,nav,memory,list' },
     'no-build': { type: 'boolean', default: false },
     dist: { type: 'string' },
+    http1: { type: 'boolean', default: false },
   },
 })
 const only = new Set(opts.only.split(','))
@@ -51,15 +54,20 @@ if (!opts['no-build']) {
   if (build.status !== 0) process.exit(build.status ?? 1)
 }
 
-const standIn = await startStandIn(root, { distDir: opts.dist })
-const browser = await launch()
+// a production host serves HTTP/2; browsers speak it only over TLS
+const tls = opts.http1 ? null : makeLoopbackCertificate()
+if (!opts.http1 && !tls) console.warn('openssl not found: serving HTTP/1.1')
+const standIn = await startStandIn(root, { distDir: opts.dist, tls })
+const browser = await launch({ trustSpki: tls?.spki })
 const progress = (text) => console.log(`… ${text}`)
 try {
   if (only.has('cold')) {
     const runs = count('runs')
     if (!built(root, HOME_ROUTE)) notBuilt('cold start', 'src/pages/Home/home.vue')
     else {
-      progress(`cold start, home tab and floor page, ${runs} runs each (mobile, CPU ${4}x, slow 4G)`)
+      progress(
+        `cold start, home tab and floor page, ${runs} runs each (mobile, CPU ${4}x, slow 4G, ${standIn.protocol})`,
+      )
       const app = await coldStart(browser, standIn, {
         url: `${standIn.origin}/`,
         readySelector: selectors.homeReady,

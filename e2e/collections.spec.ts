@@ -90,6 +90,8 @@ test.describe('collections', () => {
     const lapsedFilter = page.locator('.collect-page__filter', { hasText: '失效' })
     await lapsedFilter.click()
     const cards = page.locator('.book-card')
+    // the full list stays until the filtered one has come back
+    await expect(page.locator('.book-card:not(:has(.book-card__lapsed))')).toHaveCount(0)
     await expect(cards.first()).toBeVisible()
     const shown = await cards.count()
     await expect(page.locator('.book-card__lapsed')).toHaveCount(shown)

@@ -1,6 +1,7 @@
 // Starts the stand-in back end with the built app on HOST:PORT.
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import type { Server } from 'node:http'
+import { createSecureServer } from 'node:http2'
 import { createAdaptorServer } from '@hono/node-server'
 import { createStandIn, type StandIn } from './app'
 import { readSettings } from './settings'
@@ -15,7 +16,21 @@ const standIn = createStandIn({
 })
 await standIn.ready
 
-const server = createAdaptorServer({ fetch: standIn.app.fetch }) as Server
+// With a certificate it serves as a production host does, HTTP/2 over TLS; HTTP/1.1 stays allowed
+// on the same port for clients (and the messaging relay's upgrades) that ask for it.
+const server = (
+  settings.tls
+    ? createAdaptorServer({
+        fetch: standIn.app.fetch,
+        createServer: createSecureServer,
+        serverOptions: {
+          cert: readFileSync(settings.tls.certFile),
+          key: readFileSync(settings.tls.keyFile),
+          allowHTTP1: true,
+        },
+      })
+    : createAdaptorServer({ fetch: standIn.app.fetch })
+) as Server
 standIn.attach(server)
 
 type RelayAttach = (httpServer: Server, standIn: StandIn) => unknown
@@ -31,7 +46,7 @@ if (!existsSync(settings.distDir))
   console.warn('Quorrin stand-in: dist/ not found, run "npx vite build" to serve the app')
 
 server.listen(settings.port, settings.host, () => {
-  console.log(`Quorrin stand-in: http://${settings.host}:${settings.port}/`)
+  console.log(`Quorrin stand-in: ${settings.tls ? 'https' : 'http'}://${settings.host}:${settings.port}/`)
 })
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const)

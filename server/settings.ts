@@ -13,6 +13,8 @@ export interface StandInSettings {
   uploadsDir: string | null
   /** The built app it serves (STANDIN_DIST_DIR, else dist/). */
   distDir: string
+  /** PEM files of a certificate and its key: with both, it serves HTTPS with HTTP/2 (and HTTP/1.1). */
+  tls: { certFile: string; keyFile: string } | null
   /** Password of the seeded demo accounts. */
   demoPassword: string
 }
@@ -26,6 +28,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StandInSetti
     persistFile: persist ? `${dataDir}/state.json` : null,
     uploadsDir: persist ? `${dataDir}/uploads` : null,
     distDir: env.STANDIN_DIST_DIR || fileURLToPath(new URL('../dist', import.meta.url)),
+    tls:
+      env.STANDIN_TLS_CERT && env.STANDIN_TLS_KEY
+        ? { certFile: env.STANDIN_TLS_CERT, keyFile: env.STANDIN_TLS_KEY }
+        : null,
     demoPassword: env.STANDIN_DEMO_PASSWORD || 'demo1234',
   }
 }

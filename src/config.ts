@@ -1,14 +1,21 @@
 // Settings of the build. Every value may be overridden at build time through VITE_* variables.
-const env = import.meta.env
+
+/** The back end's base from the build's variables ('' = the origin that served the app). */
+export function baseUrlSetting(env: Record<string, string | undefined>): string {
+  return env.VITE_BASE_URL ?? ''
+}
+
+// (absent when the build's own config reads this file)
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>
 
 function setting(name: string, fallback: string): string {
-  const value = (env as Record<string, string | undefined>)[name]
+  const value = env[name]
   return value === undefined || value === '' ? fallback : value
 }
 
 export const config = {
   /** Scheme and host of the back end, no trailing slash; '' = the origin that served the app. */
-  BASE_URL: setting('VITE_BASE_URL', ''),
+  BASE_URL: baseUrlSetting(env),
   /** Base URL of the back end's web cashier page. */
   CASHIER_URL: setting('VITE_CASHIER_URL', ''),
   /** The fixed shop record id (19 digits, kept as text). */

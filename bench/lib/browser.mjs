@@ -32,10 +32,13 @@ export const mobile = {
     'Mozilla/5.0 (Linux; Android 11; moto g power (2022)) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/128.0.0.0 Mobile Safari/537.36',
 }
 
-export async function launch() {
+/** With `trustSpki` (a key's SPKI hash) the browser takes that key's certificate as valid. */
+export async function launch({ trustSpki } = {}) {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('no system Chromium found (set CHROME_PATH)')
-  return chromium.launch({ executablePath, args: chromiumArgs, headless: true })
+  const args = [...chromiumArgs]
+  if (trustSpki) args.push(`--ignore-certificate-errors-spki-list=${trustSpki}`)
+  return chromium.launch({ executablePath, args, headless: true })
 }
 
 /**

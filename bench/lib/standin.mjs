@@ -1,5 +1,6 @@
 // Starts the stand-in back end on a free loopback port, as a production host would serve the build.
 import { spawn } from 'node:child_process'
+import { request } from 'node:https'
 import { createServer } from 'node:net'
 import { resolve } from 'node:path'
 
@@ -15,8 +16,28 @@ export function freePort() {
   })
 }
 
-/** Spawns `node --import tsx server/main.ts`; resolves once it prints its address. */
-export async function startStandIn(root, { distDir } = {}) {
+/** A POST without a body; over TLS it trusts only the given certificate. */
+function post(url, cert) {
+  if (!cert)
+    return fetch(url, { method: 'POST' }).then((response) => {
+      if (!response.ok) throw new Error(`${url}: ${response.status}`)
+    })
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: 'POST', ca: cert }, (response) => {
+      response.resume()
+      if (response.statusCode !== 200) reject(new Error(`${url}: ${response.statusCode}`))
+      else response.on('end', resolve)
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+/**
+ * Spawns `node --import tsx server/main.ts`; resolves once it prints its address. With `tls`
+ * ({ certFile, keyFile, cert }) it serves HTTPS and HTTP/2.
+ */
+export async function startStandIn(root, { distDir, tls } = {}) {
   const port = await freePort()
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
@@ -27,11 +48,12 @@ export async function startStandIn(root, { distDir } = {}) {
       STANDIN_TEST: '1',
       STANDIN_PERSIST: '0',
       ...(distDir ? { STANDIN_DIST_DIR: resolve(root, distDir) } : {}),
+      ...(tls ? { STANDIN_TLS_CERT: tls.certFile, STANDIN_TLS_KEY: tls.keyFile } : {}),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let output = ''
-  const origin = `http://127.0.0.1:${port}`
+  const origin = `${tls ? 'https' : 'http'}://127.0.0.1:${port}`
   await new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`stand-in did not start:\n${output}`)), 30_000)
     const read = (chunk) => {
@@ -51,10 +73,8 @@ export async function startStandIn(root, { distDir } = {}) {
   child.removeAllListeners('exit')
   return {
     origin,
-    async reset() {
-      const response = await fetch(`${origin}/__test/reset`, { method: 'POST' })
-      if (!response.ok) throw new Error(`reset failed: ${response.status}`)
-    },
+    protocol: tls ? 'HTTP/2 over TLS' : 'HTTP/1.1',
+    reset: () => post(`${origin}/__test/reset`, tls?.cert),
     stop() {
       return new Promise((resolve) => {
         if (child.exitCode !== null) return resolve()

@@ -1,4 +1,5 @@
 import type { DownloadResult, Http, HttpFailure, HttpRequest, HttpResponse, UploadRequest } from '../types'
+import { abortable, takeEarlyReply } from './earlyReplies'
 
 export const DEFAULT_TIMEOUT_MS = 60000
 
@@ -93,21 +94,27 @@ async function withTimeout<T>(
   }
 }
 
-export function createWebHttp(fetchImpl: Fetch = (...args) => globalThis.fetch(...args)): Http {
+/**
+ * `takeEarly` hands back the reply of the same request sent before the app ran, if there is one
+ * (by default: the ones index.html sent).
+ */
+export function createWebHttp(
+  fetchImpl: Fetch = (...args) => globalThis.fetch(...args),
+  takeEarly: typeof takeEarlyReply = takeEarlyReply,
+): Http {
   return {
     request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
       return withTimeout('request', req.timeout, async (signal) => {
         const isGet = req.method === 'GET'
-        const response = await fetchImpl(isGet ? withQuery(req.url, req.data) : req.url, {
-          method: req.method,
-          headers: req.header,
-          // no body at all when there is neither data nor a content type, so fetch adds no type of its own
-          body: isGet
-            ? undefined
-            : (encodeBody(req.header, req.data) ??
-              (headerValue(req.header, 'content-type') ? '' : undefined)),
-          signal,
-        })
+        const url = isGet ? withQuery(req.url, req.data) : req.url
+        // no body at all when there is neither data nor a content type, so fetch adds no type of its own
+        const body = isGet
+          ? undefined
+          : (encodeBody(req.header, req.data) ?? (headerValue(req.header, 'content-type') ? '' : undefined))
+        const early = takeEarly({ method: req.method, url, headers: req.header, body })
+        const response = await (early
+          ? abortable(early, signal)
+          : fetchImpl(url, { method: req.method, headers: req.header, body, signal }))
         const text = await response.text()
         return { statusCode: response.status, data: parse(text) as T, header: headersOf(response) }
       })

@@ -1,7 +1,8 @@
 // The newcomer flag that registration stores and the home tab and the coupon dialog clear.
 import { platform } from '@/platform'
+import { NEWCOMER_KEY } from './newcomerKey'
 
-export const NEWCOMER_KEY = 'isFistLogin'
+export { NEWCOMER_KEY }
 
 /** Whether the stored flag holds a true value (stored as true, or as its text by older builds). */
 export function hasNewcomerFlag(): boolean {

@@ -1,0 +1,54 @@
+// Replies to requests that index.html sent before the app ran (see startup/earlyCalls.ts). A reply
+// is taken once, only for the very same request, and only while it is fresh.
+
+/** One request sent early, as the page's script left it on the window. */
+export interface EarlyEntry {
+  method: string
+  url: string
+  headers: Record<string, string>
+  body: string | undefined
+  /** performance.now() after which the reply is too old to take. */
+  until: number
+  response: Promise<Response>
+}
+
+type EarlyWindow = { __earlyCalls?: EarlyEntry[]; performance: Performance }
+
+function sameHeaders(a: Record<string, string>, b: Record<string, string>): boolean {
+  const lower = (header: Record<string, string>) =>
+    Object.entries(header)
+      .map(([key, value]) => `${key.toLowerCase()}\n${value}`)
+      .sort()
+      .join('\n\n')
+  return lower(a) === lower(b)
+}
+
+/** The early reply for this request, removed from the list; undefined when there is none. */
+export function takeEarlyReply(
+  request: { method: string; url: string; headers: Record<string, string>; body: string | undefined },
+  win: EarlyWindow | undefined = typeof window === 'undefined' ? undefined : window,
+): Promise<Response> | undefined {
+  const entries = win?.__earlyCalls
+  if (!win || !entries?.length) return undefined
+  const now = win.performance.now()
+  const at = entries.findIndex(
+    (entry) =>
+      entry.method === request.method &&
+      entry.url === request.url &&
+      entry.body === request.body &&
+      sameHeaders(entry.headers, request.headers),
+  )
+  if (at < 0) return undefined
+  const [entry] = entries.splice(at, 1)
+  return now <= entry.until ? entry.response : undefined
+}
+
+/** Settles as `reply` does, or rejects with an AbortError once `signal` aborts. */
+export function abortable<T>(reply: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(new DOMException('aborted', 'AbortError'))
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(new DOMException('aborted', 'AbortError'))
+    signal.addEventListener('abort', onAbort, { once: true })
+    reply.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort))
+  })
+}
