@@ -45,13 +45,14 @@ export function probe(readySelector) {
 
   addEventListener('pointerdown', (e) => bench.taps.push(e.timeStamp), { capture: true, passive: true })
 
-  // the time just after the frame in which `test()` first held was painted
-  const afterPaint = (done) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => done(performance.now())
-      channel.port2.postMessage(null)
-    })
+  // The time just after the frame in which a check first held was painted. Checks run inside a
+  // frame's animation callbacks, before that frame paints: a message posted there is handled right
+  // after the paint (a further animation frame would wait for the next frame as well).
+  const afterPaint = (done) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => done(performance.now())
+    channel.port2.postMessage(null)
+  }
 
   let dirty = true
   const check = () => {
@@ -72,7 +73,10 @@ export function probe(readySelector) {
         (!watch.text || frame.textContent.includes(watch.text))
       ) {
         watch.seen = true
-        afterPaint((t) => (watch.paintedAt = t))
+        afterPaint((t) => {
+          watch.paintedAt = t
+          watch.onPainted?.()
+        })
       }
     }
   }

@@ -1,7 +1,7 @@
 // Taps on the home tab's book cards: tap -> book page painted with that book's title, then the back
 // tap -> home tab painted again, each timed in the page from the pointerdown to just after the paint.
 import { median, p75 } from '../lib/stats.mjs'
-import { openPage, sleep, waitQuiet } from '../lib/browser.mjs'
+import { openPage, waitQuiet } from '../lib/browser.mjs'
 import { BOOK_ROUTE, HOME_ROUTE, selectors } from './screens.mjs'
 
 const PAINT_TIMEOUT_MS = 10_000
@@ -13,18 +13,22 @@ async function watchFor(page, route, text) {
   )
 }
 
-/** ms from the last pointerdown to the paint the watch saw; null on timeout. */
+/**
+ * ms from the last pointerdown to the paint the watch saw; null on timeout. The page answers once
+ * (no polling: every evaluate would run in the page while it works on the tap).
+ */
 async function paintedAfterTap(page) {
-  const start = Date.now()
-  while (Date.now() - start < PAINT_TIMEOUT_MS) {
-    const result = await page.evaluate(() => {
-      const { watch, taps } = window.__bench
-      return watch.paintedAt === null ? null : watch.paintedAt - taps[taps.length - 1]
-    })
-    if (result !== null) return result
-    await sleep(20)
-  }
-  return null
+  return page.evaluate(
+    (timeoutMs) =>
+      new Promise((resolve) => {
+        const { watch, taps } = window.__bench
+        const answer = () => resolve(watch.paintedAt - taps[taps.length - 1])
+        if (watch.paintedAt !== null) return answer()
+        watch.onPainted = answer
+        setTimeout(() => resolve(null), timeoutMs)
+      }),
+    PAINT_TIMEOUT_MS,
+  )
 }
 
 /** The longest event entry of each tap's interaction, in tap order; null below the 16 ms threshold. */
@@ -94,6 +98,8 @@ export async function navigation(browser, standIn, { origin, taps }) {
       openP75: p75(open.map((e) => e.ms)),
       backMedian: median(back.map((e) => e.ms)),
       backP75: p75(back.map((e) => e.ms)),
+      openAll: open.map((e) => Math.round(e.ms)),
+      backAll: back.map((e) => Math.round(e.ms)),
       // 0 stands for an interaction under the 16 ms the browser reports
       openInteraction: p75(inpOf(open)),
       backInteraction: p75(inpOf(back)),

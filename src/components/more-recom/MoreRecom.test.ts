@@ -11,7 +11,9 @@ vi.mock('@/runtime', () => ({
   },
 }))
 const addUserFootprint = vi.hoisted(() => vi.fn())
-vi.mock('@/api', () => ({ $api: { addUserFootprint } }))
+// the book's detail is asked for beside the footprint; these tests look at the footprint and the page
+const QueryBookDetail = vi.hoisted(() => vi.fn(() => new Promise(() => {})))
+vi.mock('@/api', () => ({ $api: { addUserFootprint, QueryBookDetail } }))
 
 const { default: MoreRecom } = await import('./MoreRecom.vue')
 const { default: MoreRecomFloor } = await import('./MoreRecomFloor.vue')

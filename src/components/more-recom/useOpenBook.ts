@@ -1,10 +1,10 @@
 // Opening a book from a grid: the footprint first, then the book page once that call has completed,
 // whatever its answer (a signed-out user's footprint fails and the book still opens).
-import { $api, type Id } from '@/api'
-import { navigateTo } from '@/runtime'
+import type { Id } from '@/api'
+import { BOOK_ROUTE, openAfterFootprint } from '@/services/bookDetail'
 import { withQuery } from '@/utils/links'
 
-export const BOOK_ROUTE = '/pages/goodsdetail/goodsdetail'
+export { BOOK_ROUTE }
 
 /** One opener per grid: a tap while the previous one is on its way is ignored, so no book opens twice. */
 export function useOpenBook(): (bookId: Id) => Promise<boolean> {
@@ -13,8 +13,7 @@ export function useOpenBook(): (bookId: Id) => Promise<boolean> {
     if (opening) return false
     opening = true
     try {
-      await $api.addUserFootprint({ productId: bookId, footPrintType: 0 }).catch(() => undefined)
-      return await navigateTo(withQuery(BOOK_ROUTE, [['id', bookId]]))
+      return await openAfterFootprint(bookId, withQuery(BOOK_ROUTE, [['id', bookId]]))
     } finally {
       opening = false
     }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { createWebSystem, deviceFromUserAgent } from './system'
 
@@ -41,5 +41,19 @@ describe('createWebSystem', () => {
       appVersion: config.appVersion,
     })
     expect(await system.isWechatInstalled()).toBe(false)
+  })
+
+  it('keeps the window size until the window is resized', async () => {
+    const system = createWebSystem()
+    const width = window.innerWidth
+    const reads = vi.spyOn(window, 'innerWidth', 'get')
+    expect((await system.getSystemInfo()).windowWidth).toBe(width)
+    expect((await system.getSystemInfo()).windowWidth).toBe(width)
+    expect(reads).toHaveBeenCalledTimes(1)
+    reads.mockReturnValue(width + 100)
+    window.dispatchEvent(new Event('resize'))
+    expect((await system.getSystemInfo()).windowWidth).toBe(width + 100)
+    expect((await system.getSystemInfo()).windowWidth).toBe(width + 100)
+    expect(reads).toHaveBeenCalledTimes(2)
   })
 })

@@ -30,22 +30,43 @@ export function deviceFromUserAgent(ua: string): Device {
   return { model: 'web', platform: 'web', system: 'web', brand: '' }
 }
 
+interface WindowSize {
+  windowWidth: number
+  windowHeight: number
+}
+
 export function createWebSystem(window_: () => Window = () => window): SystemService {
   // the user agent does not change while the app runs: read the device from it once per text
   let parsed: { userAgent: string; device: ReturnType<typeof deviceFromUserAgent> } | undefined
+  // Reading innerWidth/innerHeight makes the browser lay out a changed page at once; screens ask
+  // while they mount, so the size is kept and read again only after the window has been resized.
+  let size: { of: Window; size: WindowSize } | undefined
+  const sizeOf = (target: Window): WindowSize => {
+    if (size?.of !== target) {
+      const kept = { of: target, size: { windowWidth: target.innerWidth, windowHeight: target.innerHeight } }
+      const forget = () => {
+        if (size === kept) size = undefined
+        target.removeEventListener('resize', forget)
+      }
+      target.addEventListener('resize', forget, { passive: true })
+      size = kept
+    }
+    return size.size
+  }
   return {
     async getSystemInfo(): Promise<SystemInfo> {
       const target = window_()
       const userAgent = target.navigator.userAgent
       if (parsed?.userAgent !== userAgent) parsed = { userAgent, device: deviceFromUserAgent(userAgent) }
       const device = parsed.device
+      const { windowWidth, windowHeight } = sizeOf(target)
       return {
         errMsg: 'getSystemInfo:ok',
         ...device,
-        screenWidth: target.screen?.width ?? target.innerWidth,
-        screenHeight: target.screen?.height ?? target.innerHeight,
-        windowWidth: target.innerWidth,
-        windowHeight: target.innerHeight,
+        screenWidth: target.screen?.width ?? windowWidth,
+        screenHeight: target.screen?.height ?? windowHeight,
+        windowWidth,
+        windowHeight,
         // A browser draws no status bar over the page.
         statusBarHeight: 0,
         pixelRatio: target.devicePixelRatio || 1,

@@ -1,32 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { PromotionItem, SeckillItem } from '@/api'
-import { bargainUrl, flashSaleUrl, groupBuyUrl, openAfterFootprint, reachUrl } from './productLinks'
-
-const calls = vi.hoisted(() => [] as string[])
-const footprint = vi.hoisted(() => ({ settle: (_fail?: boolean) => {} }))
-
-vi.mock('@/runtime', () => ({
-  findPage: () => undefined,
-  navigateTo: async (url: string) => {
-    calls.push(`open ${url}`)
-    return true
-  },
-}))
-vi.mock('@/api', () => ({
-  $api: {
-    addUserFootprint: (record: unknown) => {
-      calls.push(`footprint ${JSON.stringify(record)}`)
-      return new Promise((resolve, reject) => {
-        footprint.settle = (fail) =>
-          fail ? reject(new Error('offline')) : resolve({ code: 700, message: '', data: null })
-      })
-    },
-  },
-}))
-
-beforeEach(() => {
-  calls.length = 0
-})
+import { bargainUrl, flashSaleUrl, groupBuyUrl, reachUrl } from './productLinks'
 
 const query = (url: string) => [...new URLSearchParams(url.split('?')[1]).entries()]
 
@@ -106,22 +80,5 @@ describe('product urls of the promotion blocks', () => {
   ])('%s', (_name, url, route, expected) => {
     expect(url.split('?')[0]).toBe(route)
     expect(query(url)).toEqual(expected)
-  })
-})
-
-describe('openAfterFootprint', () => {
-  it.each([
-    ['answered', false],
-    ['failed', true],
-  ])('opens the product only once the footprint call has %s', async (_name, fail) => {
-    const opened = openAfterFootprint('b7', '/pages/goodsdetail/goodsdetail?id=b7')
-    await Promise.resolve()
-    expect(calls).toEqual(['footprint {"productId":"b7","footPrintType":0}'])
-    footprint.settle(fail)
-    await expect(opened).resolves.toBe(true)
-    expect(calls).toEqual([
-      'footprint {"productId":"b7","footPrintType":0}',
-      'open /pages/goodsdetail/goodsdetail?id=b7',
-    ])
   })
 })

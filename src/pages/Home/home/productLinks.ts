@@ -1,18 +1,9 @@
 // The product pages the home's promotion blocks and floors open, with their query keys in order.
-import { $api, type Id, type PromotionItem, type SeckillItem } from '@/api'
-import { navigateTo } from '@/runtime'
+import type { Id, PromotionItem, SeckillItem } from '@/api'
 import { withQuery } from '@/utils/links'
 import { bargainCountDown, soldPercentage } from '@/utils/promotionTime'
 
-/** Records the footprint, then opens the product page once that call has completed, whatever its answer. */
-export async function openAfterFootprint(bookId: Id, url: string): Promise<boolean> {
-  try {
-    await $api.addUserFootprint({ productId: bookId, footPrintType: 0 })
-  } catch {
-    // a failed footprint never keeps the product closed
-  }
-  return navigateTo(url)
-}
+export { openAfterFootprint } from '@/services/bookDetail'
 
 export function bookUrl(bookId: Id): string {
   return withQuery('/pages/goodsdetail/goodsdetail', [['id', bookId]])

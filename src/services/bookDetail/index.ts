@@ -1,0 +1,61 @@
+// Opening a product after its footprint, and the book detail asked for while that footprint call is
+// out: the book page then finds its detail on arrival instead of asking only once it has mounted.
+import { $api, type BookDetail, type Id, type ServiceEnvelope } from '@/api'
+import { getToken } from '@/api/request'
+import { navigateTo } from '@/runtime'
+
+export const BOOK_ROUTE = '/pages/goodsdetail/goodsdetail'
+/** A detail older than this is asked for again. */
+export const PREFETCH_FRESH_MS = 5000
+
+export interface PrefetchedDetail {
+  reply: Promise<ServiceEnvelope<BookDetail>>
+  /** The reply has come (or failed): the page need not show that it is waiting. */
+  readonly settled: boolean
+}
+
+let prefetched: { bookId: string; token: string; at: number; detail: PrefetchedDetail } | undefined
+
+/** Asks for a book's detail now, for the book page that is about to open. */
+export function prefetchBookDetail(bookId: Id): void {
+  const reply = $api.QueryBookDetail({ bookId: String(bookId) })
+  const detail = { reply, settled: false }
+  const done = () => (detail.settled = true)
+  reply.then(done, done)
+  prefetched = { bookId: String(bookId), token: getToken(), at: Date.now(), detail }
+}
+
+/**
+ * The detail asked for ahead of this book's page, handed out once; undefined when there is none,
+ * it is stale or it was asked under another sign-in.
+ */
+export function takeBookDetail(bookId: Id): PrefetchedDetail | undefined {
+  const entry = prefetched
+  if (!entry || entry.bookId !== String(bookId)) return undefined
+  prefetched = undefined
+  if (entry.token !== getToken() || Date.now() - entry.at > PREFETCH_FRESH_MS) return undefined
+  return entry.detail
+}
+
+/** Forgets a detail asked for ahead (tests; a page that did not open). */
+export function dropPrefetchedDetail(): void {
+  prefetched = undefined
+}
+
+/**
+ * Records the footprint, then opens the product page once that call has completed, whatever its
+ * answer. A plain book page's detail is asked for at once, beside the footprint.
+ */
+export async function openAfterFootprint(bookId: Id, url: string): Promise<boolean> {
+  let footprint: Promise<unknown> | undefined
+  try {
+    footprint = $api.addUserFootprint({ productId: bookId, footPrintType: 0 })
+    if (url.startsWith(`${BOOK_ROUTE}?`)) prefetchBookDetail(bookId)
+    await footprint
+  } catch {
+    // a failed footprint never keeps the product closed
+  }
+  const opened = await navigateTo(url)
+  if (!opened) dropPrefetchedDetail()
+  return opened
+}
