@@ -160,6 +160,17 @@ describe('taking early replies', () => {
     expect(appFetch).toHaveBeenCalledTimes(1)
   })
 
+  it('hands over a reply read already without waiting for a task', async () => {
+    const { win } = await setUp(() => reply({ code: 200, data: ['early'] }))
+    await win.__earlyCalls![0].reply
+    await Promise.resolve()
+    let taskRan = false
+    setTimeout(() => (taskRan = true), 0)
+    const answer = await $api.getAdvertList({ positionType: 5, platformType: 3, programType: 2 })
+    expect(answer).toEqual({ code: 200, data: ['early'] })
+    expect(taskRan).toBe(false)
+  })
+
   it('sends the request itself once the early reply is too old', async () => {
     const { appFetch, advance } = await setUp()
     advance(10_001)
@@ -213,6 +224,6 @@ describe('the first picture', () => {
     const { win } = fakeWindow('', () => reply(body))
     sendEarly(plan([carousel]), win)
     await new Promise((resolve) => setTimeout(resolve, 20))
-    expect(await (await win.__earlyCalls![0].response).json()).toEqual(body)
+    expect(JSON.parse((await win.__earlyCalls![0].reply).text)).toEqual(body)
   })
 })

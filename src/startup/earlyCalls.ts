@@ -107,24 +107,34 @@ export function sendEarly(plan: EarlyPlan, win: Window & { __earlyCalls?: EarlyE
       } else {
         body = form ?? step.json ?? (step.contentType ? '' : undefined)
       }
-      entries.push({
+      const entry: EarlyEntry = {
         method: step.method,
         url,
         headers,
         body,
         until: win.performance.now() + plan.maxAgeMs,
-        response: win.fetch(url, { method: step.method, headers, body }),
-      })
-      const response = entries[entries.length - 1].response
-      // an unread failure must not reach the console as unhandled: the app reads it if it comes
-      response.catch(() => undefined)
+        // read at once, while the app's own file is still on its way
+        reply: win.fetch(url, { method: step.method, headers, body }).then((response) =>
+          response.text().then((text) => {
+            const replyHeaders: Record<string, string> = {}
+            response.headers.forEach((value, name) => (replyHeaders[name] = value))
+            return { status: response.status, headers: replyHeaders, text }
+          }),
+        ),
+      }
+      entries.push(entry)
+      entry.reply.then(
+        (reply) => (entry.read = reply),
+        // an unread failure must not reach the console as unhandled: the app reads it if it comes
+        () => undefined,
+      )
       const picturePath = step.firstPicture
       if (picturePath)
-        response
-          .then((reply) => (reply.ok ? reply.clone().json() : undefined))
-          .then((reply: unknown) => {
-            if (!reply || (reply as { code?: unknown }).code !== 200) return
-            let value = reply as unknown
+        entry.reply
+          .then((reply) => {
+            if (reply.status !== 200) return
+            let value = JSON.parse(reply.text) as unknown
+            if (!value || (value as { code?: unknown }).code !== 200) return
             for (const key of picturePath) value = (value as Record<string, unknown> | undefined)?.[key]
             if (typeof value !== 'string' || !value) return
             const address = new URL(value, win.location.href)

@@ -1,6 +1,13 @@
 // Replies to requests that index.html sent before the app ran (see startup/earlyCalls.ts). A reply
 // is taken once, only for the very same request, and only while it is fresh.
 
+/** A reply read whole: its status, its headers (lower-case names) and its body text. */
+export interface EarlyReply {
+  status: number
+  headers: Record<string, string>
+  text: string
+}
+
 /** One request sent early, as the page's script left it on the window. */
 export interface EarlyEntry {
   method: string
@@ -9,8 +16,14 @@ export interface EarlyEntry {
   body: string | undefined
   /** performance.now() after which the reply is too old to take. */
   until: number
-  response: Promise<Response>
+  /** Fails as fetch does when no reply comes. */
+  reply: Promise<EarlyReply>
+  /** The reply once it has been read: a screen that asks then gets it without waiting a task. */
+  read?: EarlyReply
 }
+
+/** What the HTTP layer is handed: the reply read already, or the wait for it. */
+export type TakenReply = { read: EarlyReply } | { reply: Promise<EarlyReply> }
 
 type EarlyWindow = { __earlyCalls?: EarlyEntry[]; performance: Performance }
 
@@ -27,7 +40,7 @@ function sameHeaders(a: Record<string, string>, b: Record<string, string>): bool
 export function takeEarlyReply(
   request: { method: string; url: string; headers: Record<string, string>; body: string | undefined },
   win: EarlyWindow | undefined = typeof window === 'undefined' ? undefined : window,
-): Promise<Response> | undefined {
+): TakenReply | undefined {
   const entries = win?.__earlyCalls
   if (!win || !entries?.length) return undefined
   const now = win.performance.now()
@@ -40,7 +53,8 @@ export function takeEarlyReply(
   )
   if (at < 0) return undefined
   const [entry] = entries.splice(at, 1)
-  return now <= entry.until ? entry.response : undefined
+  if (now > entry.until) return undefined
+  return entry.read ? { read: entry.read } : { reply: entry.reply }
 }
 
 /** Settles as `reply` does, or rejects with an AbortError once `signal` aborts. */

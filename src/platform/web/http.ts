@@ -112,9 +112,11 @@ export function createWebHttp(
           ? undefined
           : (encodeBody(req.header, req.data) ?? (headerValue(req.header, 'content-type') ? '' : undefined))
         const early = takeEarly({ method: req.method, url, headers: req.header, body })
-        const response = await (early
-          ? abortable(early, signal)
-          : fetchImpl(url, { method: req.method, headers: req.header, body, signal }))
+        if (early) {
+          const reply = 'read' in early ? early.read : await abortable(early.reply, signal)
+          return { statusCode: reply.status, data: parse(reply.text) as T, header: { ...reply.headers } }
+        }
+        const response = await fetchImpl(url, { method: req.method, headers: req.header, body, signal })
         const text = await response.text()
         return { statusCode: response.status, data: parse(text) as T, header: headersOf(response) }
       })

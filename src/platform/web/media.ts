@@ -1,15 +1,3 @@
-import { showImagePreview } from 'vant'
-// ImagePreview's styles file by file, as in feedback.ts.
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
-import 'vant/es/image/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/swipe/index.css'
-import 'vant/es/swipe-item/index.css'
-import 'vant/es/image-preview/index.css'
 import type { ChooseImageOptions, Media } from '../types'
 
 /** Opens the browser's file picker; resolves with object URLs, rejects when nothing is chosen. */
@@ -40,7 +28,9 @@ function chooseImage(options: ChooseImageOptions): Promise<string[]> {
 function previewImage({ urls, current }: { urls: string[]; current?: string | number }): void {
   if (urls.length === 0) return
   const start = typeof current === 'number' ? current : Math.max(0, current ? urls.indexOf(current) : 0)
-  showImagePreview({ images: urls, startPosition: start, closeOnPopstate: true })
+  void import('./imagePreview')
+    .then(({ openImagePreview }) => openImagePreview(urls, start))
+    .catch((error) => console.warn('previewImage failed', error))
 }
 
 /** A browser has no photo album: the picture is saved as a downloaded file. */
