@@ -17,5 +17,9 @@ app.component('NavBar', NavBar)
 // further round trip, found only once the entry has run.
 registerScreen('pages/Home/home', HomeScreen)
 // The control kit is installed per component: each screen imports the Vant parts it shows, with their styles.
-app.mount('#app')
-void startApp()
+// A turn of the event loop between running the file and building the first page: replies and
+// pictures that came in meanwhile are taken in first, so the first frame can show them.
+setTimeout(() => {
+  app.mount('#app')
+  void startApp()
+}, 0)

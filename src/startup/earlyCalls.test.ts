@@ -4,12 +4,12 @@ import { $api, operationsByName } from '@/api'
 import { installPlatform } from '@/platform'
 import { createWebHttp } from '@/platform/web'
 import { createWebStorage } from '@/platform/web/storage'
-import { takeEarlyReply, type EarlyEntry } from '@/platform/web/earlyReplies'
+import { takeEarlyReply } from '@/platform/web/earlyReplies'
 import { homeStartCalls } from '@/pages/Home/home/startCalls'
-import { earlyPlan, sendEarly, type StartCall } from './earlyCalls'
+import { earlyPlan, sendEarly, type EarlyHost, type StartCall } from './earlyCalls'
 
 type Sent = { url: string; method: string; headers: Record<string, string>; body: string | undefined }
-type FakeWindow = Window & { __earlyCalls?: EarlyEntry[] }
+type FakeWindow = EarlyHost
 
 const ORIGIN = 'http://127.0.0.1:8080'
 const START_HASHES = ['', '#/', '#/pages/Home/home']
@@ -26,6 +26,7 @@ function fakeWindow(hash = '', answer: (sent: Sent) => Response = () => reply({ 
     location: { hash, origin: ORIGIN, href: `${ORIGIN}/${hash}` },
     localStorage: window.localStorage,
     document,
+    Image: window.Image,
     performance: { now: () => clock },
     fetch: vi.fn(async (url: string, init: RequestInit) => {
       const request = {
@@ -66,7 +67,6 @@ async function sentByTheApp(calls: readonly StartCall[]): Promise<Sent[]> {
 beforeEach(() => {
   window.localStorage.clear()
   installPlatform({ storage: createWebStorage() })
-  document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove())
 })
 afterEach(() => window.localStorage.clear())
 
@@ -192,10 +192,7 @@ describe('the first picture', () => {
     params: { platformType: '1', programType: '2', positionType: '2' },
     firstPicture: ['data', 0, 'advertImage'],
   }
-  const preloads = () =>
-    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map(
-      (link) => link.href,
-    )
+  const preloads = (win: FakeWindow) => (win.__earlyPictures ?? []).map((picture) => picture.src)
 
   it.each([
     [
@@ -216,7 +213,7 @@ describe('the first picture', () => {
     sendEarly(plan([carousel]), win)
     await vi.waitFor(() => expect(win.fetch).toHaveBeenCalled())
     await new Promise((resolve) => setTimeout(resolve, 20))
-    expect(preloads()).toEqual(expected)
+    expect(preloads(win)).toEqual(expected)
   })
 
   it('leaves the reply whole for the app', async () => {

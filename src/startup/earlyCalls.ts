@@ -75,7 +75,15 @@ export function earlyPlan(
  * Runs in index.html before any module: it must stay self-contained (it is inlined as its source
  * text) and must never throw into the page. It builds each request exactly as the HTTP layer does.
  */
-export function sendEarly(plan: EarlyPlan, win: Window & { __earlyCalls?: EarlyEntry[] }): void {
+/** What the script uses of the window, and what it leaves there. */
+export type EarlyHost = Pick<Window, 'location' | 'localStorage' | 'performance' | 'fetch' | 'document'> & {
+  Image: typeof Image
+  __earlyCalls?: EarlyEntry[]
+  /** Kept so that the pictures fetched ahead stay in the memory cache until the screen shows them. */
+  __earlyPictures?: HTMLImageElement[]
+}
+
+export function sendEarly(plan: EarlyPlan, win: EarlyHost): void {
   try {
     if (plan.hashes.indexOf(win.location.hash) < 0) return
     const stored = (key: string): unknown => {
@@ -139,13 +147,13 @@ export function sendEarly(plan: EarlyPlan, win: Window & { __earlyCalls?: EarlyE
             if (typeof value !== 'string' || !value) return
             const address = new URL(value, win.location.href)
             if (address.protocol !== 'https:' && address.protocol !== 'http:') return
-            // the screen shows this picture first: it downloads while the app's file still does
-            const link = win.document.createElement('link')
-            link.rel = 'preload'
-            link.as = 'image'
-            link.href = address.href
-            link.setAttribute('fetchpriority', 'high')
-            win.document.head.appendChild(link)
+            // the screen shows this picture first: it downloads and is decoded while the app's file
+            // is still on its way, so the screen's first frame can draw it
+            const picture = new win.Image()
+            picture.fetchPriority = 'high'
+            picture.src = address.href
+            picture.decode().catch(() => undefined)
+            win.__earlyPictures = [...(win.__earlyPictures ?? []), picture]
           })
           .catch(() => undefined)
     }

@@ -1,0 +1,12 @@
+import { onMounted, ref, type Ref } from 'vue'
+import { afterNextPaint } from '@/utils/afterNextPaint'
+
+/**
+ * False until the first frame after the component mounted has been drawn. A part that is costly to
+ * start (a carousel measures the page) shows a still picture of itself in that frame instead.
+ */
+export function useDrawn(): Ref<boolean> {
+  const drawn = ref(false)
+  onMounted(() => void afterNextPaint().then(() => (drawn.value = true)))
+  return drawn
+}
