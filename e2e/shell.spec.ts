@@ -145,7 +145,8 @@ test.describe('shipped build', () => {
     await top(page).getByRole('button', { name: '返回' }).click()
     await expect(page.locator('.tab-bar__item--selected')).toHaveText('首页')
     await expect(page.locator('.page-frame')).toHaveCount(1)
-    expect(address(page)).toBe('#/pages/Home/home')
+    // the browser's own back to the first entry follows the frame that shows the home again
+    await expect.poll(() => address(page)).toBe('#/pages/Home/home')
   })
 
   for (const button of ['取消', '确定']) {

@@ -3,6 +3,7 @@
 // above it, one more ("top") whose back we turn into a back by one. On the first page the browser's
 // back is not ours: it leaves the app, as the back key does on a tab page.
 import { appConfig } from './pageTable'
+import { whenPaintedAndIdle } from './paint'
 import { getCurrentPages, navigateBack, navigateTo, onStackChange, reLaunch, stackDepth } from './stack'
 import { formatUrl } from './url'
 
@@ -40,13 +41,27 @@ export function syncAddress(win: Window = window): () => void {
   const entryOf = (state: unknown): Entry | undefined => (state as EntryState | null)?.pageStack
   const url = () => `${win.location.pathname}${win.location.search}${hashOfTop()}`
 
-  function sync(): void {
-    if (backPending) return
+  // Leaving the top entry is a navigation of the browser's own, which costs the page a task of its own:
+  // it waits until the frame that shows the back has been painted, and is dropped if pages are pushed
+  // again meanwhile.
+  let backScheduled = false
+  let stopped = false
+
+  function sync(now = false): void {
+    if (backPending || stopped) return
     const want: Entry = stackDepth() > 1 ? 'top' : 'base'
     const at = entryOf(history.state)
     if (at === 'top' && want === 'base') {
-      backPending = true
-      history.back()
+      if (now) {
+        backPending = true
+        history.back()
+      } else if (!backScheduled) {
+        backScheduled = true
+        whenPaintedAndIdle(() => {
+          backScheduled = false
+          sync(true)
+        })
+      }
     } else if (at === 'base' && want === 'top') {
       history.pushState({ pageStack: 'top' } satisfies EntryState, '', url())
     } else {
@@ -79,6 +94,7 @@ export function syncAddress(win: Window = window): () => void {
   const listener = (event: PopStateEvent) => void onPopState(event)
   win.addEventListener('popstate', listener)
   return () => {
+    stopped = true
     stop()
     win.removeEventListener('popstate', listener)
   }

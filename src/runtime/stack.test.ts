@@ -14,6 +14,7 @@ import {
   redirectTo,
   requestShare,
   resetPageStack,
+  settleFrames,
   switchTab,
 } from './stack'
 
@@ -115,6 +116,7 @@ describe('life-cycle hooks fire in order', () => {
     expect(take().sort()).toEqual(
       ['classify unload', 'home unload', 'personal load {}', 'personal show'].sort(),
     )
+    // the old frames are gone at once, before any paint: nothing of them can be found
     expect(view.findAll('.page-frame')).toHaveLength(1)
   })
 
@@ -154,13 +156,10 @@ describe('back by a count', () => {
 })
 
 describe('pages below the top', () => {
-  it('stay mounted with their state, hidden', async () => {
+  it('stay mounted with their state', async () => {
     await view.find('.screen-home').trigger('click')
     await navigateTo('/pages/search/search')
-    const frames = view.findAll('.page-frame')
-    expect(frames).toHaveLength(2)
-    // hidden by the frame's class (visibility and content-visibility), so its layout is kept
-    expect(frames.map((f) => f.classes('page-frame--hidden'))).toEqual([true, false])
+    expect(view.findAll('.page-frame')).toHaveLength(2)
     await navigateBack()
     expect(view.find('.screen-home').text()).toBe('1')
   })
@@ -195,6 +194,7 @@ describe('tab switch', () => {
     await switchTab('/pages/Home/classify')
     expect(take()).toEqual(['home hide', 'classify show'])
     expect(view.find('.screen-classify').text()).toBe('2')
+    await settleFrames()
     expect(view.findAll('.page-frame')).toHaveLength(2)
   })
 
@@ -213,6 +213,76 @@ describe('tab switch', () => {
     take()
     await switchTab('/pages/Home/home')
     expect(take()).toEqual(['a unload', 'home load {}', 'home show'])
+  })
+})
+
+describe('frames', () => {
+  /** The frames in the DOM, bottom to top: route and how each is drawn. */
+  const frames = () =>
+    view.findAll('.page-frame').map((frame) => {
+      const state = ['covered', 'hidden', 'closed'].find((s) => frame.classes(`page-frame--${s}`)) ?? 'top'
+      return `${frame.attributes('data-route') ?? '-'} ${state}`
+    })
+
+  it('keep the page beneath the top rendered (covered) and the deeper ones hidden', async () => {
+    await navigateTo('/pages/search/search')
+    // the page it opened over is covered at once: it was drawn already
+    expect(frames()).toEqual([`${routes.home} covered`, `${routes.a} top`])
+    await navigateTo('/pages/goodsdetail/goodsdetail')
+    await settleFrames()
+    expect(frames()).toEqual([`${routes.home} hidden`, `${routes.a} covered`, `${routes.b} top`])
+    // only the top frame is for use: the others are out of the accessibility tree and unmarked
+    const [home, a, b] = view.findAll('.page-frame')
+    expect([home, a, b].map((f) => f.attributes('aria-hidden'))).toEqual(['true', 'true', undefined])
+    expect(view.findAll('[data-page-scroll]').map((f) => f.attributes('data-route'))).toEqual([routes.b])
+  })
+
+  it('of closed pages stop being drawn at once and leave the DOM after the paint', async () => {
+    await navigateTo('/pages/search/search')
+    await navigateTo('/pages/goodsdetail/goodsdetail')
+    await navigateTo('/pages/coupon/coupon')
+    await settleFrames()
+    take()
+    await navigateBack(2)
+    expect(take()).toEqual(['c unload', 'b unload', 'a show'])
+    // a closed frame names no route, so nothing finds it by one
+    expect(frames()).toEqual([`${routes.home} hidden`, `${routes.a} top`, '- closed', '- closed'])
+    await settleFrames()
+    // the page that came to be beneath the top is rendered again
+    expect(frames()).toEqual([`${routes.home} covered`, `${routes.a} top`])
+  })
+
+  it('of tab pages off the stack are hidden at once on a tab switch', async () => {
+    await navigateTo('/pages/search/search')
+    await switchTab('/pages/Home/classify')
+    expect(frames()).toEqual([`${routes.home} hidden`, '- closed', `${routes.classify} top`])
+    await switchTab('/pages/Home/home')
+    await settleFrames()
+    expect(frames()).toEqual([`${routes.home} top`, `${routes.classify} hidden`])
+  })
+
+  it('of unloaded pages never come back', async () => {
+    await navigateTo('/pages/search/search?id=1')
+    const closed = getCurrentPages()[1]
+    await reLaunch('/pages/coupon/coupon')
+    take()
+    // the home's frame is still in the DOM until the paint: the tab switch opens a new one
+    await switchTab('/pages/Home/home')
+    expect(take()).toEqual(['c unload', 'home load {}', 'home show'])
+    closed.runLoad({ id: '2' })
+    expect(take()).toEqual([])
+    await settleFrames()
+    expect(frames()).toEqual([`${routes.home} top`])
+  })
+
+  it('move focus off a page that is no longer on top, and keep it off a covered one', async () => {
+    await navigateTo('/pages/search/search')
+    const button = view.find<HTMLButtonElement>('.screen-a').element
+    button.focus()
+    await navigateTo('/pages/goodsdetail/goodsdetail')
+    expect(document.activeElement).not.toBe(button)
+    button.focus()
+    expect(document.activeElement).toBe(view.find('[data-page-scroll]').element)
   })
 })
 

@@ -1,8 +1,11 @@
 // The page stack. Pages below the top stay mounted (hidden, state kept) and visited tab pages stay
 // alive across tab switches. Navigations run one after another, each to its end.
+// The page just beneath the top stays rendered under it ("covered"), so a back reveals it without
+// painting it anew; a closed page's frame is hidden at once and leaves the DOM after the next paint.
 import { computed, markRaw, shallowReactive, type Component } from 'vue'
 import { callHooks, createPageHooks, type PageHookMap, type PageHooks, type ShareContent } from './hooks'
 import { appConfig, findPage, type PageEntry } from './pageTable'
+import { whenPaintedAndIdle } from './paint'
 import { loadScreen, prefetchPackage } from './screens'
 import { parseUrl, type PageQuery } from './url'
 
@@ -24,6 +27,8 @@ export interface PageInstance {
   readonly record: PageRecord
   /** Whether onShow ran last (rather than onHide). */
   shown: boolean
+  /** Set once its unload hooks have run: the page takes no further hooks and cannot come back. */
+  closed: boolean
   /** Resolves when the screen has mounted (its hooks are registered by then). */
   readonly mounted: Promise<void>
   markMounted(): void
@@ -31,11 +36,21 @@ export interface PageInstance {
 
 type Operation = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
+/**
+ * How a page's frame is drawn: the top one; covered (rendered under the opaque top one, not for use);
+ * hidden (not rendered, layout kept); closed (unloaded, not drawn, about to leave the DOM).
+ */
+export type FrameState = 'top' | 'covered' | 'hidden' | 'closed'
+
 /** Every page in the DOM, in the order they were opened (never reordered, so nothing remounts). */
 export const livePages = shallowReactive<PageInstance[]>([])
 const stack = shallowReactive<PageInstance[]>([])
 
 export const topPage = computed<PageInstance | undefined>(() => stack[stack.length - 1])
+/** Pages rendered under the top one: the one beneath it, and until the next paint the one it replaced. */
+const covered = shallowReactive(new Set<PageInstance>())
+/** Closed pages whose frames are still in the DOM. */
+const closing = shallowReactive(new Set<PageInstance>())
 
 let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
@@ -62,20 +77,23 @@ function instantiate(entry: PageEntry, query: PageQuery, component: Component): 
     component,
     hooks,
     shown: false,
+    closed: false,
     mounted,
     markMounted,
     record: Object.freeze({
       id,
       route: entry.route,
       query,
-      runLoad: (again?: PageQuery) => void callHooks(hooks, 'load', { ...(again ?? {}) }),
+      runLoad: (again?: PageQuery) => {
+        if (!page.closed) callHooks(hooks, 'load', { ...(again ?? {}) })
+      },
     }),
   })
   return page
 }
 
 function show(page: PageInstance | undefined): void {
-  if (!page || page.shown) return
+  if (!page || page.shown || page.closed) return
   page.shown = true
   callHooks(page.hooks, 'show')
 }
@@ -86,17 +104,55 @@ function hide(page: PageInstance | undefined): void {
   callHooks(page.hooks, 'hide')
 }
 
+/** Unloads the page; its frame stops being drawn now and leaves the DOM once the next frame is painted. */
 function destroy(page: PageInstance): void {
+  if (page.closed) return
   page.shown = false
+  page.closed = true
+  covered.delete(page)
   callHooks(page.hooks, 'unload')
-  const at = livePages.indexOf(page)
-  if (at >= 0) livePages.splice(at, 1)
+  if (livePages.includes(page)) closing.add(page)
+  void settleFrames()
+}
+
+/** The frame state of a page of `livePages`. */
+export function frameState(page: PageInstance): FrameState {
+  if (closing.has(page)) return 'closed'
+  if (page === topPage.value) return 'top'
+  return covered.has(page) ? 'covered' : 'hidden'
+}
+
+/** Closed frames leave the DOM. */
+function removeClosed(): void {
+  for (const page of closing) {
+    const at = livePages.indexOf(page)
+    if (at >= 0) livePages.splice(at, 1)
+  }
+  closing.clear()
+}
+
+function settle(): void {
+  removeClosed()
+  const beneath = stack[stack.length - 2]
+  for (const page of covered) if (page !== beneath) covered.delete(page)
+  if (beneath) covered.add(beneath)
+}
+
+/**
+ * After the next paint: closed frames leave the DOM, and the page beneath the top is the one covered
+ * (a page deeper down becomes hidden, one that came to be beneath is rendered again). Resolves then.
+ */
+export function settleFrames(): Promise<void> {
+  return whenPaintedAndIdle(settle)
 }
 
 async function open(entry: PageEntry, query: PageQuery, component: Component): Promise<PageInstance> {
   const page = instantiate(entry, query, component)
+  // the page it opens over is drawn already: it stays rendered, covered by the new one
+  if (topPage.value) covered.add(topPage.value)
   stack.push(page)
   livePages.push(page)
+  void settleFrames()
   if (viewAttached > 0) await page.mounted
   else console.warn('page stack: no view attached, hooks of the screen are not registered')
   callHooks(page.hooks, 'load', { ...query })
@@ -171,6 +227,8 @@ export function reLaunch(url: string): Promise<boolean> {
     if (!target) return false
     while (stack.length > 0) destroy(stack.pop()!)
     for (const page of [...livePages]) destroy(page)
+    // nothing of the old pages stays: their frames go now, not after the next paint
+    removeClosed()
     await open(target.entry, target.query, target.component)
     changed()
     return true
@@ -185,7 +243,9 @@ export function switchTab(url: string): Promise<boolean> {
     while (stack.length > 0 && !stack[stack.length - 1].entry.isTabBar) destroy(stack.pop()!)
     // what is left is at most the tab page the pushed pages stood on
     const previousTab = stack.pop()
-    const alive = livePages.find((page) => page.entry.route === target.entry.route)
+    // a tab page off the stack may come after the new top in the DOM: it must not be drawn over it
+    if (previousTab) covered.delete(previousTab)
+    const alive = livePages.find((page) => page.entry.route === target.entry.route && !page.closed)
     if (previousTab && previousTab !== alive) hide(previousTab)
     if (alive) {
       stack.push(alive)
@@ -260,6 +320,8 @@ export function stackDepth(): number {
 export function resetPageStack(): void {
   stack.splice(0)
   livePages.splice(0)
+  covered.clear()
+  closing.clear()
   queue = Promise.resolve()
   preloadEnabled = false
   preloaded.clear()
