@@ -1,10 +1,15 @@
 // Taps on the home tab's book cards: tap -> book page painted with that book's title, then the back
 // tap -> home tab painted again, each timed in the page from the pointerdown to just after the paint.
 import { median, p75 } from '../lib/stats.mjs'
-import { openPage, waitQuiet } from '../lib/browser.mjs'
+import { openPage, sleep, waitQuiet } from '../lib/browser.mjs'
 import { BOOK_ROUTE, HOME_ROUTE, selectors } from './screens.mjs'
 
 const PAINT_TIMEOUT_MS = 10_000
+/**
+ * Pages send some calls only once the browser is idle after their frame (at most 400 ms later):
+ * a quiet network is looked for only after that, so that those calls count for their own tap.
+ */
+const AFTER_TAP_MS = 500
 
 async function watchFor(page, route, text) {
   await page.evaluate(
@@ -64,6 +69,7 @@ export async function navigation(browser, standIn, { origin, taps }) {
       const opened = await paintedAfterTap(page)
       if (opened === null) return { notBuilt: `no book page painted with "${title}" after a tap` }
       open.push({ ms: opened, tap: tapIndex++ })
+      await sleep(AFTER_TAP_MS)
       await waitQuiet(page, traffic, { quietMs: 300 })
 
       const backButton = page.locator(selectors.back)
@@ -75,6 +81,7 @@ export async function navigation(browser, standIn, { origin, taps }) {
       const returned = await paintedAfterTap(page)
       if (returned === null) return { notBuilt: 'the home tab was not painted again after the back tap' }
       back.push({ ms: returned, tap: tapIndex++ })
+      await sleep(AFTER_TAP_MS)
       await waitQuiet(page, traffic, { quietMs: 300 })
       // a GET for an address fetched before means the kept page (or the cache) did not hold it
       const earlier = new Set(traffic.requests.slice(0, before).map((r) => r.url))
