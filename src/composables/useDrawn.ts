@@ -1,5 +1,5 @@
 import { onMounted, ref, type Ref } from 'vue'
-import { afterNextPaint } from '@/utils/afterNextPaint'
+import { whenPaintedAndIdle } from '@/runtime'
 
 /**
  * False until the first frame after the component mounted has been drawn. A part that is costly to
@@ -7,6 +7,6 @@ import { afterNextPaint } from '@/utils/afterNextPaint'
  */
 export function useDrawn(): Ref<boolean> {
   const drawn = ref(false)
-  onMounted(() => void afterNextPaint().then(() => (drawn.value = true)))
+  onMounted(() => void whenPaintedAndIdle(() => (drawn.value = true)))
   return drawn
 }

@@ -6,7 +6,7 @@ import type { Advert } from '@/api'
 import { usePictureHold } from './usePictureHold'
 import AdvertCarousel from './AdvertCarousel.vue'
 import EntryGrid from './EntryGrid.vue'
-import { NEXT_PAINT_TIMEOUT_MS } from '@/utils/afterNextPaint'
+import { PAINT_WAIT_MS } from '@/runtime/paint'
 
 const adverts = (count: number, prefix: string): Advert[] =>
   Array.from(
@@ -19,7 +19,7 @@ const sources = (wrapper: ReturnType<typeof mount>, selector: string) =>
 
 /** The carousels draw their first item still for one frame, then move. */
 async function afterFirstFrame(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, NEXT_PAINT_TIMEOUT_MS + 20))
+  await new Promise((resolve) => setTimeout(resolve, PAINT_WAIT_MS * 2 + 20))
   await flushPromises()
 }
 
