@@ -86,6 +86,30 @@ describe('encoding of the built app', () => {
   })
 })
 
+describe('avatars served to anyone', () => {
+  it('show no part of the user’s name, account or phone, and stay the same after a rename', async () => {
+    const avatar = async () => {
+      const response = await get('/static/avatars/10001.svg')
+      expect(response.status).toBe(200)
+      expect(response.headers.get('content-type')).toBe('image/svg+xml')
+      return response.text()
+    }
+    const user = standIn.store.user(10001)!
+    const before = await avatar()
+    expect(before).toMatch(/^<svg/)
+    expect(before).not.toMatch(/<text/)
+    for (const ch of user.name) expect(before).not.toContain(ch)
+    for (const text of [user.account, user.phone, user.phone.slice(-4)]) expect(before).not.toContain(text)
+    const name = user.name
+    try {
+      user.name = '另一位读者'
+      expect(await avatar()).toBe(before)
+    } finally {
+      user.name = name
+    }
+  })
+})
+
 describe('caching of the built app', () => {
   it.each([
     ['/assets/index-Ab12Cd34.js', 'public, max-age=31536000, immutable'],

@@ -4,7 +4,7 @@ import { extname, join, resolve, sep } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib'
 import type { Store } from '../store/store'
-import { badgeSvg, coverSvg, licenceSvg, patternSvg } from '../store/pictures'
+import { badgeSvg, coverSvg, licenceSvg, patternSvg, personSvg } from '../store/pictures'
 import { generatedPicture } from '../seed/pictures'
 
 const mimeTypes: Record<string, string> = {
@@ -71,7 +71,7 @@ export function seedPicture(store: Store, path: string): Response | undefined {
   }
   if ((m = /^\/static\/avatars\/(\d+)\.svg$/.exec(path))) {
     const user = store.user(m[1])
-    return user && svgResponse(badgeSvg(user.name || user.account, true))
+    return user && svgResponse(personSvg(String(user.userId)))
   }
   if ((m = /^\/static\/gen\/([0-9a-f]{16})\.svg$/.exec(path))) {
     const text = generatedPicture(m[1])

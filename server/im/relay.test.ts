@@ -17,7 +17,8 @@ import { attachImRelay, type ImRelay } from './relay'
 import { signUser, type SignatureSettings } from './signature'
 
 const settings: SignatureSettings = { SDKAppID: 1400000001, secret: 'relay-test-secret' }
-// seeded users: 10001 陈书友 and 10002 林小雨 (buyers), 9001 书城客服 (the platform's agent)
+// seeded users: 10001 陈书友 and 10002 林小雨 (buyers), 9001 书城客服 (the platform's agent) and
+// 9002 墨香书屋客服 (a shop's agent)
 const buyerId = '10001'
 
 interface Harness {
@@ -274,6 +275,99 @@ describe('messages', () => {
   })
 })
 
+describe('who talks to whom', () => {
+  const otherBuyer = '10002'
+  const shopAgent = '9002'
+
+  async function signedIn(h: Harness, userID: string) {
+    const im = client(h)
+    await im.login({ userID, userSig: sig(userID) })
+    return im
+  }
+
+  it('refuses a message to another customer with a clear error and delivers nothing', async () => {
+    const h = await start()
+    const buyer = await signedIn(h, buyerId)
+    const other = await signedIn(h, otherBuyer)
+    const received = recorder(other, EVENT.MESSAGE_RECEIVED)
+    const message = buyer.createTextMessage({
+      to: otherBuyer,
+      conversationType: 'C2C',
+      payload: { text: '你好' },
+    })
+    await expect(buyer.sendMessage(message)).rejects.toMatchObject({
+      code: RELAY_CODE.UNKNOWN_PEER,
+      message: 'a customer may write only to customer service',
+    })
+    expect(message.status).toBe('fail')
+    await new Promise((r) => setTimeout(r, 50))
+    expect(received).toEqual([])
+    expect((await other.getConversationList()).data.conversationList).toEqual([])
+    expect((await buyer.getConversationList()).data.conversationList).toEqual([])
+  })
+
+  it.each([
+    ['getConversationProfile', (im: ImClient) => im.getConversationProfile(`C2C${otherBuyer}`)],
+    ['getUserProfile', (im: ImClient) => im.getUserProfile({ userIDList: [otherBuyer] })],
+    [
+      'getUserProfile with a peer beside',
+      (im: ImClient) => im.getUserProfile({ userIDList: ['9001', otherBuyer] }),
+    ],
+    ['getMessageList', (im: ImClient) => im.getMessageList({ conversationID: `C2C${otherBuyer}` })],
+    ['setMessageRead', (im: ImClient) => im.setMessageRead({ conversationID: `C2C${otherBuyer}` })],
+  ])('refuses a stranger’s profile and conversation to a customer: %s', async (_, call) => {
+    const buyer = await signedIn(await start(), buyerId)
+    await expect(call(buyer)).rejects.toMatchObject({ code: RELAY_CODE.UNKNOWN_PEER })
+  })
+
+  it('gives a customer the agents’ profiles and their own, and an unknown id reads like a stranger', async () => {
+    const buyer = await signedIn(await start(), buyerId)
+    const profiles = (await buyer.getUserProfile({ userIDList: ['9001', shopAgent, buyerId] })).data
+    expect(profiles).toEqual([
+      { userID: '9001', nick: '书城客服', avatar: expect.any(String) },
+      { userID: shopAgent, nick: '墨香书屋客服', avatar: expect.any(String) },
+      { userID: buyerId, nick: '陈书友', avatar: expect.any(String) },
+    ])
+    expect((await buyer.getConversationProfile('C2C9001')).data.conversation.userProfile.nick).toBe(
+      '书城客服',
+    )
+    const unknown = await buyer.getUserProfile({ userIDList: ['4242'] }).catch((e: unknown) => e)
+    const stranger = await buyer.getUserProfile({ userIDList: [otherBuyer] }).catch((e: unknown) => e)
+    expect(unknown).toEqual(stranger)
+  })
+
+  it('lets an agent see and answer only customers who wrote to them', async () => {
+    const h = await start()
+    const buyer = await signedIn(h, buyerId)
+    const agent = await signedIn(h, '9001')
+    const reply = () =>
+      agent.sendMessage(
+        agent.createTextMessage({ to: buyerId, conversationType: 'C2C', payload: { text: '您好' } }),
+      )
+    await expect(reply()).rejects.toMatchObject({ code: RELAY_CODE.UNKNOWN_PEER })
+    await expect(agent.getUserProfile({ userIDList: [buyerId] })).rejects.toMatchObject({
+      code: RELAY_CODE.UNKNOWN_PEER,
+    })
+    // another agent is not a customer who wrote either
+    await expect(agent.getConversationProfile(`C2C${shopAgent}`)).rejects.toMatchObject({
+      code: RELAY_CODE.UNKNOWN_PEER,
+    })
+
+    await buyer.sendMessage(
+      buyer.createTextMessage({ to: '9001', conversationType: 'C2C', payload: { text: '在吗' } }),
+    )
+    expect((await reply()).data.message.status).toBe('success')
+    expect((await agent.getUserProfile({ userIDList: [buyerId] })).data).toEqual([
+      { userID: buyerId, nick: '陈书友', avatar: expect.any(String) },
+    ])
+    // the buyer wrote to the platform's agent, not to the shop's
+    const shop = await signedIn(h, shopAgent)
+    await expect(shop.getConversationProfile(`C2C${buyerId}`)).rejects.toMatchObject({
+      code: RELAY_CODE.UNKNOWN_PEER,
+    })
+  })
+})
+
 describe('strictness', () => {
   /** A bare socket signed in as the buyer, for frames the client would never send. */
   async function rawSession(h: Harness) {
@@ -367,6 +461,9 @@ describe('sessions', () => {
     const secondEvents = recorder(second, EVENT.MESSAGE_RECEIVED)
     await first.login({ userID: buyerId, userSig: sig(buyerId) })
     await agent.login({ userID: '9001', userSig: sig('9001') })
+    await first.sendMessage(
+      first.createTextMessage({ to: '9001', conversationType: 'C2C', payload: { text: '在吗' } }),
+    ) // an agent answers only someone who wrote
     await second.login({ userID: buyerId, userSig: sig(buyerId) })
 
     await until(() => firstEvents.some((e) => e.name === EVENT.KICKED_OUT), 'kick-out')
@@ -389,6 +486,9 @@ describe('sessions', () => {
     const agentReady = recorder(agent, EVENT.SDK_READY)
     await buyer.login({ userID: buyerId, userSig: sig(buyerId) })
     await agent.login({ userID: '9001', userSig: sig('9001') })
+    await buyer.sendMessage(
+      buyer.createTextMessage({ to: '9001', conversationType: 'C2C', payload: { text: '在吗' } }),
+    ) // an agent answers only someone who wrote
 
     await h.relay.close() // drops every socket
     h.relay = attachImRelay(h.server, { store: h.store }, { settings })

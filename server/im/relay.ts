@@ -36,6 +36,8 @@ export interface RelayHost {
   /** The kept state; read anew for every request, so a store reset applies at once. */
   state(): ImState
   profile: ProfileLookup
+  /** Whether the user is a customer-service agent (a shop's or the platform's service account). */
+  isAgent(userID: string): boolean
   now(): Date
   settings: SignatureSettings
 }
@@ -100,11 +102,33 @@ export function createRelay(host: RelayHost) {
       push(userID, { push: 'conversations', data: conversationsOf(host.state(), userID, host.profile) })
   }
 
+  /**
+   * Whether `me` may see `peer`'s profile and write to them: a customer only to agents; an agent
+   * only to users who wrote to that agent. Unknown and closed users are nobody's peers.
+   */
+  function mayTalk(state: ImState, me: string, peer: string): boolean {
+    if (peer === me || !host.profile(peer)) return false
+    if (!host.isAgent(me)) return host.isAgent(peer)
+    return (state.histories[pairKey(me, peer)] ?? []).some((m) => m.from === peer)
+  }
+
+  // One answer for a stranger and an unknown id alike, so that ids cannot be probed.
+  function notAPeer(me: string): Refusal {
+    return new Refusal(
+      RELAY_CODE.UNKNOWN_PEER,
+      host.isAgent(me)
+        ? 'an agent may write only to users who wrote to them'
+        : 'a customer may write only to customer service',
+    )
+  }
+
   function knownPeer(session: Session, conversationID: unknown): string {
+    const me = session.userID as string
     const peer = peerOf(conversationID)
-    if (!peer || peer === session.userID || !host.profile(peer)) {
+    if (!peer || peer === me) {
       throw new Refusal(RELAY_CODE.UNKNOWN_PEER, `no such conversation: ${String(conversationID)}`)
     }
+    if (!mayTalk(host.state(), me, peer)) throw notAPeer(me)
     return peer
   }
 
@@ -167,6 +191,7 @@ export function createRelay(host: RelayHost) {
         ) {
           throw new Refusal(RELAY_CODE.BAD_REQUEST, `userIDList must be up to ${MAX_PROFILE_IDS} texts`)
         }
+        if (!ids.every((id) => id === me || mayTalk(state, me, id))) throw notAPeer(me)
         return ids.map((id) => host.profile(id)).filter((p): p is Profile => p !== undefined)
       }
       case 'sendMessage': {
@@ -235,7 +260,7 @@ export function createRelay(host: RelayHost) {
 
 /** What the relay reads of the stand-in: its store (users, agents, the kept area) and its clock. */
 export interface RelayStandIn {
-  store: Pick<Store, 'area' | 'user'>
+  store: Pick<Store, 'area' | 'user' | 'agents'>
   /** The server clock (test hooks may fix it); the real time when absent. */
   now?(): Date
 }
@@ -248,6 +273,7 @@ export function attachImRelay(
   const relay = createRelay({
     state: () => standIn.store.area('im', initialImState),
     profile: profileFromStore(standIn.store),
+    isAgent: (userID) => standIn.store.agents.some((agent) => String(agent.userId) === userID),
     now: () => standIn.now?.() ?? new Date(),
     settings: options.settings ?? signatureSettings(),
   })

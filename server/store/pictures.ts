@@ -76,7 +76,7 @@ export function coverSvg({ title, author, publisher, view = 1 }: CoverText): str
   )
 }
 
-/** A square badge with the first characters of a name: logos, avatars, category icons. */
+/** A square badge with the first characters of a name: logos and category icons. */
 export function badgeSvg(name: string, round = false): string {
   const colour = colourFor(name)
   const letters = escapeXml([...name].slice(0, 2).join(''))
@@ -87,6 +87,20 @@ export function badgeSvg(name: string, round = false): string {
     200,
     200,
     shape + `<text x="100" y="122" font-size="60" text-anchor="middle" fill="#fff" ${font}>${letters}</text>`,
+  )
+}
+
+/**
+ * A user's avatar: a plain head-and-shoulders figure, coloured by the user id. Avatars are served to
+ * anyone, so nothing of the user's name goes into them.
+ */
+export function personSvg(userId: string): string {
+  return svg(
+    200,
+    200,
+    `<circle cx="100" cy="100" r="100" fill="${colourFor(userId)}"/>` +
+      '<g fill="#fff" fill-opacity=".85"><circle cx="100" cy="78" r="36"/>' +
+      '<path d="M36 170c0-36 29-58 64-58s64 22 64 58c-18 14-40 22-64 22s-46-8-64-22z"/></g>',
   )
 }
 
