@@ -1,10 +1,16 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
-import type { RegionNode } from '@/api'
+import { defineComponent, h, nextTick, reactive } from 'vue'
+import type { RegionNode, ServiceEnvelope } from '@/api'
 import RegionPicker, { type RegionConfirm } from './RegionPicker.vue'
-import type { RegionChange } from './regionLoader'
+import {
+  createRegionLoader,
+  emptyRegionState,
+  treeRegionSource,
+  type RegionChange,
+  type RegionSource,
+} from './regionLoader'
 
 const provinces: RegionNode[] = [
   { code: '110000', name: '北京市' },
@@ -85,5 +91,82 @@ describe('RegionPicker', () => {
     await press('confirm')
     expect(empty.emitted('confirm')).toBeUndefined()
     empty.unmount()
+  })
+})
+
+describe('RegionPicker with its loader', () => {
+  const tree: RegionNode[] = [
+    {
+      ...provinces[0],
+      children: [{ code: '110100', name: '北京市', children: [{ code: '110101', name: '东城区' }] }],
+    },
+    {
+      ...provinces[1],
+      children: gdCities.map((city) => ({
+        ...city,
+        children: city.code === '440300' ? szDistricts : [{ code: '440103', name: '荔湾区' }],
+      })),
+    },
+  ]
+  const fromTree = treeRegionSource(tree)
+
+  /** The address form's wiring, with the replies for the parent codes in `held` kept back until let go. */
+  function screen(held: string[]) {
+    const waiting = new Map<string, () => Promise<void>>()
+    const source: RegionSource = (query, column) => {
+      if (!('parentCode' in query) || !held.includes(query.parentCode)) return fromTree(query, column)
+      held.splice(held.indexOf(query.parentCode), 1)
+      return new Promise<ServiceEnvelope<RegionNode[]>>((resolve) => {
+        waiting.set(query.parentCode, async () => resolve(await fromTree(query, column)))
+      })
+    }
+    const state = reactive(emptyRegionState())
+    const loader = createRegionLoader(state, { source, showLoading() {}, hideLoading() {} })
+    const confirmed: RegionConfirm[] = []
+    const Host = defineComponent(
+      () => () =>
+        h(RegionPicker, {
+          show: true,
+          columns: state.columns,
+          loading: state.loading,
+          onChange: loader.changeHandler,
+          onConfirm: (result: RegionConfirm) => void confirmed.push(result),
+        }),
+    )
+    const release = async (code: string) => {
+      await waiting.get(code)!()
+      await new Promise((r) => setTimeout(r))
+    }
+    return { Host, loader, confirmed, release }
+  }
+  const names = (result: RegionConfirm | undefined) => result?.value.map((node) => node.name)
+
+  it.each([
+    ['after the change has been reported', true],
+    ['in the same tick as the tap', false],
+  ])('takes no confirm while a new province’s lists are loading, pressed %s', async (_name, settle) => {
+    const held: string[] = []
+    const s = screen(held)
+    await s.loader.getRegionListNewFirst()
+    const wrapper = mount(s.Host, { attachTo: document.body })
+    onTestFinished(() => wrapper.unmount())
+    await nextTick()
+    held.push('440000', '440100')
+    if (settle) await tapRow(0, 1)
+    else (column(0).querySelectorAll('.van-picker-column__item')[1] as HTMLElement).click()
+    await press('confirm')
+    await new Promise((r) => setTimeout(r))
+    expect(s.confirmed.map(names)).toEqual([])
+    expect(document.querySelector('.van-picker__loading')).not.toBeNull()
+
+    await s.release('440000')
+    await press('confirm')
+    await new Promise((r) => setTimeout(r))
+    expect(s.confirmed).toEqual([])
+    await s.release('440100')
+    await press('confirm')
+    await new Promise((r) => setTimeout(r))
+    expect(document.querySelector('.van-picker__loading')).toBeNull()
+    expect(s.confirmed.map(names)).toEqual([['广东省', '广州市', '荔湾区']])
   })
 })

@@ -134,6 +134,8 @@ describe('column changes', () => {
         ['荔湾区', '天河区'],
       ],
       ops: [
+        [1, []],
+        [2, []],
         [1, ['广州市', '深圳市', '东莞市']],
         [2, []],
         [2, ['荔湾区', '天河区']],
@@ -147,6 +149,7 @@ describe('column changes', () => {
       ops: [
         [1, []],
         [2, []],
+        [1, []],
       ],
     },
     {
@@ -175,24 +178,12 @@ describe('column changes', () => {
     h.pickerOps.length = 0
     await h.loader.changeHandler({ columnIndex: 1, index: 1 })
     expect(h.queries).toEqual([{ parentCode: '440300' }])
-    expect(h.pickerOps).toEqual([[2, ['福田区', '南山区', '宝安区']]])
+    expect(h.pickerOps).toEqual([
+      [2, []],
+      [2, ['福田区', '南山区', '宝安区']],
+    ])
     expect(h.shown()[1]).toEqual(['广州市', '深圳市', '东莞市'])
     expect(h.state.cityList).toEqual([1, 1, 0])
-  })
-
-  it.each([
-    ['answered 500', () => failing()],
-    ['failing without a reply', () => Promise.reject(new Error('offline'))],
-  ])('a reply %s changes nothing and still hides the indicator', async (_name, reply) => {
-    let failNow = false
-    const h = harness(() => (failNow ? reply() : undefined))
-    await h.loader.getRegionListNewFirst()
-    const before = h.shown()
-    failNow = true
-    await h.loader.changeHandler({ columnIndex: 0, index: 1 })
-    expect(h.shown()).toEqual(before)
-    expect(h.pickerOps).toEqual([])
-    expect(h.loadingEvents).toEqual(['show', 'hide'])
   })
 
   it('uses the picker the change report carries before the screen’s own', async () => {
@@ -204,7 +195,7 @@ describe('column changes', () => {
       index: 0,
       picker: { setColumnValues: (c) => void carried.push(c) },
     })
-    expect(carried).toEqual([2])
+    expect(carried).toEqual([2, 2])
     expect(h.pickerOps).toEqual([])
   })
 
@@ -250,6 +241,117 @@ describe('column changes', () => {
     waiting[1].resolve({ code: 200, message: '', data: [] })
     await Promise.all([first, b])
     expect(h.loadingEvents).toEqual(['show', 'show', 'hide'])
+  })
+})
+
+describe('lists that no longer answer the choice above', () => {
+  /** Holds the next reply for each parent code armed with `hold` until the test lets it go. */
+  function holding() {
+    const codes: string[] = []
+    const held = new Map<string, ReturnType<typeof deferred>>()
+    const h = harness((query) => {
+      if (!('parentCode' in query) || !codes.includes(query.parentCode)) return undefined
+      codes.splice(codes.indexOf(query.parentCode), 1)
+      const d = deferred()
+      held.set(query.parentCode, d)
+      return d.promise
+    })
+    const release = async (code: string, column: RegionColumn) => {
+      held.get(code)!.resolve(await treeRegionSource(tree)({ parentCode: code }, column))
+      await new Promise((r) => setTimeout(r))
+    }
+    const hold = (...more: string[]) => void codes.push(...more)
+    return { ...h, hold, release }
+  }
+
+  it('empties the columns below a moved province at once and stays loading until the new districts are in', async () => {
+    const h = holding()
+    await h.loader.getRegionListNewFirst()
+    h.hold('440000', '440100')
+    expect(h.state.loading).toBe(false)
+    void h.loader.changeHandler({ columnIndex: 0, index: 1 })
+    // before any reply: nothing of 北京市 is left below 广东省
+    expect(h.shown()).toEqual([['北京市', '广东省', '台湾省'], [], []])
+    expect(h.pickerOps).toEqual([
+      [1, []],
+      [2, []],
+    ])
+    expect(h.state.loading).toBe(true)
+    await h.release('440000', 1)
+    expect(h.shown()).toEqual([['北京市', '广东省', '台湾省'], ['广州市', '深圳市', '东莞市'], []])
+    expect(h.state.loading).toBe(true)
+    await h.release('440100', 2)
+    expect(h.shown()[2]).toEqual(['荔湾区', '天河区'])
+    expect(h.state.loading).toBe(false)
+  })
+
+  it('empties the district column at once when the city moves', async () => {
+    const h = holding()
+    await h.loader.getRegionListNewFirst()
+    await h.loader.changeHandler({ columnIndex: 0, index: 1 })
+    h.hold('440300')
+    void h.loader.changeHandler({ columnIndex: 1, index: 1 })
+    expect(h.shown()[2]).toEqual([])
+    expect(h.state.loading).toBe(true)
+    await h.release('440300', 2)
+    expect(h.shown()[2]).toEqual(['福田区', '南山区', '宝安区'])
+    expect(h.state.loading).toBe(false)
+  })
+
+  it.each([
+    ['the earlier province answers first', ['440000', '110000']],
+    ['the earlier province answers last', ['110000', '440000']],
+  ])('fills the columns only from the province chosen last when %s', async (_name, order) => {
+    const h = holding()
+    await h.loader.getRegionListNewFirst()
+    h.hold('440000', '110000')
+    void h.loader.changeHandler({ columnIndex: 0, index: 1 })
+    void h.loader.changeHandler({ columnIndex: 0, index: 0 })
+    for (const code of order) {
+      await h.release(code, 1)
+      if (code === '440000') {
+        expect(h.shown()[1]).not.toContain('广州市')
+        expect(h.state.loading).toBe(order[0] === '440000')
+      }
+    }
+    expect(h.shown()).toEqual([['北京市', '广东省', '台湾省'], ['北京市'], ['东城区', '西城区']])
+    expect(h.state.loading).toBe(false)
+    expect(h.queries.filter((q) => 'parentCode' in q && q.parentCode === '440100')).toEqual([])
+  })
+
+  it.each([
+    ['answered 500', () => failing()],
+    ['failing without a reply', () => Promise.reject(new Error('offline'))],
+  ])(
+    'a change whose reply is %s leaves the columns below empty, not the previous province’s',
+    async (_n, reply) => {
+      let failNow = false
+      const h = harness(() => (failNow ? reply() : undefined))
+      await h.loader.getRegionListNewFirst()
+      failNow = true
+      await h.loader.changeHandler({ columnIndex: 0, index: 1 })
+      expect(h.shown()).toEqual([['北京市', '广东省', '台湾省'], [], []])
+      expect(h.state.loading).toBe(false)
+      expect(h.loadingEvents).toEqual(['show', 'hide'])
+    },
+  )
+
+  it('is loading during the initial chain, also when it ends early', async () => {
+    const h = holding()
+    h.hold('110000')
+    const initial = h.loader.getRegionListNewFirst()
+    await new Promise((r) => setTimeout(r))
+    expect(h.shown()[0]).toHaveLength(3)
+    expect(h.state.loading).toBe(true)
+    await h.release('110000', 1)
+    await initial
+    expect(h.state.loading).toBe(false)
+
+    const failed = harness(() => failing())
+    const chain = failed.loader.getRegionListNewFirst()
+    expect(failed.state.loading).toBe(true)
+    await chain
+    expect(failed.state.loading).toBe(false)
   })
 })
 

@@ -38,6 +38,11 @@ export interface RegionLoaderState {
   cityList: number[]
   /** Whether the picker is open. */
   show: boolean
+  /**
+   * Whether a column still waits for the list of the row chosen above it. Its list is empty
+   * meanwhile, and the picker takes no confirm, so that no region mixes two provinces or cities.
+   */
+  loading: boolean
 }
 
 export interface RegionLoaderDeps {
@@ -49,7 +54,13 @@ export interface RegionLoaderDeps {
 }
 
 export function emptyRegionState(): RegionLoaderState {
-  return { columns: [[], [], []], addressList: [[], [], []], cityList: [0, 0, 0], show: false }
+  return {
+    columns: [[], [], []],
+    addressList: [[], [], []],
+    cityList: [0, 0, 0],
+    show: false,
+    loading: false,
+  }
 }
 
 // Entries whose code is not a six-digit division code cannot be asked for their children: drop them.
@@ -60,23 +71,37 @@ function listOf(reply: ServiceEnvelope<RegionNode[]> | undefined): RegionNode[] 
   return reply.data.filter((node) => divisionCode.test(String(node?.code ?? '')))
 }
 
+/** A reply as the loader takes it: `stale` when a later choice has asked for the same column since. */
+type Answer = { stale: true } | { stale: false; list?: RegionNode[] }
+
 export function createRegionLoader(state: RegionLoaderState, deps: RegionLoaderDeps) {
   // Each column's list belongs to the latest request that fills it; a reply overtaken by a later
   // choice is dropped, so replies arriving out of order never mix two provinces' lists.
   const generation = [0, 0, 0]
-  let loading = 0
+  // The columns waiting for their list of the current choice.
+  const waiting = [false, false, false]
+  let indicator = 0
 
-  /** Asks for the list of `column`; undefined when the reply failed, was not 200, or is stale. */
-  async function ask(query: RegionQuery, column: RegionColumn): Promise<RegionNode[] | undefined> {
+  function wait(from: RegionColumn, value: boolean): void {
+    for (let later = from; later < 3; later++) waiting[later] = value
+    state.loading = waiting.some(Boolean)
+  }
+
+  /** Asks for the list of `column`; no list when the reply failed or was not 200. */
+  async function ask(query: RegionQuery, column: RegionColumn): Promise<Answer> {
     for (let later = column; later < 3; later++) generation[later]++
     const ticket = generation[column]
     let reply: ServiceEnvelope<RegionNode[]> | undefined
     try {
       reply = await deps.source(query, column)
     } catch {
-      return undefined
+      reply = undefined
     }
-    return generation[column] === ticket ? listOf(reply) : undefined
+    if (generation[column] !== ticket) return { stale: true }
+    const list = listOf(reply)
+    // a failed column and the ones below it have nothing more coming
+    if (!list) wait(column, false)
+    return { stale: false, list }
   }
 
   function fill(column: RegionColumn, list: RegionNode[], picker?: RegionPickerHandle | null): void {
@@ -84,21 +109,22 @@ export function createRegionLoader(state: RegionLoaderState, deps: RegionLoaderD
     state.columns[column] = list
     picker?.setColumnValues(column, list)
     for (let later = column; later < 3; later++) state.cityList[later] = 0
+    waiting[column] = false
+    state.loading = waiting.some(Boolean)
   }
 
   /** The initial load: provinces, then the first province's cities, then that city's districts. */
   async function getRegionListNewFirst(): Promise<void> {
-    const provinces = await ask({ level: 1 }, 0)
-    if (!provinces) return
-    state.addressList[0] = provinces
-    state.columns[0] = provinces
-    for (const column of [1, 2] as const) {
-      const parent = state.addressList[column - 1][state.cityList[column - 1]]
-      if (!parent) return
-      const list = await ask({ parentCode: parent.code }, column)
-      if (!list) return
-      state.addressList[column] = list
-      state.columns[column] = list
+    wait(0, true)
+    for (const column of [0, 1, 2] as const) {
+      const parent = column === 0 ? undefined : state.addressList[column - 1][state.cityList[column - 1]]
+      if (column > 0 && !parent) return wait(column, false)
+      const answer = await ask(parent ? { parentCode: parent.code } : { level: 1 }, column)
+      if (answer.stale || !answer.list) return
+      state.addressList[column] = answer.list
+      state.columns[column] = answer.list
+      waiting[column] = false
+      state.loading = waiting.some(Boolean)
     }
   }
 
@@ -112,20 +138,23 @@ export function createRegionLoader(state: RegionLoaderState, deps: RegionLoaderD
     const node = state.addressList[column][index]
     if (!node) return
     const target = (column + 1) as RegionColumn
+    // The lists below belong to the row left: they are not shown, nor confirmed, until the new
+    // ones arrive.
+    for (let later = target; later < 3; later++) fill(later as RegionColumn, [], picker)
+    wait(target, true)
     deps.showLoading()
-    loading++
-    let list: RegionNode[] | undefined
+    indicator++
+    let answer: Answer
     try {
-      list = await ask({ parentCode: node.code }, target)
+      answer = await ask({ parentCode: node.code }, target)
     } finally {
-      if (--loading === 0) deps.hideLoading()
+      if (--indicator === 0) deps.hideLoading()
     }
-    if (!list) return
-    fill(target, list, picker)
+    if (answer.stale || !answer.list) return
+    fill(target, answer.list, picker)
     if (target === 1) {
-      // The district column must not keep the previous province's districts while the new ones load.
-      fill(2, [], picker)
-      if (list.length > 0) await getRegionListNewByCode(1, 0, picker)
+      if (answer.list.length > 0) await getRegionListNewByCode(1, 0, picker)
+      else wait(2, false)
     }
   }
 

@@ -24,6 +24,29 @@ describe('SmsCode', () => {
     expect((field.element as HTMLInputElement).value).toBe('123456')
   })
 
+  // A browser puts at most `maxLength` characters of a paste into a field that sets one.
+  function pasteInto(field: HTMLInputElement, text: string): void {
+    field.value = field.maxLength >= 0 ? text.slice(0, field.maxLength) : text
+    field.dispatchEvent(new Event('input'))
+  }
+
+  it.each([
+    ['452075', '452075'],
+    [' 452075 ', '452075'],
+    ['验证码452075', '452075'],
+    ['【Quorrin】您的验证码是452075，5分钟内有效', '452075'],
+    ['452 075', '452075'],
+    ['4520751', '452075'],
+    ['abc', ''],
+  ])('a pasted %j leaves %j', async (pasted, code) => {
+    const wrapper = mount(SmsCode, { props: { modelValue: '', type: 6, phone: '13812345678' } })
+    const field = wrapper.find('input').element as HTMLInputElement
+    pasteInto(field, pasted)
+    await flushPromises()
+    expect(wrapper.emitted('update:modelValue')?.at(-1)).toEqual([code])
+    expect(field.value).toBe(code)
+  })
+
   it('sends the code of its type to its phone and reports it', async () => {
     const wrapper = mount(SmsCode, { props: { modelValue: '', type: 1, phone: '13812345678' } })
     await wrapper.find('.sms-code__send').trigger('click')

@@ -121,7 +121,8 @@ describe('address form', () => {
     const wrapper = await open({ addressId: '5' })
     expect(wrapper.find('.address-form__region').text()).toContain('广东省/深圳市/南山区')
     await wrapper.find('.address-form__save').trigger('click')
-    expect(wrapper.find('.common-dialog__title').text()).toBe('是否修改')
+    // the save checks wait for the division table
+    await vi.waitFor(() => expect(wrapper.find('.common-dialog__title').text()).toBe('是否修改'))
     await wrapper.find('.common-dialog__confirm').trigger('click')
     await flushPromises()
     expect(api.AddressUpdate).toHaveBeenCalledWith({

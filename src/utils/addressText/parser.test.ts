@@ -129,6 +129,71 @@ describe('parseAddressText', () => {
     expect(parse(text, formOptions)).toMatchObject(expected)
   })
 
+  // autonomous prefectures written in their short "X州" form, in the orders people paste them
+  it.each<[string, Partial<ParsedAddress>]>([
+    [
+      '张三 13800138000 四川凉山州西昌市胜利路1号',
+      { name: '张三', province: '四川省', city: '凉山彝族自治州', area: '西昌市', detail: '胜利路1号' },
+    ],
+    [
+      '四川省凉山州西昌市胜利路1号，张三，13800138000',
+      { name: '张三', province: '四川省', city: '凉山彝族自治州', area: '西昌市', detail: '胜利路1号' },
+    ],
+    [
+      '李四 13912345678 贵州黔东南州凯里市北京东路2号',
+      {
+        name: '李四',
+        province: '贵州省',
+        city: '黔东南苗族侗族自治州',
+        area: '凯里市',
+        detail: '北京东路2号',
+      },
+    ],
+    [
+      '湘西州吉首市人民路3号 王五 13712345678',
+      {
+        name: '王五',
+        province: '湖南省',
+        city: '湘西土家族苗族自治州',
+        area: '吉首市',
+        detail: '人民路3号',
+      },
+    ],
+    [
+      '13800138000 延边州延吉市光明街4号 赵六',
+      { name: '赵六', province: '吉林省', city: '延边朝鲜族自治州', area: '延吉市', detail: '光明街4号' },
+    ],
+    [
+      '收货人：钱七\n手机号码：15012345678\n所在地区：吉林省 延边州 延吉市\n详细地址：光明街4号',
+      { name: '钱七', province: '吉林省', city: '延边朝鲜族自治州', area: '延吉市', detail: '光明街4号' },
+    ],
+    // 海南州 is a prefecture of 青海省, not 海南省
+    [
+      '孙八 13800138000 海南州共和县恰卜恰镇',
+      { name: '孙八', province: '青海省', city: '海南藏族自治州', area: '共和县', detail: '恰卜恰镇' },
+    ],
+    // a receiver named in Latin letters keeps the space between the words
+    [
+      'Tom Lee 13800138000 广东省深圳市南山区科技园路1号',
+      { name: 'Tom Lee', province: '广东省', city: '深圳市', area: '南山区', detail: '科技园路1号' },
+    ],
+    [
+      '广东省深圳市南山区科技园路1号，Tom Lee，13800138000',
+      { name: 'Tom Lee', area: '南山区', detail: '科技园路1号' },
+    ],
+    [
+      '收货人：Tom Lee\n手机号码：13800138000\n所在地区：北京市 海淀区\n详细地址：中关村大街1号',
+      { name: 'Tom Lee', province: '北京市', city: '北京市', area: '海淀区', detail: '中关村大街1号' },
+    ],
+    // a comma or a line parts Latin words: they are not one name
+    [
+      '张三 13800138000 广东省深圳市南山区科技园 Tower B，Room 5',
+      { name: '张三', area: '南山区', detail: '科技园 Tower B Room 5' },
+    ],
+  ])('%s', (text, expected) => {
+    expect(parse(text, formOptions)).toMatchObject({ phone: expect.stringMatching(/^1\d{10}$/), ...expected })
+  })
+
   it('takes the name nearest the phone over a word of the address', () => {
     expect(parse('广东省深圳市南山区 科技园 张三 13800138000', formOptions)).toMatchObject({
       name: '张三',

@@ -62,9 +62,16 @@ const SEPARATORS = /[\s,，;；、|｜/\\()（）【】[\]<>《》"“”'‘’
 // 11 digits from 1, maybe after +86, maybe grouped 3-4-4 by spaces or dashes
 const MOBILE = /(?<!\d)(?:\+?86[\s-]?)?(1\d{2})[\s-]?(\d{4})[\s-]?(\d{4})(?!\d)/
 const PHONE_MARK = '\u0001'
-const NAME_LIKE = /^(?:[\p{Script=Han}·•]{2,}|[A-Za-z][A-Za-z·.]*)$/u
+// Stands for a space inside a run of Latin words ("Tom Lee"), so that the run stays one token.
+const WORD_SPACE = '\u0002'
+const LATIN_WORDS = /(?<=[A-Za-z.])[ \t\u00a0\u3000]+(?=[A-Za-z])/g
+const LATIN_WORD = '[A-Za-z][A-Za-z·.]*'
+const NAME_LIKE = new RegExp(
+  `^(?:[\\p{Script=Han}·•]{2,}|${LATIN_WORD}(?:${WORD_SPACE}${LATIN_WORD})*)$`,
+  'u',
+)
 const ADDRESS_WORD =
-  /路|街|道|巷|弄|号|村|镇|乡|园|厦|广场|中心|小区|公寓|大学|学院|医院|公司|楼|室|单元|栋|幢|层|区|县|市|省/
+  /路|街|道|巷|弄|号|村|镇|乡|园|厦|广场|中心|小区|公寓|大学|学院|医院|公司|楼|室|单元|栋|幢|层|区|县|市|州|省/
 
 interface Chain {
   start: number
@@ -182,13 +189,18 @@ function lexicallyBefore(a: number[], b: number[]): boolean {
   return k >= 0 && a[k] < b[k]
 }
 
+/** A name's length against `nameMaxLength`: Han characters, or the words of a Latin name. */
+function nameLength(text: string): number {
+  return /^[A-Za-z]/.test(text) ? text.split(WORD_SPACE).length : text.length
+}
+
 /** The token taken as the name: no address word in it, nearest the phone, then the first. */
 function pickName(tokens: Token[], maxLength: number): number {
   const phoneAt = tokens.findIndex((t) => t.text === PHONE_MARK)
   let best = -1
   let bestRank: number[] = []
   tokens.forEach((token, i) => {
-    if (token.glued || token.text.length > maxLength || !NAME_LIKE.test(token.text)) return
+    if (token.glued || !NAME_LIKE.test(token.text) || nameLength(token.text) > maxLength) return
     const rank = [ADDRESS_WORD.test(token.text) ? 1 : 0, phoneAt < 0 ? 0 : Math.abs(i - phoneAt), i]
     if (best < 0 || lexicallyBefore(rank, bestRank)) {
       best = i
@@ -210,7 +222,7 @@ export function parseWith(index: RegionIndex, input: unknown, options: ParseOpti
     phone = mobile[1] + mobile[2] + mobile[3]
     text = `${text.slice(0, mobile.index)} ${PHONE_MARK} ${text.slice(mobile.index + mobile[0].length)}`
   }
-  text = text.replace(SEPARATORS, ' ').trim()
+  text = text.replace(LATIN_WORDS, WORD_SPACE).replace(SEPARATORS, ' ').trim()
 
   const chain = findRegion(index, text)
   const tokens = chain
@@ -223,13 +235,14 @@ export function parseWith(index: RegionIndex, input: unknown, options: ParseOpti
       : DEFAULT_NAME_MAX_LENGTH
   // Without a phone or a region nothing tells a short word from a name: it all goes to the detail.
   const nameAt = phone || chain ? pickName(tokens, nameMaxLength) : -1
+  const spaced = (t: string) => t.split(WORD_SPACE).join(' ')
   const detail = tokens
     .filter((t, i) => i !== nameAt && t.text !== PHONE_MARK)
-    .map((t) => t.text.split(PHONE_MARK).join(''))
+    .map((t) => spaced(t.text.split(PHONE_MARK).join('')))
     .filter((t) => t !== '')
     .join(' ')
 
-  return { name: nameAt >= 0 ? tokens[nameAt].text : '', phone, ...regionOf(chain), detail }
+  return { name: nameAt >= 0 ? spaced(tokens[nameAt].text) : '', phone, ...regionOf(chain), detail }
 }
 
 const indexes = new WeakMap<readonly RegionNode[], RegionIndex>()

@@ -1,7 +1,7 @@
 // Name lookups over the division tree, built once per tree: which provinces, cities and districts a
 // name (full or short) can stand for, and under which parents.
 import type { RegionNode } from '@/api/types'
-import { shortName } from './regionNames'
+import { shortNames } from './regionNames'
 
 /** Extra division entries by level, in the field layout of each level. */
 export interface ExtraGovData {
@@ -108,8 +108,7 @@ export function buildRegionIndex(tree: readonly RegionNode[], extra?: ExtraGovDa
   }
   const visit = (division: Division) => {
     add(division, division.name, false)
-    const short = shortName(division.name, division.level)
-    if (short && short !== division.name) add(division, short, true)
+    for (const short of shortNames(division.name, division.level)) add(division, short, true)
     if (division.level === 3)
       districts.set(division.name, [...(districts.get(division.name) ?? []), division])
     division.children.forEach(visit)

@@ -1,5 +1,6 @@
-// The names a text may use for a division: its full name, and the short form people write without
-// the kind word ("广东" for 广东省, "南山" for 南山区, "延边" for 延边朝鲜族自治州).
+// The names a text may use for a division: its full name, and the short forms people write without
+// the kind word ("广东" for 广东省, "南山" for 南山区, "延边" for 延边朝鲜族自治州), or, for an
+// autonomous prefecture, with 州 alone in place of it ("延边州", "黔东南州").
 
 /** Ethnic group names that stand before 自治区/自治州/自治县/自治旗, longest first. */
 const ETHNIC_GROUPS = [
@@ -92,4 +93,11 @@ export function shortName(name: string, level: 1 | 2 | 3): string {
   let short = name.slice(0, -kind.length)
   if (kind.startsWith('自治') || kind === '特别行政区') short = withoutEthnicGroups(short)
   return short.length >= 2 ? short : ''
+}
+
+/** Every short form of a division name at `level`: the short form, and "X州" for an autonomous prefecture. */
+export function shortNames(name: string, level: 1 | 2 | 3): string[] {
+  const short = shortName(name, level)
+  if (!short || short === name) return []
+  return level === 2 && name.endsWith('自治州') ? [short, `${short}州`] : [short]
 }

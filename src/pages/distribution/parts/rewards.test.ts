@@ -97,7 +97,8 @@ describe('withdrawal state screen', () => {
     [
       2,
       ['提现失败'],
-      { note: false, cancel: false, handleTime: true, cancelTime: true, aliPayNumber: false, retry: true },
+      // never cancelled: the time it failed is its handling time
+      { note: false, cancel: false, handleTime: true, cancelTime: false, aliPayNumber: false, retry: true },
     ],
     [
       3,

@@ -149,11 +149,11 @@ export function withdrawalSteps(status: WithdrawalStatus): Step[] {
   }
 }
 
-/** Which rows of the state screen show: by status. */
+/** Which rows of the state screen show: by status. A failed request was handled, not cancelled. */
 export function withdrawalRows(status: WithdrawalStatus) {
   return {
     handleTime: status === 1 || status === 2,
-    cancelTime: status === 2 || status === 3,
+    cancelTime: status === 3,
     aliPayNumber: status === 1,
     note: status === 0,
     retry: status === 2,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { RegionNode } from '@/api'
 import { fillFromParsed, firstFailedCheck, type AddressFormFields } from './addressForm'
 
 const filled: AddressFormFields = {
@@ -26,6 +27,66 @@ describe('save checks', () => {
     [{ address: '' }, '请输入详情地址'],
   ])('%o → %s', (change, toast) => {
     expect(firstFailedCheck({ ...filled, ...change })).toBe(toast)
+  })
+})
+
+describe('a region that stops short of the division table or does not hold together', () => {
+  const table: RegionNode[] = [
+    {
+      code: '110000',
+      name: '北京市',
+      children: [{ code: '110000', name: '北京市', children: [{ code: '110108', name: '海淀区' }] }],
+    },
+    {
+      code: '130000',
+      name: '河北省',
+      children: [{ code: '130100', name: '石家庄市', children: [{ code: '130102', name: '长安区' }] }],
+    },
+    {
+      code: '420000',
+      name: '湖北省',
+      children: [
+        { code: '429004', name: '仙桃市' },
+        { code: '420100', name: '武汉市', children: [] },
+      ],
+    },
+    { code: '810000', name: '香港特别行政区', children: [] },
+  ]
+  const region = (province: string, city: string, area: string) => ({
+    ...filled,
+    province,
+    city,
+    area,
+    cityAddress: [province, city, area].join('/'),
+  })
+
+  it.each<[string, string, string, string | undefined]>([
+    ['河北省', '', '', '请选择完整的收货地址'],
+    ['河北省', '石家庄市', '', '请选择完整的收货地址'],
+    ['北京市', '北京市', '', '请选择完整的收货地址'],
+    ['河北省', '石家庄市', '长安区', undefined],
+    // the table has nothing further below these
+    ['湖北省', '仙桃市', '', undefined],
+    ['湖北省', '武汉市', '', undefined],
+    ['香港特别行政区', '', '', undefined],
+    // a level that is not a child of the level above
+    ['河北省', '北京市', '海淀区', '请选择正确的收货地址'],
+    ['河北省', '北京市', '', '请选择正确的收货地址'],
+    ['北京市', '北京市', '长安区', '请选择正确的收货地址'],
+    ['湖北省', '仙桃市', '长安区', '请选择正确的收货地址'],
+    // names the table does not hold are left to the back end
+    ['某省', '', '', undefined],
+    ['某省', '北京市', '海淀区', undefined],
+    ['河北省', '某市', '', undefined],
+    ['河北省', '某市', '长安区', undefined],
+    ['河北省', '石家庄市', '某区', undefined],
+  ])('%s/%s/%s → %s', (province, city, area, toast) => {
+    expect(firstFailedCheck(region(province, city, area), table)).toBe(toast)
+  })
+
+  it('comes after the empty-region check and before the detail line', () => {
+    expect(firstFailedCheck({ ...region('', '', ''), cityAddress: '' }, table)).toBe('请输入收货地址')
+    expect(firstFailedCheck({ ...region('河北省', '', ''), address: '' }, table)).toBe('请选择完整的收货地址')
   })
 })
 

@@ -1,4 +1,5 @@
 // The address form's own rules: its save checks in their order, and how a parsed text fills it.
+import type { RegionNode } from '@/api'
 import type { ParsedAddress } from '@/utils/addressText'
 
 export interface AddressFormFields {
@@ -17,12 +18,46 @@ export function isMobileNumber(phone: string): boolean {
   return /^1[1-57-9][0-9]{9}$/.test(phone)
 }
 
-/** The toast of the first failing check, or undefined when the form may be saved. Only empty texts fail. */
-export function firstFailedCheck(form: AddressFormFields): string | undefined {
+/**
+ * How the region departs from the division table: `apart` when a city is not one of its province's
+ * or a district not one of its city's, `short` when it ends at a province or city under which the
+ * table has cities or districts. Names the table does not hold are not judged here.
+ */
+export function regionFault(
+  table: readonly RegionNode[],
+  { province, city, area }: Pick<AddressFormFields, 'province' | 'city' | 'area'>,
+): 'apart' | 'short' | undefined {
+  const found = table.find((node) => node.name === province)
+  if (!found) return undefined
+  if (city === '') return (found.children?.length ?? 0) > 0 ? 'short' : undefined
+  const cityNode = found.children?.find((node) => node.name === city)
+  if (!cityNode) {
+    const cities = table.flatMap((node) => node.children ?? [])
+    return cities.some((node) => node.name === city) ? 'apart' : undefined
+  }
+  if (area === '') return (cityNode.children?.length ?? 0) > 0 ? 'short' : undefined
+  if (cityNode.children?.some((node) => node.name === area)) return undefined
+  // district names repeat across cities: one known anywhere is a district of another city
+  const known = table.some((node) =>
+    node.children?.some((other) => other.children?.some((district) => district.name === area)),
+  )
+  return known ? 'apart' : undefined
+}
+
+const regionToasts = { apart: '请选择正确的收货地址', short: '请选择完整的收货地址' }
+
+/**
+ * The toast of the first failing check, or undefined when the form may be saved. Only empty texts
+ * fail, and, with the division table at hand, a region that stops short of it or does not hold
+ * together.
+ */
+export function firstFailedCheck(form: AddressFormFields, table?: readonly RegionNode[]): string | undefined {
   if (form.consigneeName === '') return '请输入收货姓名'
   if (form.phone === '') return '请输入收货电话'
   if (!isMobileNumber(form.phone)) return '请输入正确的手机号'
   if (form.cityAddress === '') return '请输入收货地址'
+  const fault = table && regionFault(table, form)
+  if (fault) return regionToasts[fault]
   if (form.address === '') return '请输入详情地址'
   return undefined
 }
