@@ -26,6 +26,8 @@ export const config = {
   monitorProjectId: setting('VITE_MONITOR_ID', 'qrnbookmallmonitor'),
   /** Hosts the web page view may open, besides the back end's and the cashier's. */
   webViewHosts: setting('VITE_WEBVIEW_HOSTS', '').split(',').filter(Boolean),
+  /** Hosts rich text may show pictures from, besides the back end's and the app's own. */
+  fileHosts: setting('VITE_FILE_HOSTS', '').split(',').filter(Boolean),
   appVersion: '1.1.43',
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
 } as const

@@ -1,6 +1,10 @@
 // Rich text from a query or the back end is shown only after passing this allow-list:
 // formatting tags, pictures and plain links; no scripts, handlers, frames, forms or style sheets.
+// Styles keep only what lays text out in the page's flow, so nothing can be drawn over the app;
+// pictures load only from the file hosts; links keep only targets the app opens itself.
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
+import { baseUrl, config } from '@/config'
+import { richTextLinkUrl } from '@/utils/links/richText'
 
 const allowedTags = [
   'a',
@@ -64,7 +68,6 @@ const allowedAttributes = [
   'border',
   'cellpadding',
   'cellspacing',
-  'class',
   'color',
   'colspan',
   'face',
@@ -79,7 +82,7 @@ const allowedAttributes = [
   'width',
 ]
 
-/** Links and pictures may point to the web (https/http), mail, phone, or a path of this site. */
+/** A first cut of link and picture addresses; the hooks below keep fewer still. */
 const allowedUri = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 
 const purifyConfig: Config = {
@@ -93,7 +96,110 @@ const purifyConfig: Config = {
   KEEP_CONTENT: true,
 }
 
-const urlAttributes = new Set(['href', 'src'])
+/** Widest a picture or block of rich text may be, in px. */
+export const fitWidth = 350
+
+// Style properties that lay text out in the flow. Positioning, stacking, transforms, display,
+// floats, overflow, opacity, pictures (backgrounds, list and cursor images) and fixed heights are
+// not among them.
+const layoutProperty = new RegExp(
+  '^(?:' +
+    [
+      'color',
+      'background-color',
+      'font-(?:size|weight|style|family|stretch|variant(?:-[a-z]+)*)',
+      'line-height',
+      'letter-spacing',
+      'word-spacing',
+      'text-(?:align|indent|transform|decoration(?:-[a-z]+)*|wrap(?:-[a-z]+)*)',
+      'white-space(?:-collapse)?',
+      'word-break',
+      'word-wrap',
+      'overflow-wrap',
+      'vertical-align',
+      'list-style-type',
+      '(?:margin|padding)(?:-(?:top|right|bottom|left|block|inline)(?:-(?:start|end))?)?',
+      'border(?:-(?:top|right|bottom|left|block|inline)(?:-(?:start|end))?)?(?:-(?:width|style|color))?',
+      'border-(?:collapse|spacing)',
+      'border(?:-[a-z]+)*-radius',
+      'box-sizing',
+    ].join('|') +
+    ')$',
+)
+const widthProperty = /^(?:width|min-width|max-width)$/
+
+/** A width held to the width rule: at most the whole width or `fitWidth` px; null when not kept. */
+function fittedWidth(value: string): string | null {
+  const text = value.trim().toLowerCase()
+  if (text === 'auto' || text === 'none') return text
+  const m = /^(\d+(?:\.\d+)?)(px|%)?$/.exec(text)
+  if (!m) return null
+  const n = Number(m[1])
+  if (m[2] === '%') return n <= 100 ? text : '100%'
+  return n <= fitWidth ? text : `${fitWidth}px`
+}
+
+/**
+ * No escapes, no functions but colours (so no url(), calc(), var() or expression()), and no
+ * negative lengths (a box pulled over what is above it).
+ */
+function plainValue(value: string): boolean {
+  if (value.includes('\\')) return false
+  if (value.replace(/\b(?:rgba?|hsla?)\([^()]*\)/gi, '').includes('(')) return false
+  return !/(?:^|[^\w.#-])-(?=\.?\d)/.test(value)
+}
+
+/**
+ * The declarations of a style attribute that pass the layout allow-list, as a style text: the text
+ * as it came when the browser's own reading of it finds nothing to drop or change.
+ */
+function layoutStyle(style: string, scratch: HTMLElement): string {
+  scratch.setAttribute('style', style)
+  const kept: string[] = []
+  let changed = false
+  for (let i = 0; i < scratch.style.length; i++) {
+    const name = scratch.style.item(i)
+    const given = scratch.style.getPropertyValue(name)
+    let value: string | null = given
+    if (widthProperty.test(name)) value = fittedWidth(given)
+    else if (name === 'height') value = given.trim() === 'auto' ? 'auto' : null
+    else if (!layoutProperty.test(name)) value = null
+    if (!value || !plainValue(value)) {
+      changed = true
+      continue
+    }
+    if (value !== given) changed = true
+    const priority = scratch.style.getPropertyPriority(name)
+    kept.push(`${name}: ${value}${priority ? ` !${priority}` : ''}`)
+  }
+  scratch.removeAttribute('style')
+  return changed ? kept.join('; ') : kept.length ? style : ''
+}
+
+function hostOf(entry: string): string {
+  const text = entry.trim().toLowerCase()
+  if (!text.includes('/')) return text
+  try {
+    return new URL(text).host
+  } catch {
+    return ''
+  }
+}
+
+/** Pictures load over http(s) from the back end, the app's own origin, or a host of the setting. */
+function isFileAddress(src: string): boolean {
+  let url: URL
+  try {
+    url = new URL(src.trim(), typeof location === 'undefined' ? undefined : location.href)
+  } catch {
+    return false
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false
+  if (url.username || url.password) return false
+  const own = typeof location === 'undefined' ? [] : [location.origin]
+  const hosts = [baseUrl(), ...own, ...config.fileHosts].map(hostOf).filter(Boolean)
+  return hosts.includes(url.host.toLowerCase())
+}
 
 let purifier: Purifier | null | undefined
 
@@ -101,9 +207,34 @@ let purifier: Purifier | null | undefined
 function instance(): Purifier | null {
   if (purifier !== undefined) return purifier
   const candidate = DOMPurify(window)
-  candidate.addHook('uponSanitizeAttribute', (_node, data) => {
-    // the library lets data: pictures through by default; nothing of ours needs them
-    if (urlAttributes.has(data.attrName) && /^\s*data:/i.test(data.attrValue)) data.keepAttr = false
+  let scratch: HTMLElement | undefined
+  candidate.addHook('uponSanitizeAttribute', (node, data) => {
+    const value = data.attrValue
+    switch (data.attrName) {
+      case 'style': {
+        scratch ??= document.createElement('span')
+        const kept = layoutStyle(value, scratch)
+        if (kept) data.attrValue = kept
+        else data.keepAttr = false
+        break
+      }
+      case 'width': {
+        const kept = fittedWidth(value)
+        if (kept) data.attrValue = kept.replace(/px$/, '')
+        else data.keepAttr = false
+        break
+      }
+      case 'src':
+        if (!isFileAddress(value)) data.keepAttr = false
+        break
+      case 'href': {
+        // a link keeps only an address inside the app ("#/route?query"), which a tap opens
+        const url = node.nodeName === 'A' ? richTextLinkUrl(value) : null
+        if (url) data.attrValue = `#${url}`
+        else data.keepAttr = false
+        break
+      }
+    }
   })
   // Some DOM implementations make the library pass everything through; check before trusting it.
   const probe = candidate.isSupported
@@ -138,9 +269,6 @@ export function sanitizeToElement(html: string | null | undefined): HTMLElement 
   body.textContent = html ?? ''
   return body
 }
-
-/** Widest a picture or block of an agreement text may be, in px. */
-export const fitWidth = 350
 
 /**
  * Sanitises an agreement text and fits it to the phone screen: every element that has a
