@@ -208,6 +208,26 @@ test.describe('settings', () => {
   })
 })
 
+test.describe('settings rows fit the screen', () => {
+  for (const width of [390, 320]) {
+    test(`at ${width} px the version is shown whole`, async ({ page, standIn }) => {
+      await page.setViewportSize({ width, height: 700 })
+      await signIn(page, standIn)
+      await openApp(page, `/${SETTINGS}`)
+      const settings = frame(page, SETTINGS)
+      const row = settings.locator('.setup-page__row').filter({ hasText: '当前版本' })
+      const version = row.locator('.setup-page__value')
+      await expect(version).toHaveText(/^\d+\.\d+\.\d+$/)
+      const [rowBox, versionBox] = [await row.boundingBox(), await version.boundingBox()]
+      expect(rowBox!.x + rowBox!.width).toBeLessThanOrEqual(width)
+      expect(versionBox!.x + versionBox!.width).toBeLessThanOrEqual(width)
+      // as wide as the rows above it
+      const phoneRow = settings.locator('.setup-page__row').first()
+      expect(rowBox!.width).toBe((await phoneRow.boundingBox())!.width)
+    })
+  }
+})
+
 test.describe('phone and WeChat', () => {
   test('a phone change proves both numbers and signs in again with the new one', async ({
     page,

@@ -3,6 +3,7 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createServer } from 'node:net'
+import { operations } from '../src/api/catalogue'
 
 export interface LoggedRequest {
   op: string
@@ -21,6 +22,8 @@ export interface StandIn {
   clock(now: string | null): Promise<void>
   post(path: string, body: unknown): Promise<unknown>
 }
+
+const operationPaths = new Set(operations.map((row) => row.path))
 
 /** Passwords of the seeded accounts: no console line may ever hold one. */
 const demoPasswords = ['demo1234']
@@ -72,7 +75,10 @@ async function hook(baseURL: string, path: string, body?: unknown): Promise<unkn
   return res.json()
 }
 
-export const test = base.extend<{ standIn: StandIn; consoleLines: string[] }, { standInWorker: StandIn }>({
+export const test = base.extend<
+  { standIn: StandIn; consoleLines: string[]; standInRefusals: void },
+  { standInWorker: StandIn }
+>({
   standInWorker: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from its first parameter
     async ({}, use) => {
@@ -135,6 +141,34 @@ export const test = base.extend<{ standIn: StandIn; consoleLines: string[] }, { 
       )
       const leaked = lines.filter((line) => secrets.some((secret) => line.includes(secret)))
       expect(leaked, 'console lines carrying a secret').toEqual([])
+    },
+    { auto: true },
+  ],
+  // The stand-in refuses a service call the app got wrong with HTTP 400 (413 when it is too large):
+  // no test passes over one the browser sent. Calls a test makes itself do not go through the
+  // browser; the sandboxes answer for the outside services in their own way.
+  standInRefusals: [
+    async ({ context, standIn }, use) => {
+      const refused: Array<Promise<string>> = []
+      context.on('response', (response) => {
+        const status = response.status()
+        const url = new URL(response.url())
+        if (
+          (status === 400 || status === 413) &&
+          url.origin === standIn.baseURL &&
+          operationPaths.has(url.pathname)
+        ) {
+          const what = `${status} ${response.request().method()} ${url.pathname}`
+          refused.push(
+            response.text().then(
+              (body) => `${what} ${body}`,
+              () => what,
+            ),
+          )
+        }
+      })
+      await use()
+      expect(await Promise.all(refused), 'requests the stand-in refused').toEqual([])
     },
     { auto: true },
   ],

@@ -166,6 +166,34 @@ test.describe('shipped build', () => {
       await context.setOffline(false)
     })
   }
+
+  test('a reload without a network shows the modal and the notice over the home tab', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page)
+    // the app's own files come as from the phone, as a packaged app's would; its calls meet no network
+    await context.route('**/*', async (route) => {
+      const request = route.request()
+      if (request.method() !== 'GET') return route.continue()
+      const reply = await fetch(request.url(), { headers: request.headers() })
+      const headers = Object.fromEntries(reply.headers)
+      delete headers['content-encoding']
+      delete headers['content-length']
+      return route.fulfill({ status: reply.status, headers, body: Buffer.from(await reply.arrayBuffer()) })
+    })
+    await context.setOffline(true)
+    await page.reload()
+    const modal = page.getByRole('dialog').last()
+    await expect(modal).toContainText('当前设备无网络或网络较差')
+    await modal.getByRole('button', { name: '确定' }).click()
+    await expect(top(page)).toContainText('网络竟然崩溃了')
+    expect(address(page)).toBe('#/pages/network/network')
+    // back on the network, "刷新" returns to the home tab beneath
+    await top(page).getByRole('button', { name: '刷新' }).click()
+    await context.setOffline(false)
+    await expect(page.locator('.tab-bar__item--selected')).toHaveText('首页')
+  })
 })
 
 test.describe('stack rules', () => {

@@ -201,6 +201,25 @@ test('sign-in by code, opened with again=1, ends at the account tab', async ({ p
   expect(await stored(page, 'userinfo')).toMatchObject({ phone: DEMO })
 })
 
+test('a code pasted with the words around it keeps all six digits and signs in', async ({
+  page,
+  context,
+  baseURL,
+  standIn,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL })
+  await openApp(page, CODE_LOGIN, 'again=1')
+  await fill(page, { phone: DEMO, agreed: true })
+  await getCode(page).click()
+  const { code } = await inbox(standIn, DEMO)
+  await page.evaluate((text) => navigator.clipboard.writeText(text), ` 验证码${code} `)
+  await codeField(page).focus()
+  await page.keyboard.press('ControlOrMeta+V')
+  await expect(codeField(page)).toHaveValue(code)
+  await top(page).getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/Home\/personal$/)
+})
+
 test('a closed account is signed in to only when the user confirms', async ({ page, standIn }) => {
   await standIn.override({ op: 'checkAccountCancellation', reply: { code: 200, message: '', data: 0 } })
   await openApp(page, CODE_LOGIN, 'again=1')

@@ -65,7 +65,7 @@ async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
 }
 
 function overrideRule(body: Record<string, unknown>, routes: RouteTable): OverrideRule | string {
-  const { op, times = 1, status, reply, delayMs = 0, drop = false } = body
+  const { op, times = 1, status, reply, delayMs = 0, drop = false, body: raw } = body
   if (typeof op !== 'string' || !routes.row(op)) return `unknown op ${JSON.stringify(op)}`
   if (!Number.isInteger(times) || (times as number) < 1) return 'times must be a positive integer'
   if (
@@ -83,6 +83,8 @@ function overrideRule(body: Record<string, unknown>, routes: RouteTable): Overri
     return 'reply.code must be a number'
   if (typeof delayMs !== 'number' || delayMs < 0) return 'delayMs must be a number of milliseconds'
   if (typeof drop !== 'boolean') return 'drop must be true or false'
+  if (raw !== undefined && typeof raw !== 'string') return 'body must be a text'
+  if (raw !== undefined && reply !== undefined) return 'give either reply or body, not both'
   return {
     op,
     times: times as number,
@@ -90,6 +92,7 @@ function overrideRule(body: Record<string, unknown>, routes: RouteTable): Overri
     reply: reply as OverrideRule['reply'],
     delayMs,
     drop,
+    body: raw as string | undefined,
   }
 }
 

@@ -153,7 +153,7 @@ function checkBody(row: OperationRow, body: ReadBody): string | null {
   const form = body.encoding === 'form' || body.encoding === 'multipart'
   switch (row.body) {
     case 'none':
-      return null
+      return body.encoding === 'empty' ? null : `this operation takes no body, got ${body.size} bytes`
     case 'file': {
       if (!isRecord(value) || !(value.file instanceof Blob))
         return 'multipart body must carry a file part named "file"'

@@ -17,6 +17,8 @@ export interface OverrideRule {
   reply?: { code?: number; message?: string; data?: unknown }
   delayMs?: number
   drop?: boolean
+  /** A raw reply body sent as it is (a broken or an empty envelope), with `status` or 200. */
+  body?: string
 }
 
 const MAX_LOG = 20000

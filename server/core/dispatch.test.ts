@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { OperationRow } from '../../src/api/operation'
 import { createStandIn } from '../app'
 import { ok } from '../envelope'
+import { MAX_BODY_BYTES, MAX_UPLOAD_BODY_BYTES } from './body'
 import type { HandlerTable } from './types'
 
 const F1 = 'application/x-www-form-urlencoded; charset=UTF-8'
@@ -40,6 +41,7 @@ const rows: OperationRow[] = [
   { name: 'pub', path: '/t/pub', method: 'POST', type: 'F2', token: false, body: 'record' },
   { name: 'guestOp', path: '/t/guest', method: 'POST', type: 'F1', token: true, guest: true, body: 'none' },
   { name: 'closed', path: '/t/closed', method: 'POST', type: 'F1', token: true, body: 'none' },
+  { name: 'put', path: '/t/put', method: 'POST', type: 'M', token: true, body: 'file' },
   {
     name: 'delA',
     path: '/t/del',
@@ -67,6 +69,7 @@ const handlers: HandlerTable = {
   pub: () => ok('pub'),
   guestOp: (ctx) => ok(ctx.user?.userId ?? null),
   delA: (ctx) => ok(ctx.op.name),
+  put: (ctx) => ok((ctx.body.file as File).size),
   getThing: (ctx) => {
     const things = ctx.store.area('things', () => [
       { thingId: 1, userId: 10001, label: 'mine' },
@@ -232,6 +235,83 @@ describe('strict request checks', () => {
   })
 })
 
+describe('body size and bodies where none belongs', () => {
+  const MB = 1024 * 1024
+
+  it('refuses a body sent to an operation that takes none, and takes an empty one', async () => {
+    const { call } = setup()
+    const res = await call('/t/guest', { body: 'userId=10002' })
+    expect(res.status).toBe(400)
+    expect((await res.json()).error).toMatch(/^this operation takes no body, got 12 bytes$/)
+    expect((await call('/t/guest', { body: '' })).status).toBe(200)
+    expect((await call('/t/guest')).status).toBe(200)
+  })
+
+  it('refuses a 10 MB form body with 413, told by its length or found while reading', async () => {
+    const { call, standIn } = setup()
+    const big = `title=${'a'.repeat(10 * MB)}`
+    const lengths: Array<Record<string, string>> = [{ 'content-length': String(big.length) }, {}]
+    for (const headers of lengths) {
+      const res = await standIn.app.fetch(
+        new Request('http://stand.in/t/add', {
+          method: 'POST',
+          headers: { 'content-type': F1, authorization: '', ...headers },
+          body: big,
+        }),
+      )
+      expect(res.status).toBe(413)
+      expect(await res.json()).toEqual({
+        error: `body is larger than ${MAX_BODY_BYTES / 1024} KB`,
+        op: 'addThing',
+      })
+    }
+    // just under the cap is read and checked as usual
+    const fits = await call('/t/add', { body: `pageNo=1&price=1&title=${'a'.repeat(MAX_BODY_BYTES - 100)}` })
+    expect(fits.status).not.toBe(413)
+  })
+
+  it('stops reading an endless body at the cap', async () => {
+    const { standIn } = setup()
+    let pulled = 0
+    const endless = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulled += 64 * 1024
+        controller.enqueue(new Uint8Array(64 * 1024).fill(97))
+      },
+    })
+    const res = await standIn.app.fetch(
+      new Request('http://stand.in/t/add', {
+        method: 'POST',
+        headers: { 'content-type': F1, authorization: '' },
+        body: endless,
+        duplex: 'half',
+      } as RequestInit),
+    )
+    expect(res.status).toBe(413)
+    expect(pulled).toBeLessThan(MAX_BODY_BYTES + 4 * 64 * 1024)
+  })
+
+  it('gives an upload its own larger cap', async () => {
+    const { standIn, signIn } = setup()
+    const token = await signIn()
+    const upload = (bytes: number) => {
+      const form = new FormData()
+      form.append('file', new Blob([new Uint8Array(bytes)]), 'a.png')
+      return standIn.app.fetch(
+        new Request('http://stand.in/t/put', {
+          method: 'POST',
+          headers: { authorization: token },
+          body: form,
+        }),
+      )
+    }
+    const picture = await upload(2 * MB)
+    expect(picture.status).toBe(200)
+    expect((await picture.json()).data).toBe(2 * MB)
+    expect((await upload(MAX_UPLOAD_BODY_BYTES)).status).toBe(413)
+  })
+})
+
 describe('tokens and unopened operations', () => {
   it.each([
     ['empty', ''],
@@ -341,6 +421,22 @@ describe('test hooks', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(110)
     await hook('/__test/override', { op: 'pub', drop: true })
     await expect(call('/t/pub', { type: F2, auth: null })).rejects.toThrow(/dropped/)
+  })
+
+  it('override answers with a raw body as given: a broken or an empty envelope', async () => {
+    const { call, hook } = setup()
+    const pub = () => call('/t/pub', { type: F2, auth: null })
+    await hook('/__test/override', { op: 'pub', body: '{"code":200,"mess' })
+    await hook('/__test/override', { op: 'pub', body: '' })
+    const broken = await pub()
+    expect(broken.status).toBe(200)
+    expect(await broken.text()).toBe('{"code":200,"mess')
+    const empty = await pub()
+    expect(empty.status).toBe(200)
+    expect(await empty.text()).toBe('')
+    expect((await (await pub()).json()).data).toBe('pub')
+    expect((await hook('/__test/override', { op: 'pub', body: 12 })).status).toBe(400)
+    expect((await hook('/__test/override', { op: 'pub', body: '', reply: {} })).status).toBe(400)
   })
 
   it('an override for an alias applies to the row it names', async () => {

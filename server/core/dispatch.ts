@@ -3,7 +3,7 @@
 import type { OperationRow } from '../../src/api/operation'
 import { fail, isEnvelope, type Envelope } from '../envelope'
 import type { Store } from '../store/store'
-import { readBody } from './body'
+import { MAX_BODY_BYTES, MAX_UPLOAD_BODY_BYTES, readBody } from './body'
 import { Stage, bestFailure, checkRequest, type CheckFailure } from './check'
 import type { Controls, OverrideRule } from './controls'
 import { redact } from './redact'
@@ -81,6 +81,8 @@ async function applyOverride(rule: OverrideRule, deps: DispatchDeps): Promise<Re
     return new Response(null, { status: 500 })
   }
   const status = rule.status ?? 200
+  if (rule.body !== undefined)
+    return new Response(rule.body, { status, headers: { 'content-type': 'application/json; charset=utf-8' } })
   if (rule.reply) {
     const envelope: Envelope = {
       code: rule.reply.code ?? 200,
@@ -108,9 +110,19 @@ export async function dispatch(
   deps: DispatchDeps,
 ): Promise<Response> {
   const path = new URL(req.url).pathname
-  const body = await readBody(req)
+  const upload = rows.some((candidate) => candidate.body === 'file')
+  const limit = upload ? MAX_UPLOAD_BODY_BYTES : MAX_BODY_BYTES
+  const body = await readBody(req, limit)
   const contentType = req.headers.get('content-type')
   const authorization = req.headers.get('authorization')
+
+  if (body.tooLarge) {
+    const name = rows[0].name
+    deps.controls.record({ op: name, path, method: req.method, contentType, authorization, body: null })
+    const message = `body is larger than ${limit / 1024} KB`
+    console.warn(`stand-in refused ${req.method} ${path} (${name}): ${message}`)
+    return jsonResponse({ error: message, op: name }, 413)
+  }
 
   const failures: CheckFailure[] = []
   let row: OperationRow | undefined

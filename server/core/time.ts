@@ -33,6 +33,12 @@ export function parseDateTime(text: string): Date | null {
   return roundTrips ? date : null
 }
 
+/** A wait as a refusal tells it: "N分钟" below an hour, else "N小时", rounded up. */
+export function waitText(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000))
+  return minutes < 60 ? `${minutes}分钟` : `${Math.ceil(minutes / 60)}小时`
+}
+
 /** The server clock: the real one, or a fixed moment set by a test. */
 export class Clock {
   private fixed: Date | null = null

@@ -99,6 +99,21 @@ describe('payment password', () => {
     expect((await call('updatePayPassWord', { newPassWord: '135791' }, token)).code).toBe(500)
   })
 
+  it('opens no second change with a replayed identity code', async () => {
+    const code = await sendCode(DEMO, 5, token)
+    expect((await call('checkCode', { phone: DEMO, captcha: code, codeType: 5 }, token)).code).toBe(200)
+    expect((await call('updatePayPassWord', { newPassWord: '246810' }, token)).code).toBe(200)
+    expect(await call('checkCode', { phone: DEMO, captcha: code, codeType: 5 }, token)).toMatchObject({
+      code: 500,
+      message: '验证码错误或已失效',
+    })
+    expect(await call('updatePayPassWord', { newPassWord: '135791' }, token)).toMatchObject({
+      code: 500,
+      message: '身份验证已失效，请重新验证',
+    })
+    expect(store.checkPayPassword(store.userByPhone(DEMO)!, '246810')).toBe(true)
+  })
+
   it('is refused when the check is older than ten minutes', async () => {
     await identityCheck()
     await setClock('2026-03-10 11:10:01')
@@ -120,6 +135,7 @@ describe('phone change', () => {
 
   async function codes() {
     const oldCode = await sendCode(DEMO, 3, token)
+    expect((await call('checkCode', { phone: DEMO, captcha: oldCode, codeType: 3 }, token)).code).toBe(200)
     expect(await call('checkPhone', { phone: NEW }, token)).toMatchObject({ code: 200 })
     const newCode = await sendCode(NEW, 7, token)
     return { oldCode, newCode }
@@ -148,6 +164,28 @@ describe('phone change', () => {
     expect((await change({ oldCode, newCode })).code).toBe(200)
   })
 
+  it('needs the passed identity check of the old code, which opens one change only', async () => {
+    const oldCode = await sendCode(DEMO, 3, token)
+    const newCode = await sendCode(NEW, 7, token)
+    expect(await change({ oldCode, newCode })).toMatchObject({
+      code: 500,
+      message: '原手机验证码错误或已失效',
+    })
+    expect((await call('checkCode', { phone: DEMO, captcha: oldCode, codeType: 3 }, token)).code).toBe(200)
+    expect((await call('checkCode', { phone: DEMO, captcha: oldCode, codeType: 3 }, token)).code).toBe(500)
+    expect((await change({ oldCode, newCode })).code).toBe(200)
+    // back to the old number with the same old code: the check was used by the first change
+    await setClock('2026-03-10 11:01:00')
+    const back = await sendCode(DEMO, 7, token)
+    expect(
+      await call(
+        'updatePhoneBand',
+        { oldPhone: NEW, newPhone: DEMO, oldCode, newCode: back, type: 7 },
+        token,
+      ),
+    ).toMatchObject({ code: 500, message: '原手机验证码错误或已失效' })
+  })
+
   it('refuses a number another account holds', async () => {
     expect(await call('checkPhone', { phone: OTHER }, token)).toMatchObject({
       code: 500,
@@ -159,6 +197,42 @@ describe('phone change', () => {
       code: 500,
       message: '该手机号已被绑定',
     })
+  })
+})
+
+describe('login password change', () => {
+  const change = (fields: Record<string, string | number>, as = token) =>
+    call('forgetPassword', { phone: DEMO, password: 'newpass2026', type: 1, ...fields }, as)
+  const passCheck = async (phone = DEMO, as = token) => {
+    const code = await sendCode(phone, 4, as)
+    expect((await call('checkCode', { phone, captcha: code, codeType: 4 }, as)).code).toBe(200)
+    return code
+  }
+
+  it('is refused with a code that passed no identity check', async () => {
+    const code = await sendCode(DEMO, 4, token)
+    expect(await change({ captcha: code })).toMatchObject({
+      code: 500,
+      message: '身份验证已失效，请重新验证',
+    })
+    expect(store.checkPassword(store.userByPhone(DEMO)!, 'newpass2026')).toBe(false)
+  })
+
+  it('takes the checked code once, from its own user only', async () => {
+    const code = await passCheck()
+    expect((await change({ captcha: wrong(code) })).code).toBe(500)
+    // the code cannot be used again as a reset code either
+    expect(
+      await call('forgetPassword', { phone: DEMO, captcha: code, password: 'newpass2026', type: 4 }),
+    ).toMatchObject({ code: 500, message: '验证码错误或已失效' })
+    const otherToken = await signIn(OTHER)
+    expect((await change({ captcha: code }, otherToken)).code).toBe(500)
+    expect((await change({ captcha: code })).code).toBe(200)
+    expect(store.checkPassword(store.userByPhone(DEMO)!, 'newpass2026')).toBe(true)
+    // every session ended; a replay finds no check to use
+    expect((await call('getUserInfoByToken', {}, token)).code).toBe(700)
+    const fresh = await signIn(DEMO)
+    expect((await change({ captcha: code, password: 'again2026x' }, fresh)).code).toBe(500)
   })
 })
 

@@ -6,7 +6,14 @@ import { fail, ok } from '../envelope'
 import { redeemWechatCode } from '../sandbox/signin'
 import type { Store } from '../store/store'
 import type { User } from '../store/types'
-import { SmsPurpose, checkSmsCode, passedIdentityCheck, useUpIdentityCheck, verifySmsCode } from './sms'
+import {
+  CHECK_EXPIRED,
+  CODE_REFUSED,
+  SmsPurpose,
+  passedIdentityCheck,
+  redeemSmsCode,
+  useUpIdentityCheck,
+} from './sms'
 
 const PHONE = /^1[1-9]\d{9}$/
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
@@ -106,7 +113,7 @@ export const handlers: HandlerTable = {
     const password = text(ctx.body.newPassWord)
     if (!PAY_PASSWORD.test(password)) return fail('请输入六位数字密码')
     if (!passedIdentityCheck(ctx.store, ctx.user!.userId, SmsPurpose.payPassword, ctx.now()))
-      return fail('身份验证已失效，请重新验证')
+      return fail(CHECK_EXPIRED)
     ctx.store.setPayPassword(ctx.user!, password)
     useUpIdentityCheck(ctx.store, ctx.user!.userId, SmsPurpose.payPassword)
     return ok(null)
@@ -120,7 +127,8 @@ export const handlers: HandlerTable = {
     return ok(null)
   },
 
-  // The old number is the token's; each code is checked against its own number before either is used.
+  // The old number is the token's, proved by the identity check its code passed; the new number by
+  // its own code. The check opens this one change.
   updatePhoneBand(ctx) {
     const user = ctx.user!
     const newPhone = text(ctx.body.newPhone)
@@ -132,12 +140,11 @@ export const handlers: HandlerTable = {
     if (newPhone === user.phone) return fail('新手机号不能与当前手机号相同')
     if (ctx.store.userByPhone(newPhone)) return fail('该手机号已被绑定')
     const now = ctx.now()
-    if (!checkSmsCode(ctx.store, user.phone, SmsPurpose.phoneChangeIdentity, oldCode, now))
+    if (!passedIdentityCheck(ctx.store, user.userId, SmsPurpose.phoneChangeIdentity, now, oldCode))
       return fail('原手机验证码错误或已失效')
-    if (!checkSmsCode(ctx.store, newPhone, SmsPurpose.newPhone, newCode, now))
-      return fail('新手机验证码错误或已失效')
-    verifySmsCode(ctx.store, user.phone, SmsPurpose.phoneChangeIdentity, oldCode, now)
-    verifySmsCode(ctx.store, newPhone, SmsPurpose.newPhone, newCode, now)
+    const refusal = redeemSmsCode(ctx.store, newPhone, SmsPurpose.newPhone, newCode, now)
+    if (refusal) return fail(refusal === CODE_REFUSED ? '新手机验证码错误或已失效' : refusal)
+    useUpIdentityCheck(ctx.store, user.userId, SmsPurpose.phoneChangeIdentity)
     user.phone = newPhone
     return ok(null)
   },
@@ -145,7 +152,7 @@ export const handlers: HandlerTable = {
   ReplaceBindingWxApp(ctx) {
     const user = ctx.user!
     if (!passedIdentityCheck(ctx.store, user.userId, SmsPurpose.wechatBinding, ctx.now()))
-      return fail('身份验证已失效，请重新验证')
+      return fail(CHECK_EXPIRED)
     const unionId = redeemWechatCode(ctx.store, text(ctx.body.code), ctx.now())
     if (!unionId) return fail('微信授权已失效，请重试')
     bindWechat(ctx.store, unionId, user)

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { openStandIn } from '../seed/testing'
 import { readSettings } from '../settings'
 import { SANDBOX_PATH } from '../sandbox/signin'
+import { formatDateTime } from '../core/time'
+import { FAILURES_BEFORE_LOCK } from './lockout'
 import { orderState, type StoredOrder } from './order'
 
 const { standIn, call, setClock, reset } = await openStandIn()
@@ -59,6 +61,76 @@ describe('password sign-in', () => {
       message: '手机号或密码错误',
       data: null,
     })
+  })
+})
+
+describe('password lockout', () => {
+  const OTHER = '13900139000'
+  const start = new Date(2026, 2, 10, 11, 0, 0).getTime()
+  const clockAt = (minutes: number) => setClock(formatDateTime(new Date(start + minutes * 60_000)))
+  const signInWith = (pwd: string, phone = DEMO) => call('pwdLogin', { phone, password: pwd })
+  const wrong = `${password}x`
+  const failTimes = async (times: number, phone = DEMO) => {
+    for (let i = 0; i < times; i++) await signInWith(wrong, phone)
+  }
+  const locked = (wait: string) => ({ code: 500, message: `密码错误次数过多，请${wait}后再试` })
+
+  it(`locks the phone after ${FAILURES_BEFORE_LOCK} wrong passwords, the right one included, for a minute`, async () => {
+    for (let i = 1; i < FAILURES_BEFORE_LOCK; i++)
+      expect(await signInWith(wrong)).toMatchObject({ code: 500, message: '手机号或密码错误' })
+    expect(await signInWith(wrong)).toMatchObject(locked('1分钟'))
+    expect(await signInWith(password)).toMatchObject(locked('1分钟'))
+    // counted per phone: another account signs in
+    expect((await signInWith(password, OTHER)).code).toBe(200)
+    await clockAt(1)
+    expect((await signInWith(password)).code).toBe(200)
+    // a sign-in starts the count over
+    expect(await signInWith(wrong)).toMatchObject({ code: 500, message: '手机号或密码错误' })
+  })
+
+  it('waits longer after each further failure, up to a day', async () => {
+    await failTimes(FAILURES_BEFORE_LOCK)
+    const waits: string[] = []
+    let minute = 0
+    for (let failure = 0; failure < 12; failure++) {
+      const waited = [1, 2, 4, 8, 16, 32, 64, 128, 256, 512, 1024, 1440][failure]
+      minute += waited
+      await clockAt(minute - 0.5)
+      expect((await signInWith(password)).code, `still locked before ${waited} minutes`).toBe(500)
+      await clockAt(minute)
+      waits.push((await signInWith(wrong)).message)
+    }
+    expect(waits.slice(0, 3)).toEqual([
+      '密码错误次数过多，请2分钟后再试',
+      '密码错误次数过多，请4分钟后再试',
+      '密码错误次数过多，请8分钟后再试',
+    ])
+    expect(waits.slice(-2)).toEqual(['密码错误次数过多，请24小时后再试', '密码错误次数过多，请24小时后再试'])
+  })
+
+  it('holds the attack that once went through: 300 wrong passwords, then the right one', async () => {
+    for (let i = 0; i < 300; i++) await signInWith(`guess${i}`)
+    expect(await signInWith(password)).toMatchObject(locked('1分钟'))
+  })
+
+  it('answers an unknown phone as a known one, so a lock tells nothing', async () => {
+    await failTimes(FAILURES_BEFORE_LOCK, NEW)
+    expect(await signInWith(password, NEW)).toMatchObject(locked('1分钟'))
+  })
+
+  it('is lifted by a password reset and by the reset of the stand-in', async () => {
+    await failTimes(FAILURES_BEFORE_LOCK)
+    expect((await call('sendSms', { phone: DEMO, type: 4 })).code).toBe(200)
+    const res = await standIn.app.fetch(new Request(`http://stand-in.test/__test/sms?phone=${DEMO}`))
+    const { code } = (await res.json()) as { code: string }
+    expect(
+      (await call('forgetPassword', { phone: DEMO, captcha: code, password: 'reset2026', type: 4 })).code,
+    ).toBe(200)
+    expect((await signInWith('reset2026')).code).toBe(200)
+
+    await failTimes(FAILURES_BEFORE_LOCK)
+    await reset()
+    expect((await signInWith(password)).code).toBe(200)
   })
 })
 

@@ -7,7 +7,8 @@ import { checkAppleIdentity, redeemWechatCode } from '../sandbox/signin'
 import type { Store } from '../store/store'
 import type { User } from '../store/types'
 import { orderState } from './order'
-import { SmsPurpose, verifySmsCode } from './sms'
+import { clearSignInFailures, lockRefusal, noteSignInFailure } from './lockout'
+import { SmsPurpose, redeemSmsCode } from './sms'
 
 export const WECHAT_UNBOUND = 800
 export const APPLE_UNBOUND = 801
@@ -75,8 +76,8 @@ function bindPhone(ctx: OpContext, provider: Provider): Envelope {
     owner && Object.entries(state[provider]).find(([, userId]) => userId === owner.userId)?.[0]
   if (ownersIdentity && ownersIdentity !== binding.subject)
     return fail(`该手机号已绑定其他${providerName[provider]}`)
-  if (!verifySmsCode(ctx.store, phone, SmsPurpose.bindPhone, code, ctx.now()))
-    return fail('验证码错误或已失效')
+  const refusal = redeemSmsCode(ctx.store, phone, SmsPurpose.bindPhone, code, ctx.now())
+  if (refusal) return fail(refusal)
   const user = owner ?? ctx.store.createUser(phone, null)
   state[provider][binding.subject] = user.userId
   delete state.bindingKeys[keyHash]
@@ -85,9 +86,16 @@ function bindPhone(ctx: OpContext, provider: Provider): Envelope {
 
 export const handlers: HandlerTable = {
   pwdLogin(ctx) {
-    const user = ctx.store.userByPhone(text(ctx.body.phone))
+    const phone = text(ctx.body.phone)
+    const now = ctx.now().getTime()
+    // a locked phone is not tried at all, so the right password does not open it either
+    const locked = lockRefusal(ctx.store, phone, now)
+    if (locked) return fail(locked)
+    const user = ctx.store.userByPhone(phone)
     // one answer for an unknown phone and a wrong password: the reply tells no one which numbers exist
-    if (!user || !ctx.store.checkPassword(user, text(ctx.body.password))) return fail('手机号或密码错误')
+    if (!user || !ctx.store.checkPassword(user, text(ctx.body.password)))
+      return fail(noteSignInFailure(ctx.store, phone, now) ?? '手机号或密码错误')
+    clearSignInFailures(ctx.store, phone)
     return signedIn(ctx, user)
   },
 

@@ -2,7 +2,16 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn } from '../app'
 import { openStandIn } from '../seed/testing'
 import { readSettings } from '../settings'
-import { CODE_LIFETIME_MS, MAX_WRONG_TRIES, verifySmsCode } from './sms'
+import { formatDateTime } from '../core/time'
+import {
+  CODES_PER_DAY,
+  CODES_PER_HOUR,
+  CODE_LIFETIME_MS,
+  GUESSES_PER_HOUR,
+  MAX_WRONG_TRIES,
+  RESEND_INTERVAL_MS,
+  verifySmsCode,
+} from './sms'
 
 const { standIn, call, signIn, setClock, reset } = await openStandIn()
 const store = standIn.store
@@ -91,6 +100,101 @@ describe('a code is bound to its phone and purpose, once', () => {
   })
 })
 
+describe('limits per phone', () => {
+  const MINUTE = 60_000
+  const HOUR = 60 * MINUTE
+  const start = new Date(2026, 2, 10, 11, 0, 0).getTime()
+  const clockAt = (ms: number) => setClock(formatDateTime(new Date(start + ms)))
+  const sendAt = async (ms: number, phone = DEMO, type = 6) => {
+    await clockAt(ms)
+    return call('sendSms', { phone, type })
+  }
+  const wrongTries = async (code: string, times = MAX_WRONG_TRIES) => {
+    for (let i = 0; i < times; i++)
+      expect(await codeSignIn(DEMO, otherCode(code))).toMatchObject({
+        code: 500,
+        message: '验证码错误或已失效',
+      })
+  }
+
+  it('keeps the resend wait after wrong tries void the code', async () => {
+    await wrongTries(await sendCode(DEMO, 6))
+    expect(await sendAt(10_000)).toMatchObject({ code: 500, message: '请勿频繁操作' })
+    expect((await sendAt(RESEND_INTERVAL_MS)).code).toBe(200)
+  })
+
+  it(`sends a phone at most ${CODES_PER_HOUR} codes an hour, whatever their purpose`, async () => {
+    for (let i = 0; i < CODES_PER_HOUR; i++)
+      expect((await sendAt(i * MINUTE, DEMO, i % 2 ? 4 : 6)).code).toBe(200)
+    const before = await inbox(DEMO)
+    expect(await sendAt(CODES_PER_HOUR * MINUTE, DEMO, 4)).toMatchObject({
+      code: 500,
+      message: `验证码发送过于频繁，请${60 - CODES_PER_HOUR}分钟后再试`,
+    })
+    expect(await inbox(DEMO)).toEqual(before)
+    // another phone is not held back
+    expect((await sendAt(CODES_PER_HOUR * MINUTE, OTHER)).code).toBe(200)
+    // the first send leaves the hour
+    expect((await sendAt(HOUR)).code).toBe(200)
+  })
+
+  it(`sends a phone at most ${CODES_PER_DAY} codes a day`, async () => {
+    let sent = 0
+    for (let hour = 0; sent < CODES_PER_DAY; hour++)
+      for (let i = 0; i < CODES_PER_HOUR && sent < CODES_PER_DAY; i++, sent++)
+        expect((await sendAt(hour * HOUR + i * MINUTE)).code).toBe(200)
+    expect(await sendAt(20 * HOUR)).toMatchObject({
+      code: 500,
+      message: '今日验证码发送次数已达上限，请4小时后再试',
+    })
+    expect((await sendAt(24 * HOUR)).code).toBe(200)
+  })
+
+  it(`judges at most ${GUESSES_PER_HOUR} wrong codes an hour for a phone, then not even the right one`, async () => {
+    await wrongTries(await sendCode(DEMO, 6))
+    await clockAt(MINUTE)
+    await wrongTries(await sendCode(DEMO, 6), GUESSES_PER_HOUR - MAX_WRONG_TRIES)
+    await clockAt(2 * MINUTE)
+    const code = await sendCode(DEMO, 6)
+    const capped = { code: 500, message: '验证码错误次数过多，请58分钟后再试' }
+    expect(await codeSignIn(DEMO, code)).toMatchObject(capped)
+    // every purpose of that phone is held, none of another phone
+    const token = await signIn(DEMO)
+    const identity = await sendCode(DEMO, 5, token)
+    expect(await call('checkCode', { phone: DEMO, captcha: identity, codeType: 5 }, token)).toMatchObject(
+      capped,
+    )
+    expect((await codeSignIn(OTHER, await sendCode(OTHER, 6))).code).toBe(200)
+    // the first five guesses leave the hour
+    await clockAt(HOUR)
+    expect((await codeSignIn(DEMO, await sendCode(DEMO, 6))).code).toBe(200)
+  })
+
+  it('holds the brute force that once went through: a code each minute for an hour, each tried five times', async () => {
+    let sent = 0
+    let judged = 0
+    for (let minute = 0; minute < 60; minute++) {
+      if ((await sendAt(minute * MINUTE)).code === 200) sent++
+      const code = (await inbox(DEMO))!.code
+      for (let i = 0; i < MAX_WRONG_TRIES; i++)
+        if ((await codeSignIn(DEMO, otherCode(code))).message === '验证码错误或已失效') judged++
+    }
+    expect({ sent, judged }).toEqual({ sent: CODES_PER_HOUR, judged: GUESSES_PER_HOUR })
+  })
+
+  it('holds the same burst of 200 codes and 1,000 guesses at one moment', async () => {
+    let sent = 0
+    let judged = 0
+    for (let round = 0; round < 200; round++) {
+      if ((await call('sendSms', { phone: DEMO, type: 6 })).code === 200) sent++
+      const code = (await inbox(DEMO))!.code
+      for (let i = 0; i < 5; i++)
+        if ((await codeSignIn(DEMO, otherCode(code))).message === '验证码错误或已失效') judged++
+    }
+    expect({ sent, judged }).toEqual({ sent: 1, judged: GUESSES_PER_HOUR })
+  })
+})
+
 describe('who may get a code', () => {
   it.each([
     ['a malformed number', '1380013800', 6, '', '手机号格式错误'],
@@ -106,7 +210,7 @@ describe('who may get a code', () => {
     expect(await inbox(phone)).toBeNull()
   })
 
-  it('checks an identity code of the own phone without using it up', async () => {
+  it('checks an identity code of the own phone once: a replay is refused', async () => {
     const token = await signIn(DEMO)
     const code = await sendCode(DEMO, 3, token)
     const check = (phone: string, captcha: string, codeType = 3) =>
@@ -115,8 +219,8 @@ describe('who may get a code', () => {
     expect(await check(OTHER, code)).toMatchObject({ code: 500, message: '手机号与当前账号不符' })
     expect(await check(DEMO, code, 5)).toMatchObject({ code: 500 })
     expect((await check(DEMO, code)).code).toBe(200)
-    // sent again later with the phone change
-    expect(verifySmsCode(store, DEMO, 3, code, standIn.now())).toBe(true)
+    expect(await check(DEMO, code)).toMatchObject({ code: 500, message: '验证码错误或已失效' })
+    expect(verifySmsCode(store, DEMO, 3, code, standIn.now())).toBe(false)
   })
 })
 

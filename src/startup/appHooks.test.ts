@@ -113,11 +113,27 @@ describe('launch', () => {
 })
 
 describe('network watcher', () => {
-  it('shows no modal at start without a network: only changes after launch count', async () => {
-    const s = setup({ network: offline })
+  it('at start without a network: the modal once the first page is open, then the notice page', async () => {
+    const s = setup({ network: offline, modalAnswer: 'confirm' })
     s.hooks.onLaunch()
     await flush()
+    // the launch itself waits: a notice pushed before the first page would lie beneath it
     expect(s.fake.feedback.modals).toEqual([])
+    await s.hooks.onStarted()
+    await flush()
+    expect(s.fake.feedback.modals).toMatchObject([{ title: '系统提示', content: '当前设备无网络或网络较差' }])
+    expect(s.calls.filter((call) => call.startsWith('navigateTo'))).toEqual([
+      'navigateTo /pages/network/network',
+    ])
+  })
+
+  it('at start with a network: nothing', async () => {
+    const s = setup({ network: wifi })
+    s.hooks.onLaunch()
+    await s.hooks.onStarted()
+    await flush()
+    expect(s.fake.feedback.modals).toEqual([])
+    expect(s.calls.some((call) => call.startsWith('navigateTo') || call.startsWith('reLaunch'))).toBe(false)
   })
 
   it.each<ModalAnswer>(['confirm', 'cancel'])(

@@ -30,6 +30,8 @@ export interface AppHookDeps {
 
 export interface AppHooks {
   onLaunch(): void
+  /** Once the first page is open: a start without a network is told as a lost connection is. */
+  onStarted(): Promise<void>
   onShow(): Promise<void>
   onHide(): Promise<void>
 }
@@ -51,6 +53,19 @@ export function backEndSignatures(api: AppHookDeps['api']): (userId: string) => 
 export function createAppHooks(deps: AppHookDeps): AppHooks {
   const { platform, appGlobal } = deps
 
+  function showNetworkNotice(): void {
+    platform.feedback
+      .modal({
+        title: '系统提示',
+        content: '当前设备无网络或网络较差',
+        showCancel: true,
+        cancelText: '取消',
+        confirmText: '确定',
+      })
+      // whichever button closes it, the notice page opens
+      .then(() => deps.navigation.navigateTo(NETWORK_NOTICE_URL))
+  }
+
   function onNetworkChange(state: NetworkState): void {
     if (state.isConnected) {
       platform.system.getSystemInfo().then(
@@ -67,16 +82,13 @@ export function createAppHooks(deps: AppHookDeps): AppHooks {
       )
       return
     }
-    platform.feedback
-      .modal({
-        title: '系统提示',
-        content: '当前设备无网络或网络较差',
-        showCancel: true,
-        cancelText: '取消',
-        confirmText: '确定',
-      })
-      // whichever button closes it, the notice page opens
-      .then(() => deps.navigation.navigateTo(NETWORK_NOTICE_URL))
+    showNetworkNotice()
+  }
+
+  // Without it, a start offline (a reload in a tunnel) shows an empty home and no word why.
+  async function onStarted(): Promise<void> {
+    const state = await platform.network.getState().catch(() => null)
+    if (state && !state.isConnected) showNetworkNotice()
   }
 
   function onLaunch(): void {
@@ -138,7 +150,7 @@ export function createAppHooks(deps: AppHookDeps): AppHooks {
     await deps.util.eventMonitor('update')
   }
 
-  return { onLaunch, onShow, onHide }
+  return { onLaunch, onStarted, onShow, onHide }
 }
 
 /** A browser tab becoming visible is the app coming to the foreground; hidden, going to the background. */

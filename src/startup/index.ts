@@ -43,6 +43,7 @@ export async function startApp(): Promise<void> {
   enablePreload()
   await openFromAddress(location.hash)
   syncAddress(window)
+  void hooks.onStarted()
   // the first page has rendered by now (opening waits for its mount); paint once more, then uncover
   requestAnimationFrame(removeStartScreen)
 }
