@@ -84,7 +84,7 @@ test('adds an address with the region picker, shows it as the default, edits and
   await card.getByRole('button', { name: '删除' }).click()
   await expect(page.locator('.common-dialog__text')).toHaveText('确定要删除该条地址吗？')
   await page.locator('.common-dialog__confirm').click()
-  // the reload's load indicator takes the place of the "删除成功" toast at once
+  await expect(toast(page)).toHaveText('删除成功')
   await expect(page.getByText('暂无保存地址哦~')).toBeVisible()
   expect((await standIn.log()).filter((entry) => entry.op === 'addressDelete')).toHaveLength(1)
 })

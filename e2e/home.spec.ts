@@ -123,6 +123,11 @@ test('an empty carousel and side reply show the built-in pictures, still two aft
   await expect(home.locator('.advert-carousel__swipe img')).toHaveCount(2)
   await expect(home.locator('.advert-carousel__side img')).toHaveCount(3)
   await expect(home.locator('.entry-grid')).toHaveCount(0)
+  // no logo advert: the built-in logo, which names the mall
+  const logo = await home
+    .locator('.home-header__logo')
+    .evaluate(async (img: HTMLImageElement) => (await fetch(img.src)).text())
+  expect(logo).toContain('>Quorrin图书电商系统<')
 
   // a second show (back from another tab) gets empty replies again: still two, not four
   await standIn.override({ op: 'getAdvertList', times: 3, reply: empty })
@@ -307,7 +312,7 @@ for (const c of linkCases) {
   })
 }
 
-test('floor link: an allowed web page replaces the home, its address encoded once', async ({
+test('floor link: an allowed web page opens over the home, its address encoded once', async ({
   page,
   standIn,
 }) => {
@@ -315,7 +320,9 @@ test('floor link: an allowed web page replaces the home, its address encoded onc
   await openFloorLink(page, standIn, { floorType: 7, outUrl })
   const frame = page.locator('[data-route="pages/webView/webView"] iframe')
   await expect(frame).toHaveAttribute('src', new URL(outUrl).href)
-  await expect(page.locator(HOME)).toHaveCount(0)
+  // the home tab stays under it, to go back to
+  await expect(page.locator('.page-frame')).toHaveCount(2)
+  await expect(page.locator(HOME)).toHaveCount(1)
 })
 
 test('floor link: a rule text reaches the rule page whole and sanitised', async ({ page, standIn }) => {

@@ -294,3 +294,32 @@ test('the group-buy list shows its event and opens the product after the footpri
   expect(footprint).toMatchObject({ footPrintType: '0' })
   expect(String(footprint.productId)).toMatch(/^\d+$/)
 })
+
+/** The picture a box draws behind itself: its computed background, and whether that picture decodes. */
+async function backgroundOf(box: Locator): Promise<{ image: string; decodes: boolean }> {
+  return box.evaluate(async (element) => {
+    const image = getComputedStyle(element).backgroundImage
+    const address = /^url\("(.*)"\)$/.exec(image)?.[1]
+    if (!address) return { image, decodes: false }
+    const picture = new Image()
+    picture.src = address
+    const decodes = await picture.decode().then(
+      () => picture.naturalWidth > 0,
+      () => false,
+    )
+    return { image, decodes }
+  })
+}
+
+test('the coupon cards and the shop header draw their background pictures', async ({ page }) => {
+  await openApp(page, '/subpkg/shop/coupon', `shopId=${INK_SHOP}`)
+  const card = screen(page, 'coupon').locator('.shop-coupons__card').first()
+  await expect(card).toBeVisible()
+  expect(await backgroundOf(card)).toEqual({ image: expect.stringMatching(/^url\("/), decodes: true })
+
+  await openApp(page, '/subpkg/shop/home', `shopId=${INK_SHOP}`)
+  const home = screen(page, 'home')
+  await expect(home.locator('.shop-home__coupon').first()).toBeVisible()
+  for (const box of [home.locator('.shop-home__coupon').first(), home.locator('.shop-header')])
+    expect(await backgroundOf(box)).toEqual({ image: expect.stringMatching(/^url\("/), decodes: true })
+})

@@ -4,7 +4,8 @@ import { config } from '@/config'
 
 const TOAST_MS = 2000
 
-function failed(): void {
+/** The toast of a picture that could not be saved. */
+export function posterSaveFailed(): void {
   platform.feedback.toast({ title: '保存失败', icon: 'none', duration: TOAST_MS })
 }
 
@@ -16,19 +17,19 @@ export async function savePosterPath(url: string): Promise<void> {
     download = await platform.http.download({ url, timeout: config.networkTimeout.downloadFile })
   } catch {
     platform.feedback.hideLoading()
-    failed()
+    posterSaveFailed()
     return
   }
   platform.feedback.hideLoading()
   if (download.statusCode !== 200) {
-    failed()
+    posterSaveFailed()
     return
   }
   try {
     await platform.media.saveImageToPhotosAlbum(download.tempFilePath)
   } catch {
     // refused permission included
-    failed()
+    posterSaveFailed()
     return
   }
   platform.feedback.toast({ title: '保存成功', icon: 'success', duration: TOAST_MS })

@@ -96,4 +96,12 @@ describe('rewardBanner', () => {
     const banner = rewardBanner(input({ message: { ...book, shareId } }), shenHe)
     expect(banner).toEqual(shown ? ['分享赚奖励', '对方下单购买即可得12%奖金,预计可获得4.78元'] : null)
   })
+
+  it.each([
+    ['no share data at all', {}],
+    ['share data without the reward', { getwxacode: '/share/qr-1.png' }],
+    ['a percent without its amount', { sharePercent: '12%' }],
+  ])('is not shown with %s', (_name, shareQcode) => {
+    expect(rewardBanner(input({ shareQcode }), true)).toBeNull()
+  })
 })

@@ -70,10 +70,14 @@ export function posterPictureUrls(input: PosterInput): { avatar?: string; book?:
   }
 }
 
-/** The reward banner's two lines, or null when the banner is not shown. */
+/**
+ * The reward banner's two lines, or null when the banner is not shown: also without the share data
+ * (not signed in, or its call failed), which would leave the reward blank in the sentence.
+ */
 export function rewardBanner(input: PosterInput, shenHe: boolean): [string, string] | null {
   if (!shenHe || !input.message.shareId) return null
   const { sharePercent = '', sharePercentMoney = '' } = input.shareQcode
+  if (String(sharePercent) === '' || String(sharePercentMoney) === '') return null
   return ['分享赚奖励', `对方下单购买即可得${sharePercent}奖金,预计可获得${sharePercentMoney}元`]
 }
 

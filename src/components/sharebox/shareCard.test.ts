@@ -67,18 +67,27 @@ describe('savePosterFile', () => {
     expect(fake.feedback.loading.visible).toBe(false)
   })
 
+  it('saves nothing when the upload cannot get through, which the request layer has told', async () => {
+    fake.http.handleUpload(() => Promise.reject(httpFailure('network')))
+    expect(await savePosterFile('blob:canvas')).toBe(false)
+    expect(fake.media.saved).toEqual([])
+    expect(fake.feedback.loading.visible).toBe(false)
+    expect(fake.feedback.toasts.map((t) => t.title)).toEqual(['request:fail network'])
+  })
+
   it.each([
-    ['the upload fails', () => Promise.reject(httpFailure('network'))],
     [
       'the upload answers an error envelope',
       () => ({ data: { code: 700, message: '请先登录', data: null } }),
     ],
     ['the upload answers status 500', () => ({ statusCode: 500, data: '' })],
-  ])('saves nothing when %s', async (_name, reply) => {
+    ['the upload answers an empty text', () => ({ data: '' })],
+  ])('saves nothing and says so when %s', async (_name, reply) => {
     fake.http.handleUpload(reply as never)
     expect(await savePosterFile('blob:canvas')).toBe(false)
     expect(fake.http.downloads).toEqual([])
     expect(fake.media.saved).toEqual([])
     expect(fake.feedback.loading.visible).toBe(false)
+    expect(fake.feedback.toasts.map((t) => t.title)).toEqual(['保存失败'])
   })
 })

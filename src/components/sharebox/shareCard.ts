@@ -1,7 +1,9 @@
 // Sharing a book card and saving its poster, as the pages that show a poster do them.
 import { $api, type Id } from '@/api'
+import { ServiceCallError } from '@/api/request'
 import { platform } from '@/platform'
 import { $util } from '@/utils'
+import { posterSaveFailed } from '@/utils/poster'
 import { withQuery } from '@/utils/links/pageUrl'
 
 export const BOOK_ROUTE = '/pages/goodsdetail/goodsdetail'
@@ -53,21 +55,26 @@ export async function shareBookCard(card: BookCard): Promise<boolean> {
 
 /**
  * Uploads the poster file and saves the stored picture to the album (in a browser: downloads it).
- * False when the upload failed or answered no picture address; nothing is saved then.
+ * False, with "保存失败", when the upload failed or answered no picture address; nothing is saved then.
  */
 export async function savePosterFile(file: string): Promise<boolean> {
   platform.feedback.showLoading('加载中')
   let address: string
   try {
     address = await $api.uploadFile(file)
-  } catch {
+  } catch (error) {
     platform.feedback.hideLoading()
+    // a call that never got through has told the user already; one answered with a refusal has not
+    if (error instanceof ServiceCallError && error.kind === 'status') posterSaveFailed()
     return false
   }
   platform.feedback.hideLoading()
   // The upload answers plain text; anything but a web address (an error envelope) is not saved.
   const text = String(address).trim()
-  if (!/^https?:\/\/\S+$/i.test(text)) return false
+  if (!/^https?:\/\/\S+$/i.test(text)) {
+    posterSaveFailed()
+    return false
+  }
   await $util.savePosterPath(text)
   return true
 }

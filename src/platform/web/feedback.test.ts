@@ -40,6 +40,78 @@ describe('toast', () => {
   })
 })
 
+/** What the one toast spot shows now: its kind and text, or null when nothing is up. */
+function onScreen(): { kind: string; text: string } | null {
+  const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter(
+    (toast) => toast.style.display !== 'none',
+  )
+  if (!shown.length) return null
+  const toast = shown.at(-1)!
+  const kind = toast.classList.contains('van-toast--loading') ? 'loading' : 'message'
+  return { kind, text: toast.textContent?.trim() ?? '' }
+}
+
+const tapsBlocked = () => document.body.classList.contains('van-toast--unclickable')
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+describe('a loading that follows a message', () => {
+  it('leaves the message up for its time and never shows once hidden before then', async () => {
+    feedback.toast({ title: '删除成功', duration: 300 })
+    feedback.showLoading('加载中')
+    await settle()
+    expect(onScreen()).toEqual({ kind: 'message', text: '删除成功' })
+    feedback.hideLoading()
+    await settle()
+    expect(onScreen()).toEqual({ kind: 'message', text: '删除成功' })
+    await vi.waitFor(() => expect(onScreen()).toBeNull())
+  })
+
+  it('shows once the message has had its time, while it is still wanted', async () => {
+    feedback.toast({ title: '领取成功', duration: 200 })
+    feedback.showLoading('加载中')
+    await wait(300)
+    await settle()
+    expect(onScreen()).toEqual({ kind: 'loading', text: '加载中' })
+    feedback.hideLoading()
+    await vi.waitFor(() => expect(onScreen()).toBeNull())
+  })
+
+  it('blocks taps at once when it asks to, while the message stays', async () => {
+    feedback.toast({ title: '请选择地址', duration: 300 })
+    await settle()
+    expect(tapsBlocked()).toBe(false)
+    feedback.showLoading('支付中...', true)
+    await settle()
+    expect(onScreen()).toEqual({ kind: 'message', text: '请选择地址' })
+    expect(tapsBlocked()).toBe(true)
+    feedback.hideLoading()
+    await settle()
+    expect(tapsBlocked()).toBe(false)
+    expect(onScreen()).toEqual({ kind: 'message', text: '请选择地址' })
+  })
+})
+
+describe('a message shown over a loading', () => {
+  it('is not closed when that loading is hidden, and the loading does not come back', async () => {
+    feedback.showLoading('加载中')
+    feedback.toast({ title: '请检查网络', duration: 300 })
+    feedback.hideLoading()
+    await settle()
+    expect(onScreen()).toEqual({ kind: 'message', text: '请检查网络' })
+    await vi.waitFor(() => expect(onScreen()).toBeNull())
+  })
+
+  it('gives the screen back to the loading still running', async () => {
+    feedback.showLoading('加载中')
+    feedback.toast({ title: '请检查网络', duration: 200 })
+    await wait(300)
+    await settle()
+    expect(onScreen()).toEqual({ kind: 'loading', text: '加载中' })
+    feedback.hideLoading()
+    await vi.waitFor(() => expect(onScreen()).toBeNull())
+  })
+})
+
 describe('modal', () => {
   it.each([
     ['.van-dialog__confirm', { confirm: true, cancel: false }],

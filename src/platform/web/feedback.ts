@@ -110,21 +110,70 @@ function actionSheet(items: string[]): Promise<number> {
   })
 }
 
-export function createWebFeedback(): Feedback {
+/**
+ * The kit has one toast spot, shared by messages and the load indicator. A message keeps it for its
+ * whole time: a loading asked for meanwhile (the reload after "删除成功") waits until the message
+ * ends, only blocking taps at once when it asks to, and hiding a loading never closes a message.
+ */
+function toastSpot() {
+  let message: VantToastOptions | undefined
+  let messageEnds: ReturnType<typeof setTimeout> | undefined
+  let loading: { title: string; mask: boolean } | undefined
+  /** Whether the message itself blocks taps (not only for a loading waiting behind it). */
+  let messageOwnMask = false
+
+  function showWantedLoading(): void {
+    if (loading) showLoadingToast({ message: loading.title, forbidClick: loading.mask, duration: 0 })
+    else closeToast()
+  }
+
+  function endMessage(): void {
+    clearTimeout(messageEnds)
+    messageEnds = undefined
+    message = undefined
+  }
+
   return {
-    toast(options) {
-      showToast(toastOptions(options))
+    toast(options: ToastOptions): void {
+      endMessage()
+      message = toastOptions(options)
+      messageOwnMask = Boolean(message.forbidClick)
+      showToast(message)
+      const duration = message.duration ?? DEFAULT_TOAST_MS
+      // a message of no duration stays until it is hidden
+      if (duration > 0)
+        messageEnds = setTimeout(() => {
+          endMessage()
+          if (loading) showWantedLoading()
+        }, duration)
     },
-    hideToast() {
-      closeToast()
+    hideToast(): void {
+      endMessage()
+      showWantedLoading()
     },
+    showLoading(title: string, mask: boolean): void {
+      loading = { title, mask }
+      if (!message) showWantedLoading()
+      // the same message again, now over a tap-blocking layer; its time runs on unchanged
+      else if (mask && !message.forbidClick) showToast((message = { ...message, forbidClick: true }))
+    },
+    hideLoading(): void {
+      loading = undefined
+      if (!message) closeToast()
+      else if (message.forbidClick && !messageOwnMask)
+        showToast((message = { ...message, forbidClick: false }))
+    },
+  }
+}
+
+export function createWebFeedback(): Feedback {
+  const spot = toastSpot()
+  return {
+    toast: (options) => spot.toast(options),
+    hideToast: () => spot.hideToast(),
     modal,
-    showLoading(title = '', mask = true) {
-      showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
-    },
-    hideLoading() {
-      closeToast()
-    },
+    showLoading: (title = '', mask = true) => spot.showLoading(title, mask),
+    hideLoading: () => spot.hideLoading(),
     actionSheet,
   }
 }

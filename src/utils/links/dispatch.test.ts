@@ -9,6 +9,8 @@ import { linkSettings } from './settings'
 const runtime = vi.hoisted(() => ({
   opened: [] as string[],
   refuse: false,
+  /** The routes of the page stack, bottom to top. */
+  pages: ['pages/Home/home', 'subpkg/shop/home'],
 }))
 
 vi.mock('@/runtime', async () => {
@@ -18,7 +20,12 @@ vi.mock('@/runtime', async () => {
     runtime.opened.push(`${kind} ${url}`)
     return true
   }
-  return { findPage: table.findPage, navigateTo: open('navigateTo'), redirectTo: open('redirectTo') }
+  return {
+    findPage: table.findPage,
+    getCurrentPages: () => runtime.pages.map((route) => ({ route })),
+    navigateTo: open('navigateTo'),
+    redirectTo: open('redirectTo'),
+  }
 })
 
 const api = vi.hoisted(() => ({
@@ -39,6 +46,7 @@ let fake: FakePlatform
 beforeEach(() => {
   runtime.opened.length = 0
   runtime.refuse = false
+  runtime.pages = ['pages/Home/home', 'subpkg/shop/home']
   fake = createFakePlatform()
   installPlatform(fake)
   api.QueryBookDetail.mockImplementation(() => reply(200))
@@ -84,6 +92,13 @@ describe('openLink: where each link type goes', () => {
     expect(runtime.opened).toEqual([`redirectTo /pages/webView/webView?url=${encodeURIComponent(outUrl)}`])
   })
 
+  it('opens the web page over a tab page, which stays to go back to', async () => {
+    runtime.pages = ['pages/Home/home']
+    const outUrl = `${allowedHost}/help`
+    await expect(openLink(7, { outUrl })).resolves.toBe(true)
+    expect(runtime.opened).toEqual([`navigateTo /pages/webView/webView?url=${encodeURIComponent(outUrl)}`])
+  })
+
   it('sends each check with the link field it needs', async () => {
     await openLink(3, { bookId: 'b9' })
     await openLink(5, { seckRelationId: 'e1_b9' })
@@ -102,14 +117,22 @@ describe('openLink: refused links go nowhere', () => {
     ['an app page not in the page table', 2, { pageUrl: '/pages/nowhere/nowhere' }],
     ['an app page that is an outside address', 2, { pageUrl: 'https://evil.example/pages/Home/home' }],
     ['no app page at all', 2, {}],
-    ['a web address on a host not allowed', 7, { outUrl: 'https://evil.example/x' }],
-    ['a web address over plain http', 7, { outUrl: 'http://evil.example/x' }],
-    ['a script address', 7, { outUrl: 'javascript:alert(1)' }],
     ['a mini-program not on the allow-list', 8, { outUrl: 'x,wxother,pages/index/index' }],
   ])('%s', async (_name, type, link) => {
     await expect(openLink(type, link)).resolves.toBe(false)
     expect(runtime.opened).toEqual([])
     expect(fake.feedback.toasts).toEqual([])
+  })
+
+  it.each([
+    ['on a host not allowed', 'https://evil.example/x'],
+    ['over plain http', `${allowedHost.replace('https:', 'http:')}/x`],
+    ['of a script', 'javascript:alert(1)'],
+    ['that is none', ''],
+  ])('a web address %s says it cannot be opened, as the web page does', async (_name, outUrl) => {
+    await expect(openLink(7, { outUrl })).resolves.toBe(false)
+    expect(runtime.opened).toEqual([])
+    expect(fake.feedback.toasts.map((t) => t.title)).toEqual(['无法打开该链接'])
   })
 
   it.each([

@@ -3,7 +3,7 @@
 import { $api, type Advert, type AdvertLink, type Floor, type Id, type LinkType } from '@/api'
 import { baseUrl, config } from '@/config'
 import { platform, type Share } from '@/platform'
-import { navigateTo, redirectTo } from '@/runtime'
+import { getCurrentPages, navigateTo, redirectTo } from '@/runtime'
 import { appPageUrl, withQuery } from './pageUrl'
 import { linkSettings } from './settings'
 
@@ -12,6 +12,8 @@ export const ALL_LINK_TYPES: readonly LinkType[] = [1, 2, 3, 4, 5, 6, 7, 8, 9]
 export const ENTRY_GRID_LINK_TYPES: readonly LinkType[] = [1, 2, 3, 4, 5, 6, 9]
 
 export const MINI_PROGRAM_UNAVAILABLE = '当前环境无法打开小程序'
+/** What the web page, and a web link refused before it opens, tell the user. */
+export const WEB_LINK_REFUSED = '无法打开该链接'
 
 export interface LinkOptions {
   /** The link types this caller opens; others open nothing. All nine when not given. */
@@ -93,6 +95,14 @@ async function openMiniProgram(outUrl: string | undefined): Promise<boolean> {
   }
 }
 
+/**
+ * The web page replaces the current page, except a page alone on the stack (a tab page, or one
+ * opened from a shared link): that one stays under it, so back returns to it.
+ */
+function openWebPage(url: string): Promise<boolean> {
+  return getCurrentPages().length > 1 ? redirectTo(url) : navigateTo(url)
+}
+
 async function openCategory(categoryId: Id | undefined): Promise<boolean> {
   let reply
   try {
@@ -171,9 +181,10 @@ export async function openLink(type: unknown, link: AdvertLink, options: LinkOpt
     case 7:
       if (!isAllowedWebAddress(link.outUrl)) {
         console.warn('link: web address not allowed', link.outUrl)
+        toast(WEB_LINK_REFUSED)
         return false
       }
-      return redirectTo(withQuery('/pages/webView/webView', [['url', String(link.outUrl).trim()]]))
+      return openWebPage(withQuery('/pages/webView/webView', [['url', String(link.outUrl).trim()]]))
     case 8:
       return openMiniProgram(link.outUrl)
     case 9:

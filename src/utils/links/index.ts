@@ -3,6 +3,7 @@ export {
   ALL_LINK_TYPES,
   ENTRY_GRID_LINK_TYPES,
   MINI_PROGRAM_UNAVAILABLE,
+  WEB_LINK_REFUSED,
   goPages,
   isAllowedWebAddress,
   openLink,
