@@ -2,7 +2,15 @@
 // that prices every shop's freight again, and one order however often the payment is confirmed.
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type StandIn } from './fixtures'
-import { demoSession, loggedOps, okOp, seedStorage } from './helpers'
+import {
+  answerPaymentSandbox,
+  callOp,
+  demoSession,
+  loggedOps,
+  okOp,
+  recordToasts,
+  seedStorage,
+} from './helpers'
 
 const op = okOp
 
@@ -81,10 +89,17 @@ async function checkOut(page: Page, freight: number): Promise<void> {
   await page.getByRole('button', { name: '结算(2)' }).click()
   const blocks = page.locator(`${CHECKOUT} [data-testid="shop-block"]`)
   await expect(blocks).toHaveCount(2)
-  await expect(page.locator(`${CHECKOUT} [data-testid="shop-freight"]`)).toHaveText([
-    `￥${freight}`,
-    `￥${freight}`,
-  ])
+  await expectShopFreights(page, freight)
+}
+
+/** Each shop block shows the freight of its own lines: together, the order's freight. */
+async function expectShopFreights(page: Page, total: number): Promise<void> {
+  const shown = page.locator(`${CHECKOUT} [data-testid="shop-freight"]`)
+  await expect(shown).toHaveCount(2)
+  const fen = (text: string) => Math.round(Number(text.replace('￥', '')) * 100)
+  await expect
+    .poll(async () => (await shown.allTextContents()).reduce((sum, text) => sum + fen(text), 0))
+    .toBe(Math.round(total * 100))
 }
 
 async function openPaySheet(page: Page): Promise<void> {
@@ -109,9 +124,9 @@ test('checks out two shops at once, pays in the sandbox and shows the result; th
   const amount = page.locator(`${CHECKOUT} [data-testid="amount"]`)
 
   await openPaySheet(page)
-  await standIn.post('/__test/payment', { outcome: 'success' })
   const shown = (await amount.textContent())!.replace('￥', '')
   await paySheetConfirm(page).click()
+  await answerPaymentSandbox(page, '确认支付')
 
   await expect(page).toHaveURL(/pay-success\?orderId=\d+/)
   await expect(page.getByText('支付成功')).toBeVisible()
@@ -153,10 +168,7 @@ test('an address picked in the address book prices every shop’s freight again'
   await expect(page.locator(`${CHECKOUT} [data-testid="address"]`)).toContainText(
     '新疆维吾尔自治区 乌鲁木齐市',
   )
-  await expect(page.locator(`${CHECKOUT} [data-testid="shop-freight"]`)).toHaveText([
-    `￥${farFreight}`,
-    `￥${farFreight}`,
-  ])
+  await expectShopFreights(page, farFreight)
   await expect(page.locator(`${CHECKOUT} [data-testid="count"]`)).toHaveText('共2件')
   const requests = (await loggedOps(standIn, 'orderComputeFreight')).slice(asked)
   expect(requests.length).toBeGreaterThan(0)
@@ -171,8 +183,8 @@ test('an address picked in the address book prices every shop’s freight again'
 
   // the order goes out with the new address and its freight
   await openPaySheet(page)
-  await standIn.post('/__test/payment', { outcome: 'success' })
   await paySheetConfirm(page).click()
+  await answerPaymentSandbox(page, '确认支付')
   await expect(page).toHaveURL(/pay-success/)
   const [created] = await loggedOps(standIn, 'createSingleOrder')
   const sent = created.body as { orderFreight: number }[]
@@ -190,12 +202,12 @@ test.describe('one order per purchase', () => {
     await checkOut(page, await freightFor(standIn, token, books, HOME))
     await standIn.override({ op: 'createSingleOrder', delayMs: 1800, times: 1 })
     await openPaySheet(page)
-    await standIn.post('/__test/payment', { outcome: 'success' })
     await paySheetConfirm(page).click()
     // past the sheet's own one-second lock, the order is still being created; the tap lands on the
     // button even though the load indicator's mask would swallow a real one
     await page.waitForTimeout(1200)
     await paySheetConfirm(page).dispatchEvent('click')
+    await answerPaymentSandbox(page, '确认支付')
 
     await expect(page).toHaveURL(/pay-success/)
     expect(await loggedOps(standIn, 'createSingleOrder')).toHaveLength(1)
@@ -230,5 +242,151 @@ test.describe('one order per purchase', () => {
     expect(paid[1]).toEqual(paid[0])
     // the web cashier keeps the cart as it was
     expect(await loggedOps(standIn, 'deleteCar')).toHaveLength(0)
+  })
+
+  test('confirming again after the creation’s reply was lost pays the orders it made', async ({
+    page,
+    standIn,
+  }) => {
+    const token = await signIn(page, standIn)
+    const books = await cartOfTwoShops(standIn, token)
+    await addAddress(standIn, token, HOME, true)
+    await checkOut(page, await freightFor(standIn, token, books, HOME))
+    // the request reaches the back end, its reply never reaches the app
+    let reached = false
+    await page.route(
+      '**/order/createSingleOrder',
+      async (route) => {
+        await route.fetch()
+        reached = true
+        await route.abort('connectionreset')
+      },
+      { times: 1 },
+    )
+    await openPaySheet(page)
+    await paySheetConfirm(page).click()
+    await expect(page.locator('.van-toast').filter({ visible: true })).toHaveText('请检查网络')
+    expect(reached).toBe(true)
+
+    await page.waitForTimeout(1100)
+    await paySheetConfirm(page).click()
+    await answerPaymentSandbox(page, '确认支付')
+    await expect(page).toHaveURL(/pay-success\?orderId=\d+/)
+
+    const all = await op(standIn, '/order/queryPayOrderListPage', { pageNo: 1, pageSize: 20 }, token, 'F2')
+    const rows = all.data.rows as { shopId: string; orderStatus: number }[]
+    expect(rows.map((r) => r.shopId).sort()).toEqual(books.map((b) => b.shopId).sort())
+    expect(rows.map((r) => r.orderStatus)).toEqual([2, 2])
+    expect(await loggedOps(standIn, 'createSingleOrder')).toHaveLength(1)
+    // the bought lines leave the cart as after any confirmed payment
+    await expect.poll(async () => (await loggedOps(standIn, 'deleteCar')).length).toBe(1)
+  })
+})
+
+test.describe('how a payment ends', () => {
+  const NOT_BUILT_DETAIL = 'subpkg/user/myOrder/order-detail is not built'
+  const toast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
+
+  /** The checkout of two shops' lines, delivered to the default address. */
+  async function readyToPay(page: Page, standIn: StandIn): Promise<string> {
+    const token = await signIn(page, standIn)
+    await cartOfTwoShops(standIn, token)
+    await addAddress(standIn, token, HOME, true)
+    await openApp(page, '/pages/Home/shopcar')
+    await page.getByRole('button', { name: '结算(2)' }).click()
+    await expect(page.locator(`${CHECKOUT} [data-testid="shop-block"]`)).toHaveCount(2)
+    await expect(page.locator(`${CHECKOUT} [data-testid="address"]`)).toContainText('广东省 深圳市')
+    return token
+  }
+
+  test('a cancelled payment says so before the order opens, and the cart keeps its lines', async ({
+    page,
+    standIn,
+    consoleLines,
+  }) => {
+    const token = await readyToPay(page, standIn)
+    await openPaySheet(page)
+    await paySheetConfirm(page).click()
+    await answerPaymentSandbox(page, '取消支付')
+    await expect(toast(page)).toHaveText('已取消支付')
+    const shownAt = Date.now()
+    expect(consoleLines.some((line) => line.includes(NOT_BUILT_DETAIL))).toBe(false)
+    await expect.poll(() => consoleLines.some((line) => line.includes(NOT_BUILT_DETAIL))).toBe(true)
+    expect(Date.now() - shownAt).toBeGreaterThan(1000)
+    expect(await loggedOps(standIn, 'aliPayAliPayQuery')).toHaveLength(0)
+    expect(await loggedOps(standIn, 'deleteCar')).toHaveLength(0)
+    expect((await op(standIn, '/shopCart/getCartList', { cartType: '1' }, token)).data).toHaveLength(2)
+  })
+
+  test('a payment the phone reports but the back end does not confirm is never paid a second time', async ({
+    page,
+    standIn,
+    consoleLines,
+  }) => {
+    const token = await readyToPay(page, standIn)
+    // the provider takes the money but its notice never reaches the back end: only the hook does this
+    await standIn.post('/__test/payment', { outcome: 'successUnreported' })
+    await openPaySheet(page)
+    await paySheetConfirm(page).click()
+    await expect(toast(page)).toHaveText('支付结果确认中')
+    await expect.poll(() => consoleLines.some((line) => line.includes(NOT_BUILT_DETAIL))).toBe(true)
+    const [{ body }] = await loggedOps(standIn, 'aliPayForApp')
+    const orderId = (body as { orderId: string }).orderId
+
+    // the sheet is still open: its "确定" starts no second payment while the first may settle
+    await expect(page.getByText('选择支付方式')).toBeVisible()
+    await paySheetConfirm(page).click()
+    await expect(toast(page)).toHaveText('支付结果确认中')
+    await page.locator('.pop-pay').locator('.pop-pay__close').click()
+    await page.locator(CHECKOUT).getByRole('button', { name: '立即支付' }).click()
+    await expect(toast(page)).toHaveText('支付结果确认中')
+    await expect(page.getByText('选择支付方式')).toBeHidden()
+    expect(await loggedOps(standIn, 'aliPayForApp')).toHaveLength(1)
+    expect(await loggedOps(standIn, 'createSingleOrder')).toHaveLength(1)
+
+    // nor does the back end start one for that order, whoever asks
+    for (const [path, type] of [
+      ['/aliPay/aliPayForApp', 'F2'],
+      ['/postalPay/onlinePay', 'F1'],
+    ] as const) {
+      const res = await callOp(standIn, path, { orderId }, token, type)
+      expect(await res.json()).toMatchObject({ code: 500, message: '订单支付结果确认中，请勿重复支付' })
+    }
+  })
+
+  test('while a slow payment check runs the screen takes no tap', async ({ page, standIn }) => {
+    await readyToPay(page, standIn)
+    await standIn.override({ op: 'aliPayAliPayQuery', delayMs: 4000, times: 1 })
+    await openPaySheet(page)
+    await paySheetConfirm(page).click()
+    await answerPaymentSandbox(page, '确认支付')
+    const asked = Date.now()
+    await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveText('加载中', {
+      timeout: 2000,
+    })
+    expect(Date.now() - asked).toBeLessThan(3000)
+    await expect(page).toHaveURL(/ConfirmOrder-shopcar/)
+    // a finger on the sheet's "确定", still open under the indicator
+    const box = (await paySheetConfirm(page).boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await expect(page).toHaveURL(/pay-success/)
+    expect(await loggedOps(standIn, 'aliPayForApp')).toHaveLength(1)
+  })
+
+  test('without a default address the checkout only asks for one', async ({ page, standIn }) => {
+    const token = await signIn(page, standIn)
+    const books = await cartOfTwoShops(standIn, token)
+    const toasts = await recordToasts(page)
+    await openApp(page, '/pages/Home/shopcar')
+    await page.getByRole('button', { name: '结算(2)' }).click()
+    await expect(page.locator(`${CHECKOUT} [data-testid="address"]`)).toHaveText(
+      '请先选择/填写地址，再确认订单信息',
+    )
+    await expect.poll(async () => (await loggedOps(standIn, 'AddressQueryDetailByDef')).length).toBe(1)
+    expect(books).toHaveLength(2)
+    await page.locator(CHECKOUT).getByRole('button', { name: '立即支付' }).click()
+    await expect(toast(page)).toHaveText('请选择地址')
+    const texts = (await toasts()).map((t) => t.text).filter((text) => text !== '加载中')
+    expect(texts).toEqual(['请选择地址'])
   })
 })

@@ -139,3 +139,81 @@ test('a coupon claimed in the coupon centre shows under my coupons and opens its
   await expect(detail.getByTestId('coupon-book').first()).toBeVisible()
   expect(before).toBeGreaterThan(0)
 })
+
+test('the word "全选" selects the whole cart with one request, and unselects it again', async ({
+  page,
+  standIn,
+}) => {
+  const token = await signIn(page, standIn)
+  for (const book of await twoShopsBooks(standIn)) {
+    await op(
+      standIn,
+      '/shopCart/addCart',
+      { productId: book.bookId, productCount: '1', cartType: '1', stockId: book.stock.stockId },
+      token,
+    )
+  }
+  await openApp(page, '/pages/Home/shopcar')
+  const cart = page.locator(CART)
+  await expect(cart.getByTestId('cart-line')).toHaveCount(2)
+  const all = cart.getByTestId('cart-footer').getByRole('checkbox', { name: '全选' })
+  const word = cart.getByTestId('cart-footer').getByText('全选', { exact: true })
+  const selections = async () => (await standIn.log()).filter((entry) => entry.op === 'selectFlag')
+
+  await word.click()
+  await expect(all).toHaveAttribute('aria-checked', 'true')
+  await expectFooterMatches(page, standIn, token)
+  expect((await standInTotals(standIn, token)).count).toBe(2)
+  // a late second request would undo the first: give it time to show
+  await page.waitForTimeout(500)
+  expect(await selections()).toHaveLength(1)
+
+  await word.tap()
+  await expect(all).toHaveAttribute('aria-checked', 'false')
+  await expectFooterMatches(page, standIn, token)
+  await page.waitForTimeout(500)
+  expect(await selections()).toHaveLength(2)
+  expect((await standInTotals(standIn, token)).count).toBe(0)
+})
+
+test('an invalid line shows the kit’s trash icon, which removes the line without asking', async ({
+  page,
+  standIn,
+}) => {
+  const token = await signIn(page, standIn)
+  const [book] = await twoShopsBooks(standIn)
+  await op(
+    standIn,
+    '/shopCart/addCart',
+    { productId: book.bookId, productCount: '1', cartType: '1', stockId: book.stock.stockId },
+    token,
+  )
+  // the book goes off sale after it was put into the cart
+  const cart = await op(standIn, '/shopCart/getCartList', { cartType: '1' }, token)
+  const line = cart.data[0].shopCartList[0]
+  line.bStatus = 0
+  await standIn.override({ op: 'getCartList', times: 3, reply: cart })
+
+  await openApp(page, '/pages/Home/shopcar')
+  const tab = page.locator(CART)
+  await expect(tab.getByText('已失效')).toBeVisible()
+  const trash = tab.getByRole('button', { name: '删除失效商品' })
+  // drawn from the control kit's icon font, which holds the glyph (no emoji a phone may lack)
+  const glyph = await trash.evaluate(async (button) => {
+    const icon = button.querySelector('.van-icon')
+    if (!icon) return null
+    const before = getComputedStyle(icon, '::before')
+    const family = before.fontFamily.split(',')[0].replace(/["']/g, '').trim()
+    await document.fonts.load(`16px "${family}"`)
+    return { family, content: before.content, loaded: document.fonts.check(`16px "${family}"`) }
+  })
+  expect(glyph).toMatchObject({ family: 'vant-icon', loaded: true })
+  expect(glyph!.content).toMatch(/^"[\ue000-\uf8ff]"$/)
+  expect(await trash.textContent()).not.toMatch(/\p{Extended_Pictographic}/u)
+
+  await trash.click()
+  await expect(page.getByText('删除成功')).toBeVisible()
+  await expect(page.getByText('确认将商品移除购物车吗?')).toHaveCount(0)
+  const removed = (await standIn.log()).filter((entry) => entry.op === 'deleteCar').map((e) => e.body)
+  expect(removed).toEqual([{ cartIds: String(line.cartId) }])
+})

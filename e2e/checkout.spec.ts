@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type StandIn } from './fixtures'
-import { demoSession, loggedOps, okOp, writeStorage } from './helpers'
+import { answerPaymentSandbox, demoSession, loggedOps, okOp, recordToasts, writeStorage } from './helpers'
 
 const CHECKOUT = '[data-route="pages/ConfirmOrder/ConfirmOrder"]'
 const DETAIL = '[data-route="pages/goodsdetail/goodsdetail"]'
@@ -156,8 +156,10 @@ test('an Alipay payment in the sandbox opens the payment result and the order is
   const book = await findBook(standIn)
   const token = await signIn(page, standIn)
   await openCheckout(page, book)
-  await sandboxOutcome(standIn, 'success')
   await pay(page)
+  // "支付中..." stays under the provider's sheet, which the payer taps through
+  await expect(page.getByText('支付中...')).toBeAttached()
+  await answerPaymentSandbox(page, '确认支付')
   await expect(
     page.locator('[data-route="pages/pay-success/pay-success"]').getByText('支付成功'),
   ).toBeVisible()
@@ -176,15 +178,18 @@ test('a cancelled payment asks for the order, and paying again pays the same ord
   const book = await findBook(standIn)
   await signIn(page, standIn)
   await openCheckout(page, book)
-  await sandboxOutcome(standIn, 'cancel')
   await pay(page)
+  await answerPaymentSandbox(page, '取消支付')
+  // the payer reads why before the order opens
+  await expect(toast(page)).toHaveText('已取消支付')
+  const shownAt = Date.now()
+  expect(consoleLines.some((line) => line.includes(NOT_BUILT_DETAIL))).toBe(false)
   await expect.poll(() => consoleLines.some((line) => line.includes(NOT_BUILT_DETAIL))).toBe(true)
+  expect(Date.now() - shownAt).toBeGreaterThan(1000)
   await expect(page.locator(CHECKOUT)).toBeVisible()
 
-  // the sheet's "确定" rests for a second after each confirmation
-  await page.waitForTimeout(1100)
-  await sandboxOutcome(standIn, 'cancel')
   await pay(page)
+  await answerPaymentSandbox(page, '取消支付')
   await expect.poll(async () => (await ops(standIn, 'aliPayForApp')).length).toBe(2)
   const orders = await ops(standIn, 'createSingleOrder')
   expect(orders).toHaveLength(1)
@@ -196,9 +201,9 @@ test('a double tap on the sheet creates one order', async ({ page, standIn }) =>
   const book = await findBook(standIn)
   await signIn(page, standIn)
   await openCheckout(page, book)
-  await sandboxOutcome(standIn, 'cancel')
   await page.locator(CHECKOUT).getByRole('button', { name: '立即支付' }).click()
   await page.locator('.pop-pay__confirm').filter({ visible: true }).dblclick()
+  await answerPaymentSandbox(page, '取消支付')
   await expect.poll(async () => (await ops(standIn, 'aliPayForApp')).length).toBe(1)
   expect(await ops(standIn, 'createSingleOrder')).toHaveLength(1)
 })
@@ -261,8 +266,8 @@ test('back from the web cashier, a second confirmation pays the order already cr
   await expect(checkout.locator('.confirm-order__platform-coupon')).toHaveText('-￥10')
 
   await page.waitForTimeout(1100)
-  await sandboxOutcome(standIn, 'success')
   await pay(page)
+  await answerPaymentSandbox(page, '确认支付')
   await expect(
     page.locator('[data-route="pages/pay-success/pay-success"]').getByText('支付成功'),
   ).toBeVisible()
@@ -270,4 +275,95 @@ test('back from the web cashier, a second confirmation pays the order already cr
   const cashierOrder = ((await ops(standIn, 'onlinePay'))[0].body as Loose).orderId
   const paidOrder = ((await ops(standIn, 'aliPayForApp'))[0].body as Loose).orderId
   expect(paidOrder).toBe(cashierOrder)
+})
+
+test('a payment the provider refuses shows the provider’s message before the order opens', async ({
+  page,
+  standIn,
+  consoleLines,
+}) => {
+  const book = await findBook(standIn)
+  await signIn(page, standIn)
+  await openCheckout(page, book)
+  await pay(page)
+  await expect(page.frameLocator('iframe.payment-sandbox').locator('#amount')).toHaveText(/￥/)
+  // the payer lingers on the provider's sheet until the payment has run out
+  const later = new Date(Date.now() + 3 * 3_600_000)
+  const two = (n: number) => String(n).padStart(2, '0')
+  await standIn.clock(
+    `${later.getFullYear()}-${two(later.getMonth() + 1)}-${two(later.getDate())} ` +
+      `${two(later.getHours())}:${two(later.getMinutes())}:${two(later.getSeconds())}`,
+  )
+  await answerPaymentSandbox(page, '确认支付')
+  await expect(toast(page)).toHaveText('支付订单已过期')
+  expect(consoleLines.some((line) => line.includes(NOT_BUILT_DETAIL))).toBe(false)
+  await expect.poll(() => consoleLines.some((line) => line.includes(NOT_BUILT_DETAIL))).toBe(true)
+  expect(await ops(standIn, 'aliPayAliPayQuery')).toHaveLength(0)
+})
+
+test('without a default address the checkout only asks for one', async ({ page, standIn }) => {
+  const book = await findBook(standIn)
+  const { token, userinfo } = await demoSession(standIn)
+  await writeStorage(page, { token, userinfo })
+  const toasts = await recordToasts(page)
+  // a fresh document, so that the recording runs from its start
+  await page.goto('about:blank')
+  await openApp(
+    page,
+    '/pages/ConfirmOrder/ConfirmOrder',
+    `bookId=${book.bookId}&count=1&stockId=${book.stockResultList[0].stockId}`,
+  )
+  const checkout = page.locator(CHECKOUT)
+  await expect(checkout.getByText('请先选择/填写地址，再确认订单信息')).toBeVisible()
+  await expect.poll(async () => (await ops(standIn, 'AddressQueryDetailByDef')).length).toBe(1)
+  await expect(checkout.locator('.confirm-order__freight')).toHaveText('￥0')
+  await checkout.getByRole('button', { name: '立即支付' }).click()
+  await expect(toast(page)).toHaveText('请选择地址')
+  expect((await toasts()).map((t) => t.text)).toEqual(['请选择地址'])
+  await expect(page.locator('.pop-pay__body').filter({ visible: true })).toHaveCount(0)
+})
+
+/** Lets the next order creation reach the stand-in and then loses its reply, as a bad network would. */
+async function loseNextCreationReply(page: Page): Promise<{ reached: () => boolean }> {
+  let reached = false
+  await page.route(
+    '**/order/createSingleOrder',
+    async (route) => {
+      await route.fetch()
+      reached = true
+      await route.abort('connectionreset')
+    },
+    { times: 1 },
+  )
+  return { reached: () => reached }
+}
+
+test('a creation whose reply was lost is paid on the next tap: one order, paid', async ({
+  page,
+  standIn,
+}) => {
+  const book = await findBook(standIn)
+  const token = await signIn(page, standIn)
+  await openCheckout(page, book)
+  const lost = await loseNextCreationReply(page)
+  await pay(page)
+  await expect(toast(page)).toHaveText('请检查网络')
+  expect(lost.reached()).toBe(true)
+  await expect(page.locator(CHECKOUT)).toBeVisible()
+
+  await page.waitForTimeout(1100)
+  await pay(page)
+  await answerPaymentSandbox(page, '确认支付')
+  await expect(
+    page.locator('[data-route="pages/pay-success/pay-success"]').getByText('支付成功'),
+  ).toBeVisible()
+  const orders = (await op(standIn, '/order/queryPayOrderListPage', { pageNo: 1, pageSize: 20 }, token, 'F2'))
+    .data.rows as { orderId: string; orderStatus: number }[]
+  expect(orders.map((o) => o.orderStatus)).toEqual([2])
+  expect(new URL(page.url()).hash).toContain(`orderId=${orders[0].orderId}`)
+  // nothing was created again: the app asked for its unpaid orders and paid the one it had made
+  const asked = (await standIn.log()).map((e) => `${e.op} ${(e.body as Loose)?.orderStatus ?? ''}`.trim())
+  expect(asked.filter((a) => a.startsWith('createSingleOrder'))).toHaveLength(1)
+  expect(asked.indexOf('queryPayOrderListPage 1')).toBeGreaterThan(asked.indexOf('createSingleOrder'))
+  expect(asked.indexOf('aliPayForApp')).toBeGreaterThan(asked.indexOf('queryPayOrderListPage 1'))
 })

@@ -168,21 +168,22 @@ test('add to cart puts a line into the signed-in user’s cart and raises the ba
   ])
 })
 
-test('add to cart without a sign-in asks for one', async ({ page, standIn, consoleLines }) => {
+test('add to cart without a sign-in: the stock check’s 700 shows its message, the sheet stays', async ({
+  page,
+  standIn,
+}) => {
   const book = await findBook(standIn, plentiful)
   const detail = await openBook(page, `id=${book.bookId}`)
   await expect(detail.locator('h1')).toHaveText(book.title)
   await detail.getByRole('button', { name: '加入购物车' }).click()
   await openSheet(page).getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('请先登录')).toBeVisible()
-  // the sign-in page opens, or the page stack reports it is not built yet
-  await expect
-    .poll(
-      async () =>
-        consoleLines.some((line) => line.includes('subpkg/login/login')) ||
-        (await page.locator('[data-route="subpkg/login/login"]').count()) > 0,
-    )
-    .toBe(true)
+  expect((await standIn.log()).filter((entry) => entry.op === 'checkBookById')).toHaveLength(1)
+  // past the cart's sign-in delay: still the book with its cart sheet, no sign-in page
+  await page.waitForTimeout(1600)
+  await expect(page.locator('[data-route="subpkg/login/login"]')).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/goodsdetail\/goodsdetail\?/)
+  await expect(openSheet(page)).toBeVisible()
   expect((await standIn.log()).filter((entry) => entry.op === 'addCart')).toEqual([])
 })
 

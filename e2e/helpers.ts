@@ -1,6 +1,6 @@
 // Helpers the browser specs share: the demo account's session put into the page's storage, and
 // direct calls to the stand-in's operations.
-import type { Locator, Page } from '@playwright/test'
+import type { FrameLocator, Locator, Page } from '@playwright/test'
 import { contentTypes } from '../src/api/operation'
 import { expect, openApp, type LoggedRequest, type StandIn } from './fixtures'
 
@@ -103,4 +103,42 @@ export async function scrollToEnd(frame: Locator): Promise<void> {
     el.scrollTo({ top: el.scrollHeight })
     await nextFrame()
   })
+}
+
+/** The payment provider's sheet (the sandbox standing in for the phone's Alipay or WeChat app). */
+export function paymentSandbox(page: Page): FrameLocator {
+  return page.frameLocator('iframe.payment-sandbox')
+}
+
+/**
+ * Answers the provider's sheet as the payer would: once it shows the amount, a tap on "确认支付" or
+ * "取消支付". The tap is a real one, so it fails when anything of the app lies over the sheet.
+ */
+export async function answerPaymentSandbox(page: Page, button: '确认支付' | '取消支付'): Promise<void> {
+  const sheet = paymentSandbox(page)
+  await expect(sheet.locator('#amount')).toHaveText(/^￥\d+\.\d\d$/)
+  await sheet.getByRole('button', { name: button }).tap()
+}
+
+/** The texts of the toasts each document the page loads from now on shows, in order, with their times. */
+export async function recordToasts(page: Page): Promise<() => Promise<{ text: string; at: number }[]>> {
+  await page.addInitScript(() => {
+    const seen: { text: string; at: number }[] = []
+    ;(window as unknown as { __toasts: unknown }).__toasts = seen
+    const look = () => {
+      for (const el of document.querySelectorAll<HTMLElement>('.van-toast')) {
+        const text = el.textContent?.trim() ?? ''
+        if (!text || getComputedStyle(el).display === 'none') continue
+        if (seen.at(-1)?.text !== text) seen.push({ text, at: Date.now() })
+      }
+    }
+    new MutationObserver(look).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    })
+  })
+  return () =>
+    page.evaluate(() => (window as unknown as { __toasts: { text: string; at: number }[] }).__toasts)
 }

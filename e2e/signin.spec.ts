@@ -114,6 +114,10 @@ test('a new WeChat user goes through phone binding and lands signed in at the ac
   const unbound = page.waitForResponse((res) => res.url().endsWith('/sysUser/getUnionIdAppByCode'))
   await screen.getByRole('button', { name: '微信登录' }).click()
   const sandbox = page.frameLocator('iframe.signin-sandbox')
+  await expect(sandbox.getByRole('button', { name: '同意授权' })).toBeVisible()
+  // the provider's sheet lies over the whole app, the navigation bar's back arrow included
+  const onTop = await page.evaluate(() => document.elementFromPoint(20, 20)?.className)
+  expect(onTop).toBe('signin-sandbox')
   await sandbox.getByRole('button', { name: '同意授权' }).click()
   const reply = (await (await unbound).json()) as { code: number; data: string }
   expect(reply.code).toBe(800)

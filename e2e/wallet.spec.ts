@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type StandIn } from './fixtures'
-import { callOp, demoSession, loggedOps, seedStorage } from './helpers'
+import { answerPaymentSandbox, callOp, demoSession, loggedOps, paymentSandbox, seedStorage } from './helpers'
 
 /** Signs the demo account in and puts the token and the user record where the app keeps them. */
 async function signIn(page: Page, standIn: StandIn): Promise<string> {
@@ -39,9 +39,9 @@ test.describe('balance and top-up', () => {
 
     await startTopUp(page)
     await page.getByRole('button', { name: '确认支付￥100' }).click()
-    const cashier = page.frameLocator('iframe.payment-sandbox')
-    await expect(cashier.locator('#amount')).toHaveText('￥100.00')
-    await cashier.getByRole('button', { name: '确认支付' }).click()
+    await expect(paymentSandbox(page).locator('#amount')).toHaveText('￥100.00')
+    await expect(paymentSandbox(page).locator('#title')).toHaveText('微信支付（沙箱）')
+    await answerPaymentSandbox(page, '确认支付')
 
     await expect(page.getByText('支付成功')).toBeVisible()
     await expect(page).toHaveURL(/addbalancedetail\?totalOrderId=\d+/)
@@ -56,6 +56,7 @@ test.describe('balance and top-up', () => {
     await expect(page.locator('[data-test="log-row"]').first()).toContainText('+￥100')
   })
 
+  // the payer cancels on the provider's sheet; a refusal and a lost notice only the hook can make
   for (const [outcome, toast] of [
     ['cancel', null],
     ['fail', null],
@@ -66,8 +67,9 @@ test.describe('balance and top-up', () => {
       const before = await balanceOf(standIn, token)
       await openApp(page, '/pages/mybalance/mybalance')
       await startTopUp(page)
-      await standIn.post('/__test/payment', { outcome })
+      if (outcome !== 'cancel') await standIn.post('/__test/payment', { outcome })
       await page.getByRole('button', { name: '确认支付￥100' }).click()
+      if (outcome === 'cancel') await answerPaymentSandbox(page, '取消支付')
 
       if (toast) await expect(page.getByText(toast)).toBeVisible()
       else await expect(page.locator('iframe.payment-sandbox')).toHaveCount(0)
@@ -144,14 +146,22 @@ test.describe('referral rewards and withdrawal', () => {
     await expect(row('已扣除该奖励')).toHaveCount(1)
 
     const states = [
-      ['成功提现至支付宝', '提现成功', '交易单号'],
-      ['失败原因', '提现失败', '重新提现'],
-      ['您取消了申请提现', '取消申请', '取消时间'],
+      ['成功提现至支付宝', '提现成功', '交易单号', ['处理时间', '交易单号']],
+      // a failed request was handled, never cancelled
+      ['失败原因', '提现失败', '重新提现', ['处理时间']],
+      ['您取消了申请提现', '取消申请', '取消时间', ['取消时间']],
     ] as const
-    for (const [line, heading, mark] of states) {
+    const stateScreen = page.locator('.page-frame[data-route="pages/distribution/getstate"]')
+    for (const [line, heading, mark, timeRows] of states) {
       await row(line).click()
       await expect(page.locator('[data-test="heading"]')).toHaveText(heading)
       await expect(page.getByText(mark)).toBeVisible()
+      await expect(stateScreen.locator('.withdraw-state__row > span:first-child')).toHaveText([
+        '提现金额',
+        '提现至',
+        '申请时间',
+        ...timeRows,
+      ])
       await page.goBack()
     }
 

@@ -244,9 +244,9 @@ describe('createSingleOrder', () => {
     expect(order.orderPayPrice).toBeCloseTo((goods - 1000) / 100 + freight, 9)
     expect(order.orderUserAddress).toBe('浙江省 杭州市 西湖区 文三路1号')
 
-    // the coupon is spent, and nobody else reaches the order
+    // the coupon is spent on the order, for other goods too, and nobody else reaches the order
     expect(
-      (await json('createSingleOrder', [orderLine(book, 2, addressId, { platformCoupon: coupon.id })], chen))
+      (await json('createSingleOrder', [orderLine(book, 3, addressId, { platformCoupon: coupon.id })], chen))
         .message,
     ).toBe('优惠券不可用')
     expect(await orderOf(created.data, lin)).toBeUndefined()
@@ -391,12 +391,29 @@ describe('paying', () => {
     return (await json('createSingleOrder', [orderLine(book, 1, addressId)], chen)).data
   }
 
+  const payAtProvider = (body: string) =>
+    sandbox('/pay', { request: { provider: 'alipay', orderInfo: body } })
+
   it('confirms an Alipay payment only once the sandbox told the back end', async () => {
     const orderId = await newOrder()
     const prepay = await api.call('aliPayForApp', { orderId }, chen)
     expect(prepay.code).toBe(200)
-    const query = () => api.call('aliPayAliPayQuery', { orderId: prepay.data.totalOrderId }, chen)
-    expect((await query()).code).not.toBe(200)
+    const query = (token: string) =>
+      api.call('aliPayAliPayQuery', { orderId: prepay.data.totalOrderId }, token)
+    expect((await query(chen)).code).not.toBe(200)
+
+    expect((await payAtProvider(prepay.data.body)).body.result).toBe('success')
+    expect((await query(chen)).code).toBe(200)
+    expect((await query(lin)).code).not.toBe(200)
+    expect(await orderOf(orderId, chen)).toMatchObject({ orderStatus: 2, orderPayType: 2 })
+    expect((await api.call('aliPayForApp', { orderId }, chen)).code).toBe(500)
+  })
+
+  it('starts no second payment of an order while one made at the provider may still settle', async () => {
+    const orderId = await newOrder()
+    const other = await newOrder()
+    const payPageId = (await api.call('onlinePay', { orderId }, chen)).data
+    const prepay = await api.call('aliPayForApp', { orderId }, chen)
 
     // paid at the provider, but its notice never arrives
     await api.standIn.app.fetch(
@@ -409,20 +426,23 @@ describe('paying', () => {
     expect(
       (await sandbox('/open', { request: { provider: 'alipay', orderInfo: prepay.data.body } })).body.result,
     ).toBe('success')
-    expect((await query()).code).not.toBe(200)
-    expect((await orderOf(orderId, chen)).orderStatus).toBe(1)
-
-    // a second payment of the same order that the provider reports
-    const again = await api.call('aliPayForApp', { orderId }, chen)
-    expect(
-      (await sandbox('/pay', { request: { provider: 'alipay', orderInfo: again.data.body } })).body.result,
-    ).toBe('success')
-    expect((await api.call('aliPayAliPayQuery', { orderId: again.data.totalOrderId }, chen)).code).toBe(200)
-    expect((await api.call('aliPayAliPayQuery', { orderId: again.data.totalOrderId }, lin)).code).not.toBe(
+    expect((await api.call('aliPayAliPayQuery', { orderId: prepay.data.totalOrderId }, chen)).code).not.toBe(
       200,
     )
-    expect(await orderOf(orderId, chen)).toMatchObject({ orderStatus: 2, orderPayType: 2 })
-    expect((await api.call('aliPayForApp', { orderId }, chen)).code).toBe(500)
+
+    for (const name of ['aliPayForApp', 'miniPay', 'onlinePay'])
+      expect(await api.call(name, { orderId }, chen), name).toMatchObject({
+        code: 500,
+        message: '订单支付结果确认中，请勿重复支付',
+      })
+    const cashier = await api.standIn.app.fetch(
+      new Request(`${origin}/payPage/pay`, { method: 'POST', body: new URLSearchParams({ payPageId }) }),
+    )
+    expect(cashier.status).toBe(409)
+    expect(await cashier.text()).toContain('订单支付结果确认中')
+    expect((await orderOf(orderId, chen)).orderStatus).toBe(1)
+    // the user's other orders pay as before
+    expect((await api.call('aliPayForApp', { orderId: other }, chen)).code).toBe(200)
   })
 
   it('confirms a WeChat payment the same way', async () => {
@@ -480,11 +500,267 @@ describe('freight and pickup', () => {
     ).toBe(500)
   })
 
+  it('charges no freight to a shop the buyer picks up from, and refuses pickup where it is not offered', async () => {
+    const flags = (
+      await api.call(
+        'getShopFreightFlag',
+        { shopIds: api.standIn.store.shops.map((s) => s.shopId).join(',') },
+        chen,
+      )
+    ).data as { shopId: string; freightFlag: number }[]
+    const offers = new Set(flags.filter((f) => f.freightFlag === 1).map((f) => f.shopId))
+    const plentiful = (b: Book) =>
+      b.status === 1 && b.purchaseLimit === null && b.stockResultList[0].productRepertory >= 5
+    const pickupBook = api.standIn.store.books.find((b) => plentiful(b) && offers.has(b.shopId))!
+    const deliveryOnly = api.standIn.store.books.find((b) => plentiful(b) && !offers.has(b.shopId))!
+    const addressId = await addressFor(chen, '西藏自治区', '拉萨市')
+    const delivered = await orderOf(
+      (await json('createSingleOrder', [orderLine(pickupBook, 1, addressId)], chen)).data,
+      chen,
+    )
+    expect(delivered.orderFreight).toBeGreaterThan(0)
+    const picked = await orderOf(
+      (
+        await json(
+          'createSingleOrder',
+          [orderLine(pickupBook, 1, addressId, { freightType: 2, orderFreight: 9 })],
+          chen,
+        )
+      ).data,
+      chen,
+    )
+    expect(picked).toMatchObject({ freightType: 2, orderFreight: 0 })
+    expect(picked.orderPayPrice).toBeCloseTo(delivered.orderPayPrice - delivered.orderFreight, 9)
+    expect(
+      (await json('createSingleOrder', [orderLine(deliveryOnly, 1, addressId, { freightType: 2 })], chen))
+        .message,
+    ).toBe('该店铺不支持自提')
+    // one shop's lines go one way
+    const [other] = api.standIn.store.books.filter(
+      (b) => plentiful(b) && b.shopId === pickupBook.shopId && b !== pickupBook,
+    )
+    expect(
+      (
+        await json(
+          'createSingleOrder',
+          [orderLine(pickupBook, 1, addressId, { freightType: 2 }), orderLine(other, 1, addressId)],
+          chen,
+        )
+      ).message,
+    ).toBe('配送方式有误')
+  })
+
   it('answers the shops’ self-pickup settings', async () => {
     const shops = api.standIn.store.shops.map((s) => s.shopId)
     const reply = await api.call('getShopFreightFlag', { shopIds: shops.join(',') }, chen)
     expect(reply.data.map((r: Loose) => r.shopId)).toEqual(shops)
     for (const row of reply.data) expect(Boolean(row.agentAddress)).toBe(row.freightFlag === 1)
     expect((await api.call('getShopFreightFlag', { shopIds: '' }, chen)).data).toEqual([])
+  })
+})
+
+describe('an unpaid order replaced by the same goods', () => {
+  const held = (hold: number) =>
+    couponState(api.standIn.store).held.find((h) => h.userId === 10001 && h.couponHold === hold)!
+
+  /** An unpaid order of two copies with the 满39减10 coupon, and a second address to send it to. */
+  async function unpaidWithCoupon() {
+    const book = bookPriced(20, 49)
+    const addressId = await addressFor(chen)
+    const far = await addressFor(chen, '西藏自治区', '拉萨市')
+    const coupon = held(39)
+    const first = await json(
+      'createSingleOrder',
+      [orderLine(book, 2, addressId, { platformCoupon: coupon.id })],
+      chen,
+    )
+    expect(first.code).toBe(200)
+    return { book, addressId, far, coupon, first: String(first.data) }
+  }
+
+  const lookup = async (book: Book, count: number) =>
+    (
+      await api.call(
+        'queryAvailableCoupon',
+        { bookIdsAndPriceAll: `${book.bookId}:${amountOf(book, count)}`, type: 2 },
+        chen,
+      )
+    ).data.map((c: Loose) => c.id)
+
+  it('gives its coupons to a new order of the same goods, and is closed', async () => {
+    const { book, far, coupon, first } = await unpaidWithCoupon()
+    const payPageId = (await api.call('onlinePay', { orderId: first }, chen)).data
+    // the same goods are offered the coupon again; other goods are not
+    expect(await lookup(book, 2)).toContain(coupon.id)
+    expect(await lookup(book, 3)).not.toContain(coupon.id)
+    const best = await json('couponPriceMin', selection(book, 2), chen)
+    expect(best.data.data.platformCoupon).toBe(String(coupon.id))
+
+    const second = await json(
+      'createSingleOrder',
+      [orderLine(book, 2, far, { platformCoupon: coupon.id })],
+      chen,
+    )
+    expect(second.code).toBe(200)
+    expect(await orderOf(second.data, chen)).toMatchObject({ orderStatus: 1, platformCouponMoney: 10 })
+    expect(await orderOf(first, chen)).toMatchObject({
+      orderStatus: 5,
+      closeTime: expect.stringMatching(/^\d{4}-/),
+    })
+    expect(held(39).isUse).toBe(1)
+    // the closed order's cashier page no longer pays it, nor does a new payment start
+    const cashier = await api.standIn.app.fetch(
+      new Request(`${origin}/payPage/pay`, { method: 'POST', body: new URLSearchParams({ payPageId }) }),
+    )
+    expect(cashier.status).toBe(409)
+    expect((await api.call('aliPayForApp', { orderId: first }, chen)).code).toBe(500)
+  })
+
+  it('returns the closed order’s other coupons, and withdraws the payment prepared for it', async () => {
+    const book = bookPriced(20, 49)
+    const addressId = await addressFor(chen)
+    const platform = held(39)
+    // a shop coupon of the book's shop, held alongside
+    const shopCoupon = {
+      ...platform,
+      id: 777001,
+      couponId: 'x',
+      couponType: 3,
+      couponHold: 0,
+      couponPrice: 1,
+      shopId: book.shopId,
+    }
+    couponState(api.standIn.store).held.push(shopCoupon)
+    const first = String(
+      (
+        await json(
+          'createSingleOrder',
+          [orderLine(book, 2, addressId, { platformCoupon: platform.id, shopCoupon: shopCoupon.id })],
+          chen,
+        )
+      ).data,
+    )
+    const prepay = (await api.call('aliPayForApp', { orderId: first }, chen)).data
+    const second = await json(
+      'createSingleOrder',
+      [orderLine(book, 2, addressId, { platformCoupon: platform.id })],
+      chen,
+    )
+    expect(second.code).toBe(200)
+    expect((await orderOf(first, chen)).orderStatus).toBe(5)
+    expect(shopCoupon.isUse).toBe(0)
+    // the payer can no longer pay the closed order at the provider
+    const paid = await sandbox('/pay', { request: { provider: 'alipay', orderInfo: prepay.body } })
+    expect(paid.body).toEqual({ result: 'fail', error: '支付订单已过期' })
+    expect((await orderOf(first, chen)).orderStatus).toBe(5)
+  })
+
+  it('keeps its coupon from other goods, and while a payment made at the provider may still settle', async () => {
+    const { book, addressId, coupon, first } = await unpaidWithCoupon()
+    expect(
+      (await json('createSingleOrder', [orderLine(book, 3, addressId, { platformCoupon: coupon.id })], chen))
+        .message,
+    ).toBe('优惠券不可用')
+    const prepay = (await api.call('aliPayForApp', { orderId: first }, chen)).data
+    await api.standIn.app.fetch(
+      new Request(`${origin}/__test/payment`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ outcome: 'successUnreported' }),
+      }),
+    )
+    await sandbox('/open', { request: { provider: 'alipay', orderInfo: prepay.body } })
+    expect(await lookup(book, 2)).not.toContain(coupon.id)
+    expect(
+      (await json('createSingleOrder', [orderLine(book, 2, addressId, { platformCoupon: coupon.id })], chen))
+        .message,
+    ).toBe('优惠券不可用')
+    expect((await orderOf(first, chen)).orderStatus).toBe(1)
+  })
+})
+
+describe('a creation repeated under its order key', () => {
+  const KEY = 'k-3f9c2a71d04e4b6e'
+  const held39 = () =>
+    couponState(api.standIn.store).held.find((h) => h.userId === 10001 && h.couponHold === 39)!
+  const ordersOf = (userId: number) =>
+    (api.standIn.store.area('orders', () => ({ orders: [] })) as Loose).orders.filter(
+      (o: Loose) => o.userId === userId,
+    )
+
+  it('answers the order already created: one order, paid once', async () => {
+    const book = bookPriced(40, 98)
+    const addressId = await addressFor(chen)
+    const lines = [orderLine(book, 1, addressId, { platformCoupon: held39().id, orderKey: KEY })]
+    const first = await json('createSingleOrder', lines, chen)
+    expect(first.code).toBe(200)
+    // the reply was lost: the app sends the same request again
+    const again = await json('createSingleOrder', lines, chen)
+    expect(again).toMatchObject({ code: 200, data: first.data })
+    expect(ordersOf(10001)).toHaveLength(1)
+    expect(await orderOf(first.data, chen)).toMatchObject({ orderStatus: 1, platformCouponMoney: 10 })
+
+    const prepay = (await api.call('aliPayForApp', { orderId: again.data }, chen)).data
+    const paid = await sandbox('/pay', { request: { provider: 'alipay', orderInfo: prepay.body } })
+    expect(paid.status).toBe(200)
+    expect((await orderOf(first.data, chen)).orderStatus).toBe(2)
+    // still the same order after it was paid: a late repeat pays nothing twice
+    expect((await json('createSingleOrder', lines, chen)).data).toBe(first.data)
+    expect(ordersOf(10001)).toHaveLength(1)
+  })
+
+  it.each([
+    ['a new key', { orderKey: 'k-new-attempt-0001' }, 2],
+    ['no key', { orderKey: undefined }, 2],
+  ])('creates a further order for %s', async (_name, change, orders) => {
+    const book = bookPriced(13, 60)
+    const addressId = await addressFor(chen)
+    await json('createSingleOrder', [orderLine(book, 1, addressId, { orderKey: KEY })], chen)
+    const next = await json('createSingleOrder', [orderLine(book, 1, addressId, change)], chen)
+    expect(next.code).toBe(200)
+    expect(ordersOf(10001)).toHaveLength(orders)
+  })
+
+  it('forgets a key after a short while, and keeps each user’s keys apart', async () => {
+    const book = bookPriced(13, 60)
+    const chenAddress = await addressFor(chen)
+    const linAddress = await addressFor(lin)
+    const first = await json('createSingleOrder', [orderLine(book, 1, chenAddress, { orderKey: KEY })], chen)
+    const other = await json('createSingleOrder', [orderLine(book, 1, linAddress, { orderKey: KEY })], lin)
+    expect(other.code).toBe(200)
+    expect(other.data).not.toBe(first.data)
+
+    const later = new Date(Date.now() + 11 * 60_000)
+    const two = (n: number) => String(n).padStart(2, '0')
+    await api.setClock(
+      `${later.getFullYear()}-${two(later.getMonth() + 1)}-${two(later.getDate())} ` +
+        `${two(later.getHours())}:${two(later.getMinutes())}:${two(later.getSeconds())}`,
+    )
+    const late = await json('createSingleOrder', [orderLine(book, 1, chenAddress, { orderKey: KEY })], chen)
+    expect(late.code).toBe(200)
+    expect(late.data).not.toBe(first.data)
+  })
+
+  it.each([
+    ['other lines under a key already used', [{ count: 2, orderKey: KEY }], '订单信息已变更'],
+    [
+      'lines that disagree on the key',
+      [{ orderKey: KEY }, { orderKey: 'k-other-key-00001' }],
+      '订单信息有误',
+    ],
+    ['a key that is no key', [{ orderKey: 'a b' }], '订单信息有误'],
+  ])('refuses %s', async (_name, changes, message) => {
+    const book = bookPriced(13, 60)
+    const addressId = await addressFor(chen)
+    await json('createSingleOrder', [orderLine(book, 1, addressId, { orderKey: KEY })], chen)
+    const before = ordersOf(10001).length
+    const reply = await json(
+      'createSingleOrder',
+      changes.map((change) => orderLine(book, 1, addressId, change)),
+      chen,
+    )
+    expect(reply.code).toBe(500)
+    expect(reply.message).toContain(message)
+    expect(ordersOf(10001)).toHaveLength(before)
   })
 })

@@ -9,9 +9,11 @@ import { fail, ok, page, type Envelope } from '../envelope'
 import {
   isConfirmed,
   paymentOf,
+  paymentsUnderWay,
   prepareAlipay,
   prepareWxPay,
   registerSettlement,
+  withdrawPayments,
   type Payment,
   type PaymentProvider,
 } from '../sandbox/payment'
@@ -22,6 +24,7 @@ import type { AddressRecord } from './address'
 import { freightTo } from './book'
 import { couponState, type HeldCoupon } from './coupons'
 import { eventReduction, orderReduction, type EventReduction, type ReductionLine } from './multiOrder'
+import { checkOrderKey, rememberOrderKey } from './orderKey'
 
 export const ORDER_PAYMENT_KIND = 'order'
 /** Minutes an unpaid order waits for its payment. */
@@ -99,6 +102,8 @@ export interface StoredOrder {
   createTime: string
   orderPayTime: string
   orderPayType: OrderPayType
+  /** When the order was cancelled; absent before. */
+  closeTime?: string
 }
 
 export interface CashierPage {
@@ -162,9 +167,9 @@ interface PricedLine {
 /** 1 shop coupons, 2 platform coupons. */
 type CouponScope = 1 | 2
 
-function inForce(coupon: HeldCoupon, now: Date): boolean {
+function inValidity(coupon: HeldCoupon, now: Date): boolean {
   const at = formatDateTime(now)
-  return coupon.isUse === 0 && coupon.validBeginTime <= at && at <= coupon.validEndTime
+  return coupon.validBeginTime <= at && at <= coupon.validEndTime
 }
 
 const scopeOf = (coupon: HeldCoupon): CouponScope => (coupon.couponType === 3 ? 1 : 2)
@@ -195,9 +200,82 @@ function applies(store: Store, coupon: HeldCoupon, lines: readonly PricedLine[])
   return reached.length > 0 && sumCents(reached) >= cents(coupon.couponHold)
 }
 
-function heldBy(store: Store, user: User, now: Date, scope: CouponScope): HeldCoupon[] {
+/** Goods to compare: each book with its amount in fen, in a fixed order. */
+function goodsText(lines: readonly { bookId: string; cents: number }[]): string {
+  return lines
+    .map((l) => `${l.bookId}:${l.cents}`)
+    .sort()
+    .join(',')
+}
+
+/**
+ * The unpaid orders (of one request) that took `coupon`, when an order of the same goods may take
+ * it over: ordering the same goods again replaces them, so an abandoned payment does not keep the
+ * coupon from the order that follows it. None while a payment made at a provider may still settle
+ * for them. `lines` are the goods asked for: the whole order, or (`oneShop`) the part of it in the
+ * shops of `lines`, as a shop's coupon lookup sends it.
+ */
+function replacedBy(
+  store: Store,
+  coupon: HeldCoupon,
+  lines: readonly PricedLine[],
+  oneShop: boolean,
+): StoredOrder[] | undefined {
+  if (coupon.isUse !== 1) return undefined
+  const { orders } = orderState(store)
+  const id = String(coupon.id)
+  const holder = orders.find(
+    (o) =>
+      o.userId === coupon.userId && o.orderStatus === 1 && (o.shopCoupon === id || o.platformCoupon === id),
+  )
+  if (!holder) return undefined
+  const group = orders.filter((o) => o.userId === coupon.userId && o.groupId === holder.groupId)
+  if (group.some((o) => o.orderStatus !== 1) || paymentUnderWay(store, group)) return undefined
+  const shops = new Set(lines.map((l) => l.shopId))
+  const held = group
+    .filter((o) => !oneShop || shops.has(o.shopId))
+    .flatMap((o) => o.lines.map((l) => ({ bookId: l.bookId, cents: l.totalCents })))
+  const asked = lines.map((l) => ({ bookId: l.book.bookId, cents: l.cents }))
+  return goodsText(held) === goodsText(asked) ? group : undefined
+}
+
+/** Closes orders an order of the same goods replaced: their coupons go back, their payments go. */
+function closeReplaced(store: Store, group: readonly StoredOrder[], now: Date): void {
+  const ids = new Set(group.map((o) => o.orderId))
+  const coupons = new Set(group.flatMap((o) => [o.shopCoupon, o.platformCoupon]).filter(Boolean))
+  const userId = group[0].userId
+  for (const order of group) {
+    order.orderStatus = 5
+    order.closeTime = formatDateTime(now)
+  }
+  for (const c of couponState(store).held) if (c.userId === userId && coupons.has(String(c.id))) c.isUse = 0
+  withdrawPayments(
+    store,
+    userId,
+    ORDER_PAYMENT_KIND,
+    (purpose) => Array.isArray(purpose.orderIds) && purpose.orderIds.some((id) => ids.has(String(id))),
+    now,
+  )
+}
+
+/**
+ * The user's coupons of a kind that an order of `order` may use: unused ones, and those an unpaid
+ * order of the same goods took (see `replacedBy`).
+ */
+function heldBy(
+  store: Store,
+  user: User,
+  now: Date,
+  scope: CouponScope,
+  order: readonly PricedLine[],
+  oneShop = false,
+): HeldCoupon[] {
   return couponState(store).held.filter(
-    (c) => c.userId === user.userId && scopeOf(c) === scope && inForce(c, now),
+    (c) =>
+      c.userId === user.userId &&
+      scopeOf(c) === scope &&
+      inValidity(c, now) &&
+      (c.isUse === 0 || replacedBy(store, c, order, oneShop) !== undefined),
   )
 }
 
@@ -420,7 +498,7 @@ function readSelection(store: Store, body: Record<string, unknown>): Parsed<Sele
   return { shops: out, platformCouponId: text(body.platformCoupon) }
 }
 
-/** The held, usable coupon behind an id, for these lines; '' gives none. */
+/** The held, usable coupon behind an id, for these lines of `order`; '' gives none. */
 function usableFor(
   store: Store,
   user: User,
@@ -428,9 +506,10 @@ function usableFor(
   scope: CouponScope,
   id: string,
   lines: readonly PricedLine[],
+  order: readonly PricedLine[],
 ): Parsed<HeldCoupon | undefined> {
   if (!id) return undefined
-  const coupon = heldBy(store, user, now, scope).find((c) => String(c.id) === id)
+  const coupon = heldBy(store, user, now, scope, order).find((c) => String(c.id) === id)
   if (!coupon || !applies(store, coupon, lines)) return '优惠券不可用'
   return coupon
 }
@@ -442,13 +521,13 @@ function resolveCoupons(
   const user = ctx.user!
   const now = ctx.now()
   const parts: ShopPart[] = []
+  const all = selection.shops.flatMap((s) => s.lines)
   for (const shop of selection.shops) {
-    const coupon = usableFor(ctx.store, user, now, 1, shop.couponId, shop.lines)
+    const coupon = usableFor(ctx.store, user, now, 1, shop.couponId, shop.lines, all)
     if (typeof coupon === 'string') return coupon
     parts.push({ shopId: shop.shopId, lines: shop.lines, coupon })
   }
-  const all = parts.flatMap((p) => p.lines)
-  const platform = usableFor(ctx.store, user, now, 2, selection.platformCouponId, all)
+  const platform = usableFor(ctx.store, user, now, 2, selection.platformCouponId, all, all)
   if (typeof platform === 'string') return platform
   return { parts, platform }
 }
@@ -469,7 +548,8 @@ function selectionReduction(ctx: OpContext, selection: Selection): Parsed<Reduct
 function bestChoice(ctx: OpContext, selection: Selection, reduction?: Reduction) {
   const user = ctx.user!
   const now = ctx.now()
-  const shopCoupons = heldBy(ctx.store, user, now, 1)
+  const ordered = selection.shops.flatMap((s) => s.lines)
+  const shopCoupons = heldBy(ctx.store, user, now, 1, ordered)
   const parts: ShopPart[] = selection.shops.map((shop) => {
     const candidates = shopCoupons.filter((c) => applies(ctx.store, c, shop.lines))
     let best: HeldCoupon | undefined
@@ -484,7 +564,7 @@ function bestChoice(ctx: OpContext, selection: Selection, reduction?: Reduction)
   const all = parts.flatMap((p) => p.lines)
   let platform: HeldCoupon | undefined
   let platformOff = 0
-  for (const c of heldBy(ctx.store, user, now, 2).filter((c) => applies(ctx.store, c, all))) {
+  for (const c of heldBy(ctx.store, user, now, 2, all).filter((c) => applies(ctx.store, c, all))) {
     const off = price(ctx.store, parts, c, reduction).platformCents
     if (off > platformOff) [platform, platformOff] = [c, off]
   }
@@ -534,6 +614,10 @@ function createOrders(ctx: OpContext): Envelope {
   const user = ctx.user!
   const items = ctx.body as Record<string, unknown>[]
   if (!Array.isArray(items) || !items.length) return fail('请选择商品')
+  // a request sent again after its reply was lost is the order it already made
+  const keyed = checkOrderKey(ctx.store, user.userId, items, ctx.now())
+  if (keyed.kind === 'fault') return fail(keyed.message)
+  if (keyed.kind === 'repeat') return ok(keyed.orderId, '下单成功')
   const first = items[0]
   const addressId = text(first.addressId)
   const address: StoredAddress | undefined = addressOf(ctx.store, user.userId, addressId)
@@ -576,6 +660,8 @@ function createOrders(ctx: OpContext): Envelope {
   for (const [shopId, entry] of byShop) {
     const ids = new Set(entry.items.map((i) => text(i.shopCoupon)))
     if (ids.size > 1) return fail('优惠券不可用')
+    // one shop's order is delivered or picked up as a whole
+    if (new Set(entry.lines.map((l) => l.freightType)).size > 1) return fail('配送方式有误')
     selection.shops.push({ shopId, lines: entry.lines.map((l) => l.line), couponId: [...ids][0] })
   }
   const coupons = resolveCoupons(ctx, selection)
@@ -589,7 +675,8 @@ function createOrders(ctx: OpContext): Envelope {
     requests.map((r) => r.line),
   )
   if (typeof freights === 'string') return fail(freights)
-  const freightOf = new Map(requests.map((r, i) => [r.line, freights[i]]))
+  // what the buyer picks up owes no freight
+  const freightOf = new Map(requests.map((r, i) => [r.line, r.freightType === 2 ? 0 : freights[i]]))
   const priced = price(ctx.store, coupons.parts, coupons.platform, reduction)
 
   const now = ctx.now()
@@ -653,17 +740,36 @@ function createOrders(ctx: OpContext): Envelope {
   // one request, one id to pay with: the order itself, or the first order for all of its shops
   const groupId = created[0].orderId
   for (const order of created) order.groupId = groupId
-  for (const coupon of [...coupons.parts.map((p) => p.coupon), coupons.platform]) if (coupon) coupon.isUse = 1
+  const used = [...coupons.parts.map((p) => p.coupon), coupons.platform].filter((c) => c !== undefined)
+  for (const coupon of used) {
+    const replaced = replacedBy(ctx.store, coupon, ordered, false)
+    if (replaced) closeReplaced(ctx.store, replaced, now)
+  }
+  for (const coupon of used) coupon.isUse = 1
   state.orders.push(...created)
+  if (keyed.kind === 'new') rememberOrderKey(ctx.store, user.userId, keyed.key, items, groupId, now)
   return ok(groupId, '下单成功')
 }
 
 // ── paying ──
 
+export const PAYMENT_UNDER_WAY = '订单支付结果确认中，请勿重复支付'
+
+/** Whether a payment of one of these orders was made at the provider and may still settle. */
+export function paymentUnderWay(store: Store, orders: readonly StoredOrder[]): boolean {
+  if (!orders.length) return false
+  const ids = new Set(orders.map((o) => o.orderId))
+  return paymentsUnderWay(store, orders[0].userId, ORDER_PAYMENT_KIND).some(
+    (p) => Array.isArray(p.purpose.orderIds) && p.purpose.orderIds.some((id) => ids.has(String(id))),
+  )
+}
+
 function payable(ctx: OpContext): Parsed<StoredOrder[]> {
   const orders = ordersBehind(ctx.store, ctx.user!.userId, ctx.body.orderId)
   if (!orders.length) return '订单不存在'
   if (orders.some((o) => o.orderStatus !== 1)) return '订单状态已变更，无需支付'
+  // a second payment now could take the money twice
+  if (paymentUnderWay(ctx.store, orders)) return PAYMENT_UNDER_WAY
   return orders
 }
 
@@ -750,7 +856,7 @@ function orderRecord(order: StoredOrder, now: Date) {
     orderPayTime: order.orderPayTime,
     deliverTime: '',
     evaluationTime: '',
-    closeTime: '',
+    closeTime: order.closeTime ?? '',
     orderRemarks: order.orderRemarks,
     orderUserName: order.orderUserName,
     orderUserPhone: order.orderUserPhone,
@@ -789,7 +895,8 @@ function lookup(ctx: OpContext): Envelope {
   const own = text(ctx.body.bookIdsAndPrice)
   const lines = own ? lookupLines(ctx.store, own) : all
   if (typeof lines === 'string') return fail(lines)
-  const coupons = heldBy(ctx.store, ctx.user!, ctx.now(), scope)
+  // a shop's lookup on the cart checkout names that shop's lines alone
+  const coupons = heldBy(ctx.store, ctx.user!, ctx.now(), scope, lines, scope === 1)
   return ok(
     coupons.map((c) => ({
       id: c.id,

@@ -58,8 +58,11 @@ describe('top-up through the payment sandbox', () => {
     )
     expect(detail.data).toMatchObject({ logType: 0, logPrice: 100, payType: 0 })
     expect(detail.data.orderResultList[0].orderNumber).toBe(String(prepay.totalOrderId))
-    // the same request cannot be paid a second time
-    expect((await sandbox(`${PAYMENT_SANDBOX_PATH}/pay`, { request: wxRequest(prepay) })).status).toBe(400)
+    // the same request cannot be paid a second time: the provider tells the payer why
+    expect((await sandbox(`${PAYMENT_SANDBOX_PATH}/pay`, { request: wxRequest(prepay) })).body).toEqual({
+      result: 'fail',
+      error: '该订单已支付',
+    })
     expect(await balance(token)).toBe(before + 100)
   })
 

@@ -3,7 +3,7 @@
 // orders behind it paid. The page needs no script: one form posts back to this same place.
 import type { Hono } from 'hono'
 import type { Store } from '../store/store'
-import { markPaid, orderState, type StoredOrder } from '../ops/order'
+import { markPaid, orderState, PAYMENT_UNDER_WAY, paymentUnderWay, type StoredOrder } from '../ops/order'
 
 export const CASHIER_PATH = '/payPage'
 
@@ -88,6 +88,8 @@ export function mountCashier(app: Hono, store: Store, now: () => Date): void {
       )
     if (!found.orders.every((o) => o.orderStatus === 1))
       return c.html(frame('收银台', '<h1>收银台</h1><p class="note">该订单无需支付</p>'), 409, headers)
+    if (paymentUnderWay(store, found.orders))
+      return c.html(frame('收银台', `<h1>收银台</h1><p class="note">${PAYMENT_UNDER_WAY}</p>`), 409, headers)
     // the cashier is the back end's own page: its payment needs no provider's notice
     markPaid(
       store,

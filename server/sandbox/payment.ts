@@ -168,6 +168,32 @@ export function paymentOf(
   return payment && payment.userId === userId && payment.provider === provider ? payment : undefined
 }
 
+/**
+ * The user's payments of `kind` that the payer made at the provider but whose notice has not reached
+ * the back end: the money may have left, so what they pay for must not be paid again meanwhile.
+ */
+export function paymentsUnderWay(store: Store, userId: number, kind: string): Payment[] {
+  return Object.values(area(store).payments).filter(
+    (p) => p.userId === userId && p.purpose.kind === kind && p.paid && !p.notified,
+  )
+}
+
+/**
+ * Withdraws the user's payments of `kind` not paid yet whose purpose `matches`: what they were for is
+ * gone, so the payer can no longer pay them (the provider answers them as expired).
+ */
+export function withdrawPayments(
+  store: Store,
+  userId: number,
+  kind: string,
+  matches: (purpose: PaymentPurpose) => boolean,
+  now: Date,
+): void {
+  for (const p of Object.values(area(store).payments))
+    if (p.userId === userId && p.purpose.kind === kind && !p.paid && matches(p.purpose))
+      p.expiresAt = Math.min(p.expiresAt, now.getTime())
+}
+
 /** Whether the provider told the back end that this payment succeeded. */
 export function isConfirmed(payment: Payment | undefined): boolean {
   return payment?.notified === true
@@ -180,8 +206,13 @@ function notify(store: Store, payment: Payment, now: Date): void {
   payment.notified = true
 }
 
+/** Why the provider will not take a well-formed request: the payer is told, the app is not at fault. */
+interface Refusal {
+  refused: string
+}
+
 /** The payment a request from the app names, once its signature holds; else why not. */
-function paymentForRequest(store: Store, request: unknown, now: Date): Payment | string {
+function paymentForRequest(store: Store, request: unknown, now: Date): Payment | Refusal | string {
   const fields = typeof request === 'object' && request !== null ? (request as Record<string, unknown>) : {}
   const text = (name: string) => (typeof fields[name] === 'string' ? (fields[name] as string) : '')
   let payment: Payment | undefined
@@ -205,8 +236,8 @@ function paymentForRequest(store: Store, request: unknown, now: Date): Payment |
     return '不支持的支付方式'
   }
   if (!payment) return '支付订单不存在'
-  if (payment.paid) return '该订单已支付'
-  if (payment.expiresAt <= now.getTime()) return '支付订单已过期'
+  if (payment.paid) return { refused: '该订单已支付' }
+  if (payment.expiresAt <= now.getTime()) return { refused: '支付订单已过期' }
   return payment
 }
 
@@ -263,10 +294,16 @@ button{display:block;width:100%;height:44px;margin-top:16px;border:0;border-radi
   try { request = JSON.parse(decodeURIComponent(location.hash.slice(1))) } catch (e) { request = null }
   var pay = document.getElementById('pay')
   var done = false
-  function answer(result) {
+  // a failure carries what the payer was told, so that the app can say it too
+  function answer(result, message) {
     if (done) return
     done = true
-    parent.postMessage({ channel: 'payment-sandbox', result: result }, target)
+    parent.postMessage({ channel: 'payment-sandbox', result: result, message: message || '' }, target)
+  }
+  function refuse(reply) {
+    var error = (reply.body && reply.body.error) || '支付失败'
+    document.getElementById('error').textContent = error
+    answer('fail', error)
   }
   function send(path, body) {
     return fetch(location.pathname.replace(/\\/cashier$/, path), {
@@ -279,12 +316,12 @@ button{display:block;width:100%;height:44px;margin-top:16px;border:0;border-radi
   pay.onclick = function () {
     pay.disabled = true
     send('/pay', { request: request }).then(function (reply) {
-      if (reply.ok) answer(reply.body.result)
-      else { document.getElementById('error').textContent = reply.body.error || '支付失败'; answer('fail') }
+      if (reply.ok && !reply.body.error) answer(reply.body.result)
+      else refuse(reply)
     }, function () { answer('fail') })
   }
   send('/open', { request: request }).then(function (reply) {
-    if (!reply.ok) { document.getElementById('error').textContent = reply.body.error || '支付失败'; return }
+    if (!reply.ok || reply.body.error) return refuse(reply)
     if (reply.body.result) return answer(reply.body.result)
     var wx = reply.body.provider === 'wxpay'
     document.getElementById('title').textContent = wx ? '微信支付（沙箱）' : '支付宝（沙箱）'
@@ -318,6 +355,7 @@ export function mountPaymentSandbox(
     const at = now()
     const payment = paymentForRequest(store, await requestOf(c), at)
     if (typeof payment === 'string') return c.json({ error: payment }, 400, noStore)
+    if ('refused' in payment) return c.json({ result: 'fail', error: payment.refused }, 200, noStore)
     const state = area(store)
     if (state.next) {
       const outcome = state.next
@@ -334,6 +372,7 @@ export function mountPaymentSandbox(
     const at = now()
     const payment = paymentForRequest(store, await requestOf(c), at)
     if (typeof payment === 'string') return c.json({ error: payment }, 400, noStore)
+    if ('refused' in payment) return c.json({ result: 'fail', error: payment.refused }, 200, noStore)
     return c.json({ result: settleChoice(store, payment, 'success', at) }, 200, noStore)
   })
 

@@ -157,6 +157,23 @@ describe('settling', () => {
     expect(fake.feedback.toasts).toEqual([])
   })
 
+  it.each([
+    ['broken JSON', '{"code":200,"message":"","da'],
+    ['an empty body', ''],
+    ['plain text', 'OK'],
+    ['JSON that is not an envelope', '[{"code":200}]'],
+    ['an envelope whose code is text', '{"code":"200","message":"","data":null}'],
+  ])('fails an HTTP 200 reply holding %s, so the caller’s failure handler runs', async (_, body) => {
+    await signIn()
+    const console = vi.spyOn(globalThis.console, 'error').mockImplementation(() => undefined)
+    await override({ op: 'getUserInfoByToken', body })
+    const failure = await $api.getUserInfoByToken().catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(ServiceCallError)
+    expect(failure).toMatchObject({ kind: 'reply', status: 200 })
+    expect(console).toHaveBeenCalledWith('请求错误', { kind: 'reply', status: 200 })
+    expect(fake.monitor.apiSpeeds.at(-1)).toMatchObject({ status: 200 })
+  })
+
   it('reports the speed of every call by path and status', async () => {
     await $api.getUserInfoByToken()
     await override({ op: 'querySeckTime', status: 500 })

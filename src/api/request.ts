@@ -7,9 +7,12 @@ import { contentTypes, type OperationRow } from './operation'
 
 export type Header = Record<string, string>
 
-/** Why a call failed: no reply came (`timeout`, `network`, `abort`) or the HTTP status was not 200. */
+/**
+ * Why a call failed: no reply came (`timeout`, `network`, `abort`), the HTTP status was not 200,
+ * or a 200 reply was not an envelope (`reply`: broken JSON, an empty body, another shape).
+ */
 export class ServiceCallError extends Error {
-  readonly kind: HttpFailure['kind'] | 'status'
+  readonly kind: HttpFailure['kind'] | 'status' | 'reply'
   readonly status?: number
   /** The HTTP client's own report. */
   readonly errMsg: string
@@ -81,6 +84,16 @@ function reportedPath(url: string): string {
   return path.split('?')[0]
 }
 
+/** `{ code, message, data }` with a numeric code: anything else is not an answer a screen can read. */
+function isEnvelope(value: unknown): boolean {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    typeof (value as { code?: unknown }).code === 'number'
+  )
+}
+
 function isHttpFailure(error: unknown): error is HttpFailure {
   const kind = (error as Partial<HttpFailure> | undefined)?.kind
   return kind === 'timeout' || kind === 'network' || kind === 'abort'
@@ -115,9 +128,14 @@ async function send<T>(method: 'POST' | 'GET', url: string, data: unknown, heade
     if (reply.statusCode !== 200) {
       throw new ServiceCallError('status', `request:fail status ${reply.statusCode}`, reply.statusCode)
     }
+    // a reply a screen cannot read fails like a lost one, so that its "请检查网络" path runs
+    if (!isEnvelope(reply.data)) throw new ServiceCallError('reply', 'request:fail not an envelope', 200)
     return reply.data
   } catch (error) {
-    if (error instanceof ServiceCallError) throw error
+    if (error instanceof ServiceCallError) {
+      if (error.kind === 'reply') console.error('请求错误', { kind: error.kind, status: error.status })
+      throw error
+    }
     const failure = asFailure(error, 'request')
     // Only what kind of failure it was: never headers, the token or the body.
     console.error('请求错误', { kind: failure.kind, status: failure.status })

@@ -445,6 +445,11 @@ export interface OrderLine extends Fields {
   bargainId?: Id
   bargainTime?: string
   groupBuyingId?: Id
+  /**
+   * The same on every line of one creation and on its repeats after a lost reply, so that a back end
+   * which knows it answers the order already made; one that does not simply ignores it.
+   */
+  orderKey?: string
 }
 
 export interface OrderProduct {

@@ -11,7 +11,12 @@ describe.each<[string, (source: InputSource) => string, Array<[string, string]>]
       [' 12.345 ', '12.34'],
       ['a1b2.5.6', '12.56'],
       ['.5', '5'],
-      ['..5', '5'],
+      // one leading point goes, the next one is the decimal point
+      ['..5', '.5'],
+      ['...5', '.5'],
+      // the cut to two decimals needs a digit before the point
+      ['..555', '.555'],
+      ['.1.2.3', '1.23'],
       ['1.', '1.'],
       ['007', '007'],
       ['3.999', '3.99'],
@@ -28,6 +33,7 @@ describe.each<[string, (source: InputSource) => string, Array<[string, string]>]
       [' 3.14159 ', '3.14159'],
       ['1.2.3', '1.23'],
       ['.5', '5'],
+      ['..125', '.125'],
       ['x', ''],
       ['', ''],
     ],

@@ -17,11 +17,11 @@ export function inputValue(source: InputSource): string {
   return value === null || value === undefined ? '' : String(value)
 }
 
-/** Digits and one decimal point, never a leading point. */
+/** Digits and one decimal point; one point at the very start is dropped (".5" gives "5", "..5" gives ".5"). */
 function decimalText(source: InputSource): string {
   const text = inputValue(source).trim()
   if (text === '') return ''
-  const kept = text.replace(/[^0-9.]/g, '').replace(/^\.+/, '')
+  const kept = text.replace(/[^0-9.]/g, '').replace(/^\./, '')
   const point = kept.indexOf('.')
   if (point < 0) return kept
   return kept.slice(0, point + 1) + kept.slice(point + 1).replace(/\./g, '')

@@ -39,12 +39,12 @@ export function asPaymentRequest(value: unknown): PaymentRequest | undefined {
   return undefined
 }
 
-export function paymentResult(outcome: PaymentOutcome, reason = ''): PaymentResult {
+export function paymentResult(outcome: PaymentOutcome, reason = '', message = ''): PaymentResult {
   const errMsg =
     outcome === 'success'
       ? 'requestPayment:ok'
       : outcome === 'cancel'
         ? 'requestPayment:fail cancel'
         : `requestPayment:fail${reason ? ` ${reason}` : ''}`
-  return { outcome, errMsg }
+  return outcome !== 'success' && message ? { outcome, errMsg, message } : { outcome, errMsg }
 }

@@ -31,6 +31,8 @@ export interface PaymentResult {
   outcome: PaymentOutcome
   /** "requestPayment:ok", "requestPayment:fail cancel" or "requestPayment:fail …", for the log. */
   errMsg: string
+  /** What the provider told the payer about a failure ("支付订单已过期"); absent when it said nothing. */
+  message?: string
 }
 
 export interface PaymentService {

@@ -44,6 +44,21 @@ describe('web payment', () => {
     expect(cashier()).toBeNull()
   })
 
+  it('passes on what the cashier told the payer about a failure', async () => {
+    const pending = createWebPayment().requestPayment({ provider: 'alipay', orderInfo: 'out_trade_no=1' })
+    const frame = cashier()!
+    answer(frame.contentWindow, new URL(frame.src).origin, {
+      channel: PAYMENT_SANDBOX_CHANNEL,
+      result: 'fail',
+      message: ' 支付订单已过期 ',
+    })
+    expect(await pending).toEqual({
+      outcome: 'fail',
+      errMsg: 'requestPayment:fail',
+      message: '支付订单已过期',
+    })
+  })
+
   it('ignores messages that are not the cashier answering', async () => {
     const pending = createWebPayment().requestPayment({
       provider: 'alipay',

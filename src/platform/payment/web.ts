@@ -2,6 +2,7 @@
 // payment sandbox, whose cashier is shown over the app and answers by a message to this window.
 // The cashier checks the request's signature and notifies the back end as the provider would.
 import { baseUrl } from '@/config'
+import { createProviderFrame } from '@/platform/web/providerFrame'
 import { asPaymentRequest, paymentResult } from './request'
 import type { PaymentOutcome, PaymentRequest, PaymentResult, PaymentService } from './types'
 
@@ -10,43 +11,38 @@ export const PAYMENT_SANDBOX_CHANNEL = 'payment-sandbox'
 
 const OUTCOMES: readonly PaymentOutcome[] = ['success', 'fail', 'cancel']
 
-function outcomeOf(data: unknown): PaymentOutcome | undefined {
-  const message = data as { channel?: unknown; result?: unknown } | null
-  if (typeof message !== 'object' || message === null || message.channel !== PAYMENT_SANDBOX_CHANNEL)
+/** The cashier's answer: how the payer left it and, for a failure, what it told the payer. */
+function answerOf(data: unknown): { outcome: PaymentOutcome; message: string } | undefined {
+  const answer = data as { channel?: unknown; result?: unknown; message?: unknown } | null
+  if (typeof answer !== 'object' || answer === null || answer.channel !== PAYMENT_SANDBOX_CHANNEL)
     return undefined
-  return OUTCOMES.find((outcome) => outcome === message.result)
+  const outcome = OUTCOMES.find((known) => known === answer.result)
+  if (!outcome) return undefined
+  // a short line for a toast, never markup
+  const message = typeof answer.message === 'string' ? answer.message.trim().slice(0, 40) : ''
+  return { outcome, message }
 }
 
 /** Shows the sandbox cashier for `request` until it answers. */
 function runCashier(request: PaymentRequest, doc: Document): Promise<PaymentResult> {
   const win = doc.defaultView!
   const sandboxOrigin = new URL(baseUrl() || win.location.origin, win.location.href).origin
-  const frame = doc.createElement('iframe')
-  frame.className = 'payment-sandbox'
-  frame.title = request.provider === 'wxpay' ? '微信支付' : '支付宝'
   // the request rides in the fragment, which never reaches a server log
-  frame.src =
-    `${sandboxOrigin}${PAYMENT_SANDBOX_PATH}/cashier?origin=${encodeURIComponent(win.location.origin)}` +
-    `#${encodeURIComponent(JSON.stringify(request))}`
-  Object.assign(frame.style, {
-    position: 'fixed',
-    inset: '0',
-    width: '100%',
-    height: '100%',
-    border: '0',
-    background: '#ffffff',
-    // above everything of the app, the navigation bar (99999) included: nothing may leave the
-    // screen while a payment is open
-    zIndex: '100000',
+  const frame = createProviderFrame(doc, {
+    className: 'payment-sandbox',
+    title: request.provider === 'wxpay' ? '微信支付' : '支付宝',
+    src:
+      `${sandboxOrigin}${PAYMENT_SANDBOX_PATH}/cashier?origin=${encodeURIComponent(win.location.origin)}` +
+      `#${encodeURIComponent(JSON.stringify(request))}`,
   })
   return new Promise((resolve) => {
     const onMessage = (event: MessageEvent) => {
       if (event.source !== frame.contentWindow || event.origin !== sandboxOrigin) return
-      const outcome = outcomeOf(event.data)
-      if (!outcome) return
+      const answer = answerOf(event.data)
+      if (!answer) return
       win.removeEventListener('message', onMessage)
       frame.remove()
-      resolve(paymentResult(outcome))
+      resolve(paymentResult(answer.outcome, '', answer.message))
     }
     win.addEventListener('message', onMessage)
     doc.body.append(frame)

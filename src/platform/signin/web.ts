@@ -3,6 +3,7 @@
 // would (a WeChat code, an Apple identity token) by a message to this window.
 import { baseUrl } from '@/config'
 import { platform } from '@/platform'
+import { createProviderFrame } from '@/platform/web/providerFrame'
 import type { AppleIdentity, SignInProviders, WechatAuthorization } from './types'
 
 export const SANDBOX_PATH = '/__sandbox/signin'
@@ -36,21 +37,10 @@ function text(value: unknown): string {
 function runSandbox(provider: Provider, doc: Document): Promise<Record<string, unknown>> {
   const win = doc.defaultView!
   const sandboxOrigin = new URL(baseUrl() || win.location.origin, win.location.href).origin
-  const frame = doc.createElement('iframe')
-  frame.className = 'signin-sandbox'
-  frame.title = provider === 'wechat' ? '微信授权' : 'Apple登录'
-  frame.src = `${sandboxOrigin}${SANDBOX_PATH}/${provider}?origin=${encodeURIComponent(win.location.origin)}`
-  Object.assign(frame.style, {
-    position: 'fixed',
-    inset: '0',
-    width: '100%',
-    height: '100%',
-    border: '0',
-    background: '#ffffff',
-    // above the control kit's overlays and the load indicator, and tappable while that indicator
-    // blocks taps on the rest of the page
-    zIndex: '10000',
-    pointerEvents: 'auto',
+  const frame = createProviderFrame(doc, {
+    className: 'signin-sandbox',
+    title: provider === 'wechat' ? '微信授权' : 'Apple登录',
+    src: `${sandboxOrigin}${SANDBOX_PATH}/${provider}?origin=${encodeURIComponent(win.location.origin)}`,
   })
   return new Promise((resolve, reject) => {
     const onMessage = (event: MessageEvent) => {

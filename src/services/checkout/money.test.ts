@@ -7,9 +7,11 @@ import {
   discountFigure,
   footerAmount,
   goodsTotal,
+  keptOrBest,
   lineAmount,
   lineCouponMoney,
   localPayable,
+  lookupAmount,
   lookupText,
   priceSheetFigures,
   priceSheetRows,
@@ -21,12 +23,25 @@ const coupon = (id: number, fields: Partial<UserCoupon> = {}) =>
 
 describe('goods amounts', () => {
   it.each([
-    // several variants: the chosen one's price; one variant: the book's price
-    [{ price: 30 }, { productPrice: 19.9 }, '3', true, 59.7],
-    [{ price: 30 }, { productPrice: 19.9 }, '3', false, 90],
-    [{ price: 12.5 }, { productPrice: '' }, 2, false, 25],
-  ])('goodsTotal(%o, %o, %s, many=%s) ≈ %s', (book, stock, count, many, total) => {
-    expect(goodsTotal(book, stock, count, many)).toBeCloseTo(total, 9)
+    // the chosen variant's price, whatever the book's own (its cheapest) is; the book's without one
+    [{ price: 30 }, { productPrice: 19.9 }, '3', 59.7],
+    [{ price: 63.6 }, { productPrice: 117.6 }, 1, 117.6],
+    [{ price: 12.5 }, { productPrice: '' }, 2, 25],
+  ])('goodsTotal(%o, %o, %s) ≈ %s', (book, stock, count, total) => {
+    expect(goodsTotal(book, stock, count)).toBeCloseTo(total, 9)
+  })
+
+  it.each([
+    [117.6, 1, '117.6'],
+    [62.2, 3, '186.6'],
+    [20, 2, '40'],
+    // the floating product would be 99.89999999999999
+    [33.3, 3, '99.9'],
+    ['12.10', '3', '36.3'],
+    ['0.1', 3, '0.3'],
+    [8.05, 1, '8.05'],
+  ])('lookupAmount(%s, %s) = %s: the exact product in its shortest decimal text', (unit, count, text) => {
+    expect(lookupAmount(unit, count)).toBe(text)
   })
 
   it('line amounts are exact texts with two decimals, unlike the floating product', () => {
@@ -101,6 +116,20 @@ describe('coupon selection', () => {
     expect(usableCoupon(list, 9)).toBeUndefined()
     expect(usableCoupon(list, '')).toBeUndefined()
     expect(usableCoupon(list, undefined)).toBeUndefined()
+  })
+
+  it.each<[string, Partial<UserCoupon> | undefined, number | string | undefined, number | undefined]>([
+    ['the user never chose: the best choice', undefined, 2, 2],
+    ['the user never chose and the best is not usable: none', undefined, 9, undefined],
+    ['the user’s coupon still applies: it stays, whatever the best', coupon(1), 2, 1],
+    ['the user chose none: none stays', {}, 2, undefined],
+    ['the user’s coupon no longer applies: the best choice', coupon(5), '2', 2],
+  ])('after a reload, %s', (_, pick, best, kept) => {
+    const list = [coupon(1), coupon(2)]
+    const result = keptOrBest(list, pick, best)
+    expect(result.id).toBe(kept)
+    // the usable list's own record, with what the reload says of it
+    if (kept !== undefined) expect(result).toBe(list.find((c) => c.id === kept))
   })
 
   it.each([
@@ -282,13 +311,16 @@ describe('price sheet', () => {
     expect(row({ deliveryPrice: -1 }, '运费')).toBe('￥0.00')
   })
 
+  // every amount with two decimals, like the "0.00" of the rows without one
   it.each([
-    [{ shopCouponPrice: 5, shopCouponHoldPrice: 30 }, '店铺优惠劵', '￥5'],
+    [{ shopCouponPrice: 5, shopCouponHoldPrice: 30 }, '店铺优惠劵', '￥5.00'],
+    [{ shopCouponPrice: '7.5' }, '店铺优惠劵', '￥7.50'],
     [{ couponDiscount: 0.85 }, '店铺优惠劵', '8.5折'],
     [{ shopCouponPrice: 5, shopCouponHoldPrice: 60 }, '店铺优惠劵', '0.00'],
-    [{ platfromCouponPrice: 10, platformHoldCouponPrice: 0 }, '平台优惠劵', '￥10'],
+    [{ platfromCouponPrice: 10, platformHoldCouponPrice: 0 }, '平台优惠劵', '￥10.00'],
     [{ platformCouponDiscount: 0.9 }, '平台优惠劵', '9折'],
-    [{ pingtai: 1, platformFullPrice: 20, platformLowerPrice: 3 }, '平台优惠', '￥3'],
+    [{ pingtai: 1, platformFullPrice: 20, platformLowerPrice: 3 }, '平台优惠', '￥3.00'],
+    [{ shopId: 'p1', shopFullPrice: 50, shopLowerPrice: 4.5 }, '店铺优惠', '￥4.50'],
   ])('%o → %s %s', (fields, label, value) => {
     expect(row(fields, label)).toBe(value)
   })

@@ -32,22 +32,35 @@ export interface PricedStock {
 }
 
 /**
- * The goods total in floating point: the chosen variant's price when the book has several,
- * the book's price when it has one.
+ * The unit price the checkout prices a line at: the chosen variant's, else the book's. The book's
+ * own price is only its cheapest variant's.
  */
-export function goodsTotal(book: PricedBook, stock: PricedStock, count: Num, manySpecs: boolean): number {
-  const unit = manySpecs ? amount(stock.productPrice) : amount(book.price)
-  return unit * amount(count)
-}
-
-/** The unit price a coupon request and the local price use: the variant's, else the book's. */
 export function unitPrice(book: PricedBook, stock: PricedStock): Num {
   return amount(stock.productPrice) > 0 ? (stock.productPrice as Num) : book.price
 }
 
-/** A line amount as the coupon requests send it: exact, with two decimals. */
+/** The goods total in floating point, at the chosen variant's price. */
+export function goodsTotal(book: PricedBook, stock: PricedStock, count: Num): number {
+  return amount(unitPrice(book, stock)) * amount(count)
+}
+
+/** A line amount as the price requests send it: exact, with two decimals. */
 export function lineAmount(unit: Num, count: Num): string {
   return operation(unit, count, 2, 'multiply')
+}
+
+function decimalsOf(value: Num): number {
+  const text = String(value).trim()
+  const point = text.indexOf('.')
+  return point < 0 ? 0 : text.length - point - 1
+}
+
+/**
+ * A line amount as the coupon lookups send it: the exact product in the number's shortest decimal
+ * text ("186.6", "40"), never a floating remainder such as "99.89999999999999".
+ */
+export function lookupAmount(unit: Num, count: Num): string {
+  return String(Number(operation(unit, count, decimalsOf(unit) + decimalsOf(count), 'multiply')))
 }
 
 /** `bookIdsAndPriceAll`: each book's id, ":" and its amount, joined by ",". */
@@ -118,6 +131,24 @@ export function couponSelection(
 export function usableCoupon(list: readonly UserCoupon[], id: Maybe<Id>): UserCoupon | undefined {
   if (!present(id)) return undefined
   return list.find((coupon) => String(coupon.id) === String(id))
+}
+
+/**
+ * The coupon of a kind once the coupons were looked up again (after a return to the screen, a new
+ * address): the user's own pick while it is still usable, and none when the user chose none; the
+ * back end's best choice when the user never chose or the pick no longer applies.
+ */
+export function keptOrBest(
+  list: readonly UserCoupon[],
+  pick: Partial<UserCoupon> | null | undefined,
+  bestId: Maybe<Id>,
+): Partial<UserCoupon> {
+  if (pick) {
+    if (!present(pick.id)) return {}
+    const kept = usableCoupon(list, pick.id as Id)
+    if (kept) return kept
+  }
+  return usableCoupon(list, bestId) ?? {}
 }
 
 /** Splits a lookup reply into usable (`disable` 1) and unusable (`disable` 2) coupons. */
@@ -276,7 +307,7 @@ export interface PriceSheetRow {
 }
 
 function couponRow(amountOff: number, discount: number, rateSet: boolean): string {
-  if (amountOff !== 0) return `￥${amountOff}`
+  if (amountOff !== 0) return `￥${amountOff.toFixed(2)}`
   if (rateSet) return `${discount}折`
   return '0.00'
 }
@@ -289,11 +320,11 @@ export function priceSheetRows(input: PriceSheetInput): PriceSheetRow[] {
   return [
     { label: '商品总价', value: `￥${money2(input.totalPriceAll)}` },
     { label: '运费', value: `￥${delivery > 0 ? delivery.toFixed(2) : '0.00'}` },
-    { label: '店铺优惠', value: `￥${f.shopReduce !== 0 ? f.shopReduce : '0.00'}` },
+    { label: '店铺优惠', value: `￥${f.shopReduce.toFixed(2)}` },
     { label: '店铺优惠劵', value: couponRow(f.shopCoupon, f.shopDiscount, nonZero(input.couponDiscount)) },
     {
       label: '平台优惠',
-      value: `￥${amount(input.pingtai) === 1 && f.platformReduce !== 0 ? f.platformReduce : '0.00'}`,
+      value: `￥${amount(input.pingtai) === 1 && f.platformReduce !== 0 ? f.platformReduce.toFixed(2) : '0.00'}`,
     },
     {
       label: '平台优惠劵',

@@ -15,26 +15,30 @@ vi.mock('@/runtime', async (original) => ({
   },
 }))
 
-const { launchPayment, UNCONFIRMED_TEXT } = await import('./payLaunch')
+const { createCheckoutPayments, launchPayment, UNCONFIRMED_TEXT } = await import('./payLaunch')
 
 let standIn: StandIn
 let fake: FakePlatform
 let requests: PaymentRequest[]
+
+async function sandbox(path: '/open' | '/pay', request: unknown) {
+  const res = await standIn.app.fetch(
+    new Request(`${STAND_IN_ORIGIN}/__sandbox/payment${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ request }),
+    }),
+  )
+  return (await res.json()) as { result?: 'success' | 'fail' | 'cancel'; error?: string }
+}
 
 /** The phone's payment service, going through the stand-in's sandbox as the browser does. */
 function sandboxPayment(): PaymentService {
   return {
     async requestPayment(request) {
       requests.push(request)
-      const res = await standIn.app.fetch(
-        new Request(`${STAND_IN_ORIGIN}/__sandbox/payment/open`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ request }),
-        }),
-      )
-      const body = (await res.json()) as { result?: 'success' | 'fail' | 'cancel' }
-      return paymentResult(body.result ?? 'fail')
+      const body = await sandbox('/open', request)
+      return paymentResult(body.result ?? 'fail', '', body.error)
     },
   }
 }
@@ -64,14 +68,22 @@ async function createOrder(): Promise<string> {
   return String(reply.data)
 }
 
+/** The caller's steps, each noting the toast on screen when it ran. */
 const steps = () => {
   const calls: string[] = []
+  const seen: (string | undefined)[] = []
   return {
     calls,
+    seen,
     onConfirmed: () => calls.push('confirmed'),
-    onFailed: () => calls.push('failed'),
+    onFailed: () => (calls.push('failed'), seen.push(fake.feedback.lastToast())),
+    readMs: 5,
+    confirmPauseMs: 1,
   }
 }
+
+/** The sandbox does `outcome` with the next payment, as its test hook lets it. */
+const nextPayment = (outcome: string) => hook(standIn.app, '/__test/payment', { outcome })
 
 beforeEach(async () => {
   standIn = createStandIn({ test: true })
@@ -91,7 +103,7 @@ describe('Alipay', () => {
     ['fail', 'failed', ['failed']],
   ] as const)('a sandbox %s ends %s', async (outcome, ended, calls) => {
     const orderId = await createOrder()
-    await hook(standIn.app, '/__test/payment', { outcome })
+    await nextPayment(outcome)
     const step = steps()
     expect(await launchPayment({ orderId, method: 'aliPay', ...step })).toBe(ended)
     expect(step.calls).toEqual(calls)
@@ -99,14 +111,70 @@ describe('Alipay', () => {
     expect(fake.feedback.loading.visible).toBe(false)
   })
 
-  it('a payment the back end never hears of is not reported as paid', async () => {
+  it.each([
+    ['a cancel', async () => void (await nextPayment('cancel')), '已取消支付'],
+    ['a refusal without a word', async () => void (await nextPayment('fail')), '支付失败'],
+    [
+      'a refusal in the provider’s words',
+      // the payment is paid once already, so the provider refuses it
+      async (orderInfo: string) => void (await sandbox('/pay', { provider: 'alipay', orderInfo })),
+      '该订单已支付',
+    ],
+  ])('%s is told before the failure step', async (_name, arrange, text) => {
     const orderId = await createOrder()
-    await hook(standIn.app, '/__test/payment', { outcome: 'successUnreported' })
     const step = steps()
-    const outcome = await launchPayment({ orderId, method: 'aliPay', ...step, confirmPauseMs: 1 })
-    expect(outcome).toBe('unconfirmed')
+    installPayment({
+      async requestPayment(request) {
+        await arrange((request as { orderInfo: string }).orderInfo)
+        return sandboxPayment().requestPayment(request)
+      },
+    })
+    expect(await launchPayment({ orderId, method: 'aliPay', ...step })).toBe('failed')
+    expect(step.seen).toEqual([text])
+  })
+
+  it('asks for the result under a load indicator that blocks taps', async () => {
+    const orderId = await createOrder()
+    const during: unknown[] = []
+    const query = $api.aliPayAliPayQuery
+    const spy = vi.spyOn($api, 'aliPayAliPayQuery').mockImplementation((body) => {
+      during.push(fake.feedback.loadingEvents.at(-1))
+      return query(body)
+    })
+    try {
+      await nextPayment('success')
+      expect(await launchPayment({ orderId, method: 'aliPay', ...steps() })).toBe('confirmed')
+    } finally {
+      spy.mockRestore()
+    }
+    expect(during).toEqual([{ action: 'show', title: '加载中', mask: true }])
+    expect(fake.feedback.loading.visible).toBe(false)
+  })
+
+  it('a payment the back end never hears of is not reported as paid, nor paid again', async () => {
+    const orderId = await createOrder()
+    await nextPayment('successUnreported')
+    const step = steps()
+    expect(await launchPayment({ orderId, method: 'aliPay', ...step })).toBe('unconfirmed')
     expect(step.calls).toEqual(['failed'])
-    expect(fake.feedback.lastToast()).toBe(UNCONFIRMED_TEXT)
+    expect(step.seen).toEqual([UNCONFIRMED_TEXT])
+
+    // the back end starts no second payment of that order, either way, and says why
+    for (const method of ['aliPay', 'onlinePay'] as const) {
+      expect(await launchPayment({ orderId, method, ...steps() })).toBe('refused')
+      expect(fake.feedback.lastToast()).toBe('订单支付结果确认中，请勿重复支付')
+    }
+    expect(requests).toHaveLength(1)
+    expect(navigation.pushed).toEqual([])
+  })
+
+  it('starts nothing for an order whose launch is still running', async () => {
+    const orderId = await createOrder()
+    await nextPayment('cancel')
+    const first = launchPayment({ orderId, method: 'aliPay', ...steps() })
+    expect(await launchPayment({ orderId, method: 'aliPay', ...steps() })).toBe('busy')
+    expect(await first).toBe('failed')
+    expect(requests).toHaveLength(1)
   })
 
   it('a refused payment shows its message and starts no payment', async () => {
@@ -115,6 +183,27 @@ describe('Alipay', () => {
     expect(fake.feedback.lastToast()).toBe('订单不存在')
     expect(requests).toEqual([])
     expect(step.calls).toEqual([])
+  })
+})
+
+describe('a checkout’s payments', () => {
+  it('offer nothing more once one may still settle, whatever order is paid next', async () => {
+    const payments = createCheckoutPayments()
+    expect(payments.mayPay()).toBe(true)
+    await nextPayment('successUnreported')
+    expect(await payments.launch({ orderId: await createOrder(), method: 'aliPay', ...steps() })).toBe(
+      'unconfirmed',
+    )
+    const told = fake.feedback.toasts.length
+    expect(payments.mayPay()).toBe(false)
+    expect(fake.feedback.toasts.slice(told).map((t) => t.title)).toEqual([UNCONFIRMED_TEXT])
+  })
+
+  it('go on after a cancelled one', async () => {
+    const payments = createCheckoutPayments()
+    await nextPayment('cancel')
+    await payments.launch({ orderId: await createOrder(), method: 'aliPay', ...steps() })
+    expect(payments.mayPay()).toBe(true)
   })
 })
 

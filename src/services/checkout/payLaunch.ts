@@ -17,6 +17,10 @@ export const PAY_METHODS: readonly { value: PayMethod; text: string }[] = [
 
 export const CASHIER_ROUTE = '/subpkg/user/myOrder/onlinePayPage'
 export const UNCONFIRMED_TEXT = '支付结果确认中'
+export const CANCELLED_TEXT = '已取消支付'
+export const FAILED_TEXT = '支付失败'
+/** How long a message about the payment stays, taps blocked, before the step that follows it. */
+export const READ_MS = 1500
 
 /** How a launch ended. */
 export type LaunchOutcome =
@@ -30,11 +34,13 @@ export type LaunchOutcome =
   | 'refused'
   /** the web cashier page was opened */
   | 'cashier'
+  /** a launch of that order was still running: nothing was started */
+  | 'busy'
 
 export interface LaunchOptions {
   orderId: Id
   method: PayMethod
-  /** Shows "支付中..." while Alipay runs (the order detail shows none). */
+  /** Shows "支付中..." while Alipay runs and "加载中" while its result is asked (the order detail shows none). */
   loading?: boolean
   /** After a confirmed payment. */
   onConfirmed: () => void
@@ -47,9 +53,14 @@ export interface LaunchOptions {
   /** Confirmation queries after the phone's success, and the pause between them. */
   confirmTries?: number
   confirmPauseMs?: number
+  /** How long a message stays before the step after it (`READ_MS`). */
+  readMs?: number
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+// Orders with a launch under way: a second one while the first runs would start a second payment.
+const launching = new Set<string>()
 
 async function confirmed(totalOrderId: Id, tries: number, pauseMs: number): Promise<boolean> {
   for (let n = 0; n < tries; n++) {
@@ -58,6 +69,25 @@ async function confirmed(totalOrderId: Id, tries: number, pauseMs: number): Prom
     if (reply?.code === 200) return true
   }
   return false
+}
+
+/** Shows `title` long enough to read, taps blocked, before whatever follows. */
+async function tell(title: string, options: LaunchOptions): Promise<void> {
+  const ms = options.readMs ?? READ_MS
+  platform.feedback.toast({ title, icon: 'none', duration: ms, mask: true })
+  await pause(ms)
+}
+
+/** Asks the back end about a payment, under a load indicator when the caller shows one. */
+async function confirmUnder(totalOrderId: Id, options: LaunchOptions): Promise<boolean> {
+  const loading = options.loading ?? true
+  // the query may take a while: the payer must not confirm again meanwhile
+  if (loading) platform.feedback.showLoading('加载中', true)
+  try {
+    return await confirmed(totalOrderId, options.confirmTries ?? 3, options.confirmPauseMs ?? 800)
+  } finally {
+    if (loading) platform.feedback.hideLoading()
+  }
 }
 
 async function payByAlipay(options: LaunchOptions): Promise<LaunchOutcome> {
@@ -77,15 +107,18 @@ async function payByAlipay(options: LaunchOptions): Promise<LaunchOutcome> {
   const result = await payment.requestPayment(alipayRequest(reply.data))
   close()
   if (result.outcome !== 'success') {
+    // the payer reads what the provider said before the screen changes
+    await tell(result.message || (result.outcome === 'cancel' ? CANCELLED_TEXT : FAILED_TEXT), options)
     options.onFailed()
     return 'failed'
   }
-  if (await confirmed(reply.data.totalOrderId, options.confirmTries ?? 3, options.confirmPauseMs ?? 800)) {
+  if (await confirmUnder(reply.data.totalOrderId, options)) {
     options.onConfirmed()
     return 'confirmed'
   }
-  // the money may have left: never offer the payment again, send the user to the order
-  platform.feedback.toast({ title: UNCONFIRMED_TEXT, icon: 'none' })
+  // the money may have left: the back end pays that order no more until it knows; the user is sent
+  // to the order, and the screen that launched offers no payment meanwhile (`createCheckoutPayments`)
+  await tell(UNCONFIRMED_TEXT, options)
   ;(options.onUnconfirmed ?? options.onFailed)()
   return 'unconfirmed'
 }
@@ -104,7 +137,40 @@ async function payByCashier(options: LaunchOptions): Promise<LaunchOutcome> {
   return 'cashier'
 }
 
-/** Pays an order with the chosen method. */
-export function launchPayment(options: LaunchOptions): Promise<LaunchOutcome> {
-  return options.method === 'onlinePay' ? payByCashier(options) : payByAlipay(options)
+/** Pays an order with the chosen method; a second launch of the order while one runs starts nothing. */
+export async function launchPayment(options: LaunchOptions): Promise<LaunchOutcome> {
+  const key = String(options.orderId)
+  if (launching.has(key)) return 'busy'
+  launching.add(key)
+  try {
+    return await (options.method === 'onlinePay' ? payByCashier(options) : payByAlipay(options))
+  } finally {
+    launching.delete(key)
+  }
+}
+
+/** The payments of one checkout screen. */
+export interface CheckoutPayments {
+  /**
+   * Whether the screen may offer a payment now: not while one it started may still settle (paying
+   * again, even for an order made anew, could charge twice). Says why when it may not.
+   */
+  mayPay(): boolean
+  /** `launchPayment`, remembering a payment that may still settle. */
+  launch(options: LaunchOptions): Promise<LaunchOutcome>
+}
+
+export function createCheckoutPayments(): CheckoutPayments {
+  let unsettled = false
+  return {
+    mayPay() {
+      if (unsettled) platform.feedback.toast({ title: UNCONFIRMED_TEXT, icon: 'none' })
+      return !unsettled
+    },
+    async launch(options) {
+      const outcome = await launchPayment(options)
+      if (outcome === 'unconfirmed') unsettled = true
+      return outcome
+    },
+  }
 }

@@ -11,6 +11,7 @@ import {
   applyQuote,
   buildGroups,
   discountRows,
+  freightDue,
   freightMissing,
   itemCount,
   goodsTotalOf,
@@ -22,6 +23,7 @@ import {
   readRoute,
   readSelection,
   selectionBody,
+  shopFreight,
   shopLookup,
   type CheckoutRoute,
   type OrderInput,
@@ -117,6 +119,9 @@ describe('route and selection', () => {
     })
     expect(after[0].shopSelect.map((l) => l.freight)).toEqual([6, undefined])
     expect(after[1].shopSelect[0].freight).toBe(4)
+    // shop A is set to pickup: the freight it no longer knows is only wanted once it delivers
+    expect(freightMissing(after)).toBe(false)
+    after[0].freightType = 1
     expect(freightMissing(after)).toBe(true)
     // a shop that was not there before starts as a delivery without coupon
     expect(buildGroups(readSelection(stored), [after[1]])[0]).toMatchObject({
@@ -175,10 +180,17 @@ describe('spend-and-save', () => {
 })
 
 describe('coupon requests and replies', () => {
-  it('writes the lookups with exact line amounts, per shop with a comma after each entry', () => {
+  it('writes the lookups with exact line amounts in shortest decimal text, per shop with a comma after each entry', () => {
     const list = groups()
-    expect(shopLookup(list[0])).toBe('bs1:36.30,bs2:5.00,')
-    expect(platformLookup(list)).toBe('bs1:36.30,bs2:5.00,bs3:8.70')
+    expect(shopLookup(list[0])).toBe('bs1:36.3,bs2:5,')
+    expect(platformLookup(list)).toBe('bs1:36.3,bs2:5,bs3:8.7')
+    // 33.3 × 3 in floating point is 99.89999999999999
+    const [odd] = buildGroups(
+      readSelection([
+        { shopInfo: { shopId: 'C', shopName: '丙店' }, shopSelect: [line(4, 'C', 's4', 33.3, 3)] },
+      ]),
+    )
+    expect(shopLookup(odd)).toBe('bs4:99.9,')
   })
 
   it('builds the selection, sending the event only once the goods reach the shop threshold', () => {
@@ -235,6 +247,17 @@ describe('coupon requests and replies', () => {
     expect(applyBestChoice(list, [], coupon(31), undefined)).toEqual(coupon(31))
   })
 
+  it('keeps a coupon the best choice does not name only while the lookup still offers it', () => {
+    const list = groups()
+    list[0].shopcanUse = [coupon(12)]
+    list[0].currentShopCoupon = coupon(12)
+    list[1].currentShopCoupon = coupon(13)
+    // coupon 31 was taken meanwhile: the lookup no longer lists it, and nothing better is named
+    expect(applyBestChoice(list, [coupon(32)], coupon(31), { platformCoupon: '', shop: [] })).toEqual({})
+    expect(applyBestChoice(list, [coupon(31)], coupon(31), { platformCoupon: '', shop: [] }).id).toBe(31)
+    expect(list.map((g) => g.currentShopCoupon.id)).toEqual([12, undefined])
+  })
+
   it.each<[string, Partial<CouponPriceQuote>, string | number]>([
     [
       'the shops’ prices, added exactly',
@@ -273,6 +296,30 @@ describe('freight and pickup', () => {
     expect(freightMissing(list)).toBe(false)
     expect(applyFreight(list, { resultList: [] })).toBe(0)
     expect(applyFreight(list, undefined)).toBeUndefined()
+  })
+
+  it('charges each shop the freight of its own lines, and a shop set to pickup none', () => {
+    const list = groups()
+    expect(freightDue(list)).toBe(0)
+    applyFreight(list, {
+      totalFreight: 9.3,
+      resultList: [
+        { stockId: 's1', freight: 5.1 },
+        { stockId: 's2', freight: 0.2 },
+        { stockId: 's3', freight: 4 },
+      ],
+    })
+    expect(list.map(shopFreight)).toEqual([5.3, 4])
+    expect(freightDue(list)).toBe(9.3)
+    applyFreightFlags(list, [{ shopId: 'B', freightFlag: 1, agentAddress: '乙地' }])
+    list[1].freightType = 2
+    expect(list.map(shopFreight)).toEqual([5.3, 0])
+    expect(freightDue(list)).toBe(5.3)
+    // a pickup shop's lines need no freight before the order goes out
+    delete list[1].shopSelect[0].freight
+    expect(freightMissing(list)).toBe(false)
+    delete list[0].shopSelect[0].freight
+    expect(freightMissing(list)).toBe(true)
   })
 
   it('hides the address only when every shop offers pickup and is set to it', () => {
@@ -337,10 +384,10 @@ describe('price sheet', () => {
     expect(rows.map((r) => r.value)).toEqual([
       '￥50.00',
       '￥9.00',
-      '￥3',
-      '￥3',
+      '￥3.00',
+      '￥3.00',
       '￥0.00',
-      '￥2',
+      '￥2.00',
       '￥51.00',
       '￥51.00',
     ])
@@ -418,8 +465,9 @@ describe('order lines', () => {
       shopReduceMoney: 3,
       shopReduce: '9',
     })
+    // the shop set to pickup owes no freight
     expect(lines[2]).toMatchObject({
-      orderFreight: 4,
+      orderFreight: 0,
       freightType: 2,
       shopCoupon: '',
       shopTotalCouponMoney: 0,

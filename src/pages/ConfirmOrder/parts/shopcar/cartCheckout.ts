@@ -16,7 +16,14 @@ import type {
 } from '@/api'
 import type { CartRow, CheckoutShopGroup } from '@/services/cart/cartLines'
 import { goodsTotal, localPayable, reaches, type Tier } from '@/services/cart/reach'
-import { amount, couponSelection, lineAmount, lookupText, usableCoupon } from '@/services/checkout/money'
+import {
+  amount,
+  couponSelection,
+  lineAmount,
+  lookupAmount,
+  lookupText,
+  usableCoupon,
+} from '@/services/checkout/money'
 import { operation } from '@/utils/money'
 
 function present(value: unknown): boolean {
@@ -188,7 +195,7 @@ export function shopLookup(group: CheckoutGroup): string {
   return lookupText(
     group.shopSelect.map((l) => ({
       bookId: l.productId,
-      amount: lineAmount(l.productPrice, l.productCount),
+      amount: lookupAmount(l.productPrice, l.productCount),
     })),
     true,
   )
@@ -197,7 +204,10 @@ export function shopLookup(group: CheckoutGroup): string {
 /** The platform's lookup: every line of every shop, joined by ",". */
 export function platformLookup(groups: readonly CheckoutGroup[]): string {
   return lookupText(
-    linesOf(groups).map((l) => ({ bookId: l.productId, amount: lineAmount(l.productPrice, l.productCount) })),
+    linesOf(groups).map((l) => ({
+      bookId: l.productId,
+      amount: lookupAmount(l.productPrice, l.productCount),
+    })),
   )
 }
 
@@ -228,7 +238,9 @@ export function selectionBody(
 
 /**
  * Applies the back end's best choice: the platform coupon when it names one, and each named shop's
- * coupon from that shop's usable list (none when the id is not in it). Answers the platform coupon.
+ * coupon from that shop's usable list (none when the id is not in it). A coupon it does not name
+ * stays only while the lookup still offers it, so that none taken meanwhile shows as a discount.
+ * Answers the platform coupon.
  */
 export function applyBestChoice(
   groups: CheckoutGroup[],
@@ -237,9 +249,13 @@ export function applyBestChoice(
   choice: Partial<CouponBestChoice> | null | undefined,
 ): Partial<UserCoupon> {
   if (!choice || typeof choice !== 'object') return currentPlatform
-  const platform = present(choice.platformCoupon)
-    ? (usableCoupon(platformcanUse, choice.platformCoupon) ?? {})
-    : currentPlatform
+  const platform =
+    usableCoupon(
+      platformcanUse,
+      present(choice.platformCoupon) ? choice.platformCoupon : currentPlatform.id,
+    ) ?? {}
+  for (const group of groups)
+    group.currentShopCoupon = usableCoupon(group.shopcanUse, group.currentShopCoupon.id) ?? {}
   for (const entry of Array.isArray(choice.shop) ? choice.shop : []) {
     const group = groups.find((g) => sameId(g.shopInfo.shopId, entry?.shopId))
     if (group) group.currentShopCoupon = usableCoupon(group.shopcanUse, entry.shopCoupon) ?? {}
@@ -367,9 +383,22 @@ export function applyFreight(
   return amount(reply.totalFreight)
 }
 
-/** Whether some line has no freight yet. */
+const isPickup = (group: CheckoutGroup) => group.freightType === 2
+
+/** A shop's own freight: its lines' freight, none for a shop set to pickup. */
+export function shopFreight(group: CheckoutGroup): number {
+  if (isPickup(group)) return 0
+  return group.shopSelect.reduce<number>((sum, l) => operation(sum, l.freight ?? 0, 2, 'add'), 0)
+}
+
+/** The order's freight: what the shops that deliver charge. */
+export function freightDue(groups: readonly CheckoutGroup[]): number {
+  return groups.reduce<number>((sum, g) => operation(sum, shopFreight(g), 2, 'add'), 0)
+}
+
+/** Whether some line that is delivered has no freight yet. */
 export function freightMissing(groups: readonly CheckoutGroup[]): boolean {
-  return linesOf(groups).some((l) => !present(l.freight))
+  return groups.some((g) => !isPickup(g) && g.shopSelect.some((l) => !present(l.freight)))
 }
 
 export function applyFreightFlags(groups: CheckoutGroup[], rows: unknown): void {
@@ -418,7 +447,7 @@ export function orderLines(input: OrderInput): OrderLine[] {
         count: Number(line.productCount),
         addressId: input.addressId,
         orderRemarks: input.remark,
-        orderFreight: line.freight as Num,
+        orderFreight: isPickup(group) ? 0 : (line.freight as Num),
         freightType: group.freightType,
         isLeader: 0,
         isGive: 0,

@@ -72,6 +72,34 @@ beforeEach(() => {
   api.checkBookById.mockResolvedValue(envelope(null))
 })
 
+describe('loading', () => {
+  it.each([
+    ['a failed call', () => Promise.reject(new Error('request:fail not an envelope')), '请检查网络', []],
+    ['a refusal', async () => envelope(null, 500, '系统繁忙'), '系统繁忙', ['系统繁忙']],
+    ['a signed-out reply', async () => envelope(null, 700, '请先登录'), '', ['请先登录']],
+  ])(
+    '%s with no lines on screen is told as such, never as an empty cart',
+    async (_, reply, failure, shown) => {
+      api.getCartList.mockImplementationOnce(reply)
+      const cart = useCart()
+      await cart.loadCart()
+      expect(cart.loadFailure.value).toBe(failure)
+      expect(toasts()).toEqual(shown)
+      await cart.retryLoad()
+      expect(cart.loadFailure.value).toBe('')
+      expect(cart.lines.value).toHaveLength(4)
+    },
+  )
+
+  it('a failed reload keeps the lines on screen', async () => {
+    const cart = await opened()
+    api.getCartList.mockRejectedValueOnce(new Error('request:fail status 500'))
+    await cart.loadCart()
+    expect(cart.lines.value).toHaveLength(4)
+    expect(cart.loadFailure.value).toBe('请检查网络')
+  })
+})
+
 describe('selection', () => {
   it('a shop tap sends only the lines that change, then unselects only the selected ones', async () => {
     const cart = await opened()

@@ -71,9 +71,15 @@ export function useCart() {
   // ── loading ──
 
   let loads = 0
+  /**
+   * Why the newest load brought no cart: shown, with a way to load again, in place of the empty
+   * cart while no lines are on screen (lines already shown stay). Empty after a load that came.
+   */
+  const loadFailure = ref('')
 
   async function loadCart(): Promise<void> {
     const mine = ++loads
+    let failure = ''
     try {
       const reply = await $api.getCartList({ cartType: 1 })
       // only the newest load's answer is the cart
@@ -81,13 +87,27 @@ export function useCart() {
       if (reply.code === 200 && Array.isArray(reply.data)) {
         cartDetail.value = reply.data as CartGroup[]
         if (active.value >= 0) refillCoupons()
-      } else if (reply.message) {
-        toast(reply.message)
+      } else {
+        if (reply.message) toast(reply.message)
+        // signed out, the cart is not a failure to load: it has nothing to show
+        if (reply.code !== 700) failure = reply.message || '加载失败'
       }
     } catch {
-      /* the cart on screen stays */
+      if (mine !== loads) return
+      failure = '请检查网络'
     }
-    if (mine === loads) recompute()
+    loadFailure.value = failure
+    recompute()
+  }
+
+  /** "重新加载": the same load, under the load indicator, so that the tap is seen to do something. */
+  async function retryLoad(): Promise<void> {
+    platform.feedback.showLoading('加载中')
+    try {
+      await loadCart()
+    } finally {
+      platform.feedback.hideLoading()
+    }
   }
 
   const recommendations = usePagedList<BookSummary>({
@@ -370,8 +390,10 @@ export function useCart() {
     active,
     detailShown,
     loadMoreShown,
+    loadFailure,
     recommendations,
     loadCart,
+    retryLoad,
     recompute,
     toggleLine,
     toggleShop,

@@ -1,0 +1,213 @@
+// A load that fails (HTTP 500, a broken JSON body, an empty body) shows the failure with a way to
+// load again, never an empty cart, a book without a price or home floors that are simply gone; a
+// reply that is not an envelope is a failure that the screen tells, on sign-in and checkout too.
+import type { Locator, Page } from '@playwright/test'
+import { expect, openApp, test, type StandIn } from './fixtures'
+import { demoSession, loggedOps, okOp, writeStorage } from './helpers'
+
+const CART = '[data-route="pages/Home/shopcar"]'
+const DETAIL = '[data-route="pages/goodsdetail/goodsdetail"]'
+const HOME = '[data-route="pages/Home/home"]'
+const LOGIN = '[data-route="subpkg/login/login"]'
+const CHECKOUT = '[data-route="pages/ConfirmOrder/ConfirmOrder"]'
+
+/** How a reply goes wrong, as the stand-in's override is told. */
+const failures: [string, Record<string, unknown>][] = [
+  ['HTTP 500', { status: 500 }],
+  ['broken JSON', { body: '{"code":200,"message":"","data":[{"shopInfo":' }],
+  ['an empty body', { body: '' }],
+]
+
+interface Book {
+  bookId: string
+  title: string
+  purchaseLimit: number | null
+  stockResultList: { stockId: string; productRepertory: number }[]
+}
+
+async function findBook(standIn: StandIn): Promise<Book> {
+  for (let n = 1; n <= 200; n++) {
+    const bookId = `200000000000${String(n).padStart(7, '0')}`
+    const reply = await okOp(standIn, '/bookMall/queryBookDetail', { bookId })
+    const book = reply.data as Book
+    if (
+      reply.code === 200 &&
+      book.purchaseLimit === null &&
+      book.stockResultList.length === 1 &&
+      book.stockResultList[0].productRepertory >= 5
+    )
+      return book
+  }
+  throw new Error('no seeded book fits')
+}
+
+async function signIn(page: Page, standIn: StandIn): Promise<string> {
+  const { token, userinfo } = await demoSession(standIn)
+  await writeStorage(page, { token, userinfo })
+  return token
+}
+
+/** The failure block: its reason and "重新加载" (the home's notice bar is an alert too). */
+const failureBlock = (scope: Locator) =>
+  scope.getByRole('alert').filter({ has: scope.page().getByRole('button', { name: '重新加载' }) })
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+
+for (const [label, rule] of failures) {
+  test(`a cart that fails to load (${label}) says so, not that it is empty, and loads again`, async ({
+    page,
+    standIn,
+  }) => {
+    const token = await signIn(page, standIn)
+    const book = await findBook(standIn)
+    const added = await okOp(
+      standIn,
+      '/shopCart/addCart',
+      { productId: book.bookId, productCount: '1', cartType: '1', stockId: book.stockResultList[0].stockId },
+      token,
+    )
+    expect(added.code).toBe(200)
+
+    await standIn.override({ op: 'getCartList', times: 1, ...rule })
+    await openApp(page, '/pages/Home/shopcar')
+    const cart = page.locator(CART)
+    const failed = failureBlock(cart)
+    await expect(failed).toContainText('请检查网络')
+    await expect(cart.getByText('购物车中暂无商品~')).toHaveCount(0)
+    await expect(cart.getByRole('button', { name: /^结算/ })).toHaveCount(0)
+
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await expect(cart.getByTestId('cart-line')).toHaveCount(1)
+    await expect(failureBlock(cart)).toHaveCount(0)
+  })
+
+  test(`a book whose detail fails (${label}) shows the failure and offers no purchase`, async ({
+    page,
+    standIn,
+  }) => {
+    const book = await findBook(standIn)
+    await standIn.override({ op: 'QueryBookDetail', times: 1, ...rule })
+    await openApp(page, '/pages/goodsdetail/goodsdetail', `id=${book.bookId}`)
+    const detail = page.locator(DETAIL)
+    const failed = failureBlock(detail)
+    await expect(failed).toContainText('请检查网络')
+    await expect(detail.getByText('人付款')).toHaveCount(0)
+    await expect(detail.getByText('￥00.00')).toHaveCount(0)
+    const buy = detail.getByRole('button', { name: '立即购买' })
+    await expect(buy).toBeDisabled()
+    await expect(detail.getByRole('button', { name: '加入购物车' })).toBeDisabled()
+    await buy.click({ force: true })
+    await expect(page.locator('.pop-buy__body').filter({ visible: true })).toHaveCount(0)
+
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await expect(detail.locator('h1')).toHaveText(book.title)
+    await expect(failureBlock(detail)).toHaveCount(0)
+    await expect(buy).toBeEnabled()
+    await buy.click()
+    await expect(page.locator('.pop-buy__body').filter({ visible: true })).toHaveCount(1)
+  })
+
+  test(`home floors that fail to load (${label}) say so and load again`, async ({ page, standIn }) => {
+    await standIn.override({ op: 'shopFloorQueryListPage', times: 1, ...rule })
+    await openApp(page, '/pages/Home/home')
+    const home = page.locator(HOME)
+    const failed = failureBlock(home)
+    await expect(failed).toContainText('请检查网络')
+    await expect(home.locator('.floor-list__floor')).toHaveCount(0)
+
+    // a click that scrolled the block into view would reach the end of the page, which asks again
+    // on its own: the button is pressed where it lies, so that it is the one asking
+    await failed.getByRole('button', { name: '重新加载' }).dispatchEvent('click')
+    await expect(home.locator('.floor-list__floor').first()).toBeVisible()
+    await expect(failureBlock(home)).toHaveCount(0)
+    const pages = (await loggedOps(standIn, 'shopFloorQueryListPage')).map(
+      (entry) => (entry.body as { pageNo: string }).pageNo,
+    )
+    expect(pages).toEqual(['1', '1'])
+  })
+}
+
+test('a sign-in answered with a broken or empty body tells the user, and the next try signs in', async ({
+  page,
+  standIn,
+}) => {
+  await openApp(page, '/subpkg/login/login')
+  const screen = page.locator(LOGIN)
+  await screen.getByPlaceholder('请输入手机号/用户名').fill('13800138000')
+  await screen.getByPlaceholder('请输入密码').fill('demo1234')
+  await screen.getByText('我已阅读并同意').click()
+  const signInButton = screen.getByRole('button', { name: '登录', exact: true })
+  for (const body of ['{"code":200,"message":"登录成功","data":{"tok', '']) {
+    await standIn.override({ op: 'pwdLogin', times: 1, body })
+    await signInButton.click()
+    await expect(toast(page, '网络异常')).toBeVisible()
+    await expect(toast(page, '网络异常')).toBeHidden({ timeout: 5000 })
+  }
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  await signInButton.click()
+  await expect(toast(page, '登录成功')).toBeVisible()
+})
+
+test('an order creation answered with a broken body tells the user and stays on the checkout', async ({
+  page,
+  standIn,
+}) => {
+  const book = await findBook(standIn)
+  const token = await signIn(page, standIn)
+  const address = await okOp(
+    standIn,
+    '/address/add',
+    {
+      consigneeName: '陈晓',
+      phone: '13800138000',
+      province: '浙江省',
+      city: '杭州市',
+      area: '西湖区',
+      address: '文三路1号',
+      isDefault: 1,
+    },
+    token,
+  )
+  expect(address.code).toBe(200)
+  await openApp(
+    page,
+    '/pages/ConfirmOrder/ConfirmOrder',
+    `bookId=${book.bookId}&count=1&stockId=${book.stockResultList[0].stockId}`,
+  )
+  const checkout = page.locator(CHECKOUT)
+  await expect(checkout.getByText('收货信息：陈晓 13800138000')).toBeVisible()
+
+  await standIn.override({ op: 'createSingleOrder', times: 1, body: '{"code":200,"message":"","data":' })
+  await checkout.getByRole('button', { name: '立即支付' }).click()
+  const sheet = page.locator('.pop-pay__body').filter({ visible: true })
+  await sheet.getByText('支付宝支付').click()
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '请检查网络')).toBeVisible()
+  await expect(page.locator('iframe.payment-sandbox')).toHaveCount(0)
+  await expect(page.locator('[data-route]').last()).toHaveAttribute(
+    'data-route',
+    'pages/ConfirmOrder/ConfirmOrder',
+  )
+})
+
+test('a checkout whose book fails to load shows the failure instead of a payable screen', async ({
+  page,
+  standIn,
+}) => {
+  const book = await findBook(standIn)
+  await signIn(page, standIn)
+  await standIn.override({ op: 'QueryBookDetail', times: 1, body: '' })
+  await openApp(
+    page,
+    '/pages/ConfirmOrder/ConfirmOrder',
+    `bookId=${book.bookId}&count=1&stockId=${book.stockResultList[0].stockId}`,
+  )
+  const checkout = page.locator(CHECKOUT)
+  const failed = failureBlock(checkout)
+  await expect(failed).toContainText('请检查网络')
+  await expect(checkout.getByRole('button', { name: '立即支付' })).toHaveCount(0)
+  await expect(checkout.getByText('明细 ›')).toHaveCount(0)
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  await expect(checkout.getByText(book.title)).toBeVisible()
+  await expect(checkout.getByRole('button', { name: '立即支付' })).toBeEnabled()
+})
