@@ -2,7 +2,7 @@
 // coupon claim and the address book's deletion.
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type StandIn } from './fixtures'
-import { demoSession, okOp, writeStorage } from './helpers'
+import { demoSession, findSeededBook, okOp, writeStorage } from './helpers'
 
 async function signIn(page: Page, standIn: StandIn): Promise<string> {
   const { token, userinfo } = await demoSession(standIn)
@@ -30,18 +30,12 @@ function sampleToasts(page: Page, ms: number): Promise<string[]> {
 
 /** The first seeded book that offers a coupon the signed-in user has not claimed yet. */
 async function bookWithCoupon(standIn: StandIn, token: string): Promise<string> {
-  for (let n = 1; n <= 200; n++) {
-    const bookId = `200000000000${String(n).padStart(7, '0')}`
-    const reply = await okOp<{ code: number; data?: { couponResultList?: Array<{ count?: number }> } }>(
-      standIn,
-      '/bookMall/queryBookDetail',
-      { bookId },
-      token,
-    )
-    if (reply.code === 200 && (reply.data?.couponResultList ?? []).some((c) => !(Number(c.count) > 0)))
-      return bookId
-  }
-  throw new Error('no seeded book offers a coupon')
+  const book = await findSeededBook(
+    standIn,
+    (b) => (b.couponResultList ?? []).some((c) => !(Number(c.count) > 0)),
+    token,
+  )
+  return book.bookId
 }
 
 test('“领取成功” on the book page stays up while the detail reloads', async ({ page, standIn }) => {

@@ -5,11 +5,13 @@ import { expect, openApp, test, type StandIn } from './fixtures'
 import {
   answerPaymentSandbox,
   callOp,
+  cartOfTwoShops,
   demoSession,
   loggedOps,
   okOp,
   recordToasts,
   seedStorage,
+  type CartBook,
 } from './helpers'
 
 const op = okOp
@@ -20,38 +22,6 @@ async function signIn(page: Page, standIn: StandIn): Promise<string> {
   const { token, userinfo } = await demoSession(standIn)
   await seedStorage(page, { token, userinfo }, { once: true })
   return token
-}
-
-interface CartBook {
-  bookId: string
-  shopId: string
-  stockId: string
-}
-
-/** Books of two shops, each on sale with stock and no purchase limit, put selected into the cart. */
-async function cartOfTwoShops(standIn: StandIn, token: string): Promise<CartBook[]> {
-  const found: CartBook[] = []
-  for (let n = 1; n <= 200 && found.length < 2; n++) {
-    const bookId = `200000000000${String(n).padStart(7, '0')}`
-    const reply = await op(standIn, '/bookMall/queryBookDetail', { bookId })
-    if (reply.code !== 200 || reply.data.purchaseLimit !== null) continue
-    const stock = (reply.data.stockResultList as { stockId: string; productRepertory: number }[]).find(
-      (s) => s.productRepertory >= 5,
-    )
-    if (stock && !found.some((f) => f.shopId === reply.data.shopId))
-      found.push({ bookId, shopId: reply.data.shopId, stockId: stock.stockId })
-  }
-  expect(found).toHaveLength(2)
-  for (const book of found) {
-    const added = await op(
-      standIn,
-      '/shopCart/addCart',
-      { productId: book.bookId, stockId: book.stockId, productCount: '1', cartType: '1', selectFlag: '2' },
-      token,
-    )
-    expect(added.code).toBe(200)
-  }
-  return found
 }
 
 const HOME = { province: '广东省', city: '深圳市', area: '南山区', address: '科技园1号' }

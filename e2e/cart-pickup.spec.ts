@@ -3,31 +3,23 @@
 // stand-in charges.
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type StandIn } from './fixtures'
-import { demoSession, loggedBodies, okOp, seedStorage } from './helpers'
+import {
+  addToCart,
+  booksOfShops,
+  demoSession,
+  loggedBodies,
+  okOp,
+  seedStorage,
+  type CartBook,
+} from './helpers'
 
 const CHECKOUT = '[data-route="pages/ConfirmOrder/ConfirmOrder-shopcar"]'
 const CASHIER = '[data-route="subpkg/user/myOrder/onlinePayPage"]'
 const FAR = { province: '西藏自治区', city: '拉萨市', area: '城关区', address: '北京中路2号' }
 
-interface CartBook {
-  bookId: string
-  shopId: string
-  stockId: string
-}
-
 /** A book of a shop that offers pickup and one of a shop that does not. */
 async function pickupAndOther(standIn: StandIn, token: string): Promise<[CartBook, CartBook]> {
-  const byShop = new Map<string, CartBook>()
-  for (let n = 1; n <= 200 && byShop.size < 8; n++) {
-    const bookId = `200000000000${String(n).padStart(7, '0')}`
-    const reply = await okOp(standIn, '/bookMall/queryBookDetail', { bookId })
-    if (reply.code !== 200 || reply.data.purchaseLimit !== null) continue
-    const stock = (reply.data.stockResultList as { stockId: string; productRepertory: number }[]).find(
-      (s) => s.productRepertory >= 5,
-    )
-    if (stock && !byShop.has(reply.data.shopId))
-      byShop.set(reply.data.shopId, { bookId, shopId: reply.data.shopId, stockId: stock.stockId })
-  }
+  const byShop = new Map((await booksOfShops(standIn, 8)).map((book) => [book.shopId, book]))
   const flags = (
     await okOp(standIn, '/shop/getShopFreightFlag', { shopIds: [...byShop.keys()].join(',') }, token)
   ).data as { shopId: string; freightFlag: number }[]
@@ -40,15 +32,7 @@ async function pickupAndOther(standIn: StandIn, token: string): Promise<[CartBoo
 /** Both books put selected into the cart. */
 async function cartWithPickupShop(standIn: StandIn, token: string): Promise<[CartBook, CartBook]> {
   const books = await pickupAndOther(standIn, token)
-  for (const book of books) {
-    const added = await okOp(
-      standIn,
-      '/shopCart/addCart',
-      { productId: book.bookId, stockId: book.stockId, productCount: '1', cartType: '1', selectFlag: '2' },
-      token,
-    )
-    expect(added.code).toBe(200)
-  }
+  await addToCart(standIn, token, books)
   return books
 }
 

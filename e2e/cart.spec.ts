@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type StandIn } from './fixtures'
-import { demoSession, okOp, writeStorage } from './helpers'
+import { booksOfShops, demoSession, okOp, writeStorage, type CartBook } from './helpers'
 
 const op = okOp
 
@@ -12,22 +12,9 @@ async function signIn(page: Page, standIn: StandIn): Promise<string> {
   return token
 }
 
-interface Stock {
-  stockId: string
-  productRepertory: number
-}
-
 /** Two books on sale from two shops, each with stock to spare. */
-async function twoShopsBooks(standIn: StandIn): Promise<{ bookId: string; shopId: string; stock: Stock }[]> {
-  const found: { bookId: string; shopId: string; stock: Stock }[] = []
-  for (let n = 1; n <= 200 && found.length < 2; n++) {
-    const bookId = `200000000000${String(n).padStart(7, '0')}`
-    const reply = await op(standIn, '/bookMall/queryBookDetail', { bookId })
-    if (reply.code !== 200 || reply.data.purchaseLimit !== null) continue
-    const stock = (reply.data.stockResultList as Stock[]).find((s) => s.productRepertory >= 5)
-    if (stock && !found.some((f) => f.shopId === reply.data.shopId))
-      found.push({ bookId, shopId: reply.data.shopId, stock })
-  }
+async function twoShopsBooks(standIn: StandIn): Promise<CartBook[]> {
+  const found = await booksOfShops(standIn, 2)
   expect(found).toHaveLength(2)
   return found
 }
@@ -67,7 +54,7 @@ test('the cart: two shops, selection, counts, a refused count and deletion agree
     const added = await op(
       standIn,
       '/shopCart/addCart',
-      { productId: book.bookId, productCount: '1', cartType: '1', stockId: book.stock.stockId },
+      { productId: book.bookId, productCount: '1', cartType: '1', stockId: book.stockId },
       token,
     )
     expect(added.code).toBe(200)
@@ -149,7 +136,7 @@ test('the word "全选" selects the whole cart with one request, and unselects i
     await op(
       standIn,
       '/shopCart/addCart',
-      { productId: book.bookId, productCount: '1', cartType: '1', stockId: book.stock.stockId },
+      { productId: book.bookId, productCount: '1', cartType: '1', stockId: book.stockId },
       token,
     )
   }
@@ -185,7 +172,7 @@ test('an invalid line shows the kit’s trash icon, which removes the line witho
   await op(
     standIn,
     '/shopCart/addCart',
-    { productId: book.bookId, productCount: '1', cartType: '1', stockId: book.stock.stockId },
+    { productId: book.bookId, productCount: '1', cartType: '1', stockId: book.stockId },
     token,
   )
   // the book goes off sale after it was put into the cart

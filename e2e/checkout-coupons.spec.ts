@@ -3,7 +3,7 @@
 // order can no longer get does not stay on the screen.
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type StandIn } from './fixtures'
-import { demoSession, loggedBodies, okOp, writeStorage } from './helpers'
+import { demoSession, findSeededBook, loggedBodies, okOp, writeStorage } from './helpers'
 
 const CHECKOUT = '[data-route="pages/ConfirmOrder/ConfirmOrder"]'
 const CASHIER = '[data-route="subpkg/user/myOrder/onlinePayPage"]'
@@ -28,15 +28,12 @@ async function findBook(
   standIn: StandIn,
   edition: (book: Book) => Edition | undefined,
 ): Promise<{ book: Book; edition: Edition }> {
-  for (let n = 1; n <= 200; n++) {
-    const bookId = `200000000000${String(n).padStart(7, '0')}`
-    const reply = await okOp(standIn, '/bookMall/queryBookDetail', { bookId })
-    const book = reply.data as Book
-    if (reply.code !== 200 || book.purchaseLimit !== null) continue
-    const found = edition(book)
-    if (found && found.productRepertory >= 5) return { book, edition: found }
+  const plentiful = (book: Book) => {
+    const found = book.purchaseLimit === null ? edition(book) : undefined
+    return found !== undefined && found.productRepertory >= 5 ? found : undefined
   }
-  throw new Error('no seeded book fits')
+  const book = await findSeededBook<Book>(standIn, (b) => plentiful(b) !== undefined)
+  return { book, edition: plentiful(book)! }
 }
 
 // 满99减25 is the best newcomer coupon from 99 yuan on, until 满39减10 beats it (no book costs that)

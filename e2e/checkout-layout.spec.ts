@@ -3,7 +3,7 @@
 // result page's floors.
 import type { Locator, Page } from '@playwright/test'
 import { expect, openApp, test, type StandIn } from './fixtures'
-import { demoSession, loggedBodies, okOp, writeStorage } from './helpers'
+import { cartOfTwoShops, demoSession, loggedBodies, okOp, writeStorage, type CartBook } from './helpers'
 
 const op = okOp
 
@@ -16,14 +16,8 @@ const RESULT = '[data-route="pages/pay-success/pay-success"]'
 const LONG_REMARK =
   '请在周末送货，工作日家里没人，麻烦提前打电话联系，谢谢！包装请结实一点，书角不要压坏了，多谢您了哈'
 
-interface ShopBook {
-  bookId: string
-  shopId: string
-  stockId: string
-}
-
 /** Signs the demo user in with a default address and puts one book of each of two shops, selected, into the cart. */
-async function signInWithCart(page: Page, standIn: StandIn): Promise<ShopBook[]> {
+async function signInWithCart(page: Page, standIn: StandIn): Promise<CartBook[]> {
   const { token, userinfo } = await demoSession(standIn)
   const address = { province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路1号' }
   await op(
@@ -32,27 +26,7 @@ async function signInWithCart(page: Page, standIn: StandIn): Promise<ShopBook[]>
     { consigneeName: '陈晓', phone: '13800138000', ...address, isDefault: 1 },
     token,
   )
-  const found: ShopBook[] = []
-  for (let n = 1; n <= 200 && found.length < 2; n++) {
-    const bookId = `200000000000${String(n).padStart(7, '0')}`
-    const reply = await op(standIn, '/bookMall/queryBookDetail', { bookId })
-    if (reply.code !== 200 || reply.data.purchaseLimit !== null) continue
-    const stock = (reply.data.stockResultList as { stockId: string; productRepertory: number }[]).find(
-      (s) => s.productRepertory >= 5,
-    )
-    if (stock && !found.some((f) => f.shopId === reply.data.shopId))
-      found.push({ bookId, shopId: reply.data.shopId, stockId: stock.stockId })
-  }
-  expect(found).toHaveLength(2)
-  for (const book of found) {
-    const added = await op(
-      standIn,
-      '/shopCart/addCart',
-      { productId: book.bookId, stockId: book.stockId, productCount: '1', cartType: '1', selectFlag: '2' },
-      token,
-    )
-    expect(added.code).toBe(200)
-  }
+  const found = await cartOfTwoShops(standIn, token)
   await writeStorage(page, { token, userinfo })
   return found
 }

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type StandIn } from './fixtures'
-import { answerPaymentSandbox, demoSession, loggedOps, okOp, recordToasts, writeStorage } from './helpers'
+import {
+  answerPaymentSandbox,
+  demoSession,
+  findSeededBook,
+  loggedOps,
+  okOp,
+  recordToasts,
+  writeStorage,
+} from './helpers'
 
 const CHECKOUT = '[data-route="pages/ConfirmOrder/ConfirmOrder"]'
 const DETAIL = '[data-route="pages/goodsdetail/goodsdetail"]'
@@ -20,23 +28,17 @@ interface Book {
 const op = okOp
 
 /** A plentiful book of one variant whose copies reach the newcomer coupons' thresholds. */
-async function findBook(standIn: StandIn): Promise<Book> {
-  for (let n = 1; n <= 200; n++) {
-    const bookId = `200000000000${String(n).padStart(7, '0')}`
-    const reply = await op(standIn, '/bookMall/queryBookDetail', { bookId })
-    const book = reply.data as Book
-    if (
-      reply.code === 200 &&
+const findBook = (standIn: StandIn) =>
+  findSeededBook<Book>(standIn, (book) => {
+    const [only, ...others] = book.stockResultList
+    return (
       book.purchaseLimit === null &&
-      book.stockResultList.length === 1 &&
-      book.stockResultList[0].productRepertory >= 10 &&
-      book.stockResultList[0].productPrice >= 40 &&
-      book.stockResultList[0].productPrice < 99
+      others.length === 0 &&
+      only.productRepertory >= 10 &&
+      only.productPrice >= 40 &&
+      only.productPrice < 99
     )
-      return book
-  }
-  throw new Error('no seeded book fits')
-}
+  })
 
 const DEFAULT_ADDRESS = { province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路1号' }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type StandIn } from './fixtures'
-import { demoSession, okOp, writeStorage } from './helpers'
+import { demoSession, findSeededBook, okOp, writeStorage } from './helpers'
 
 const DETAIL = '[data-route="pages/goodsdetail/goodsdetail"]'
 const HOME = '[data-route="pages/Home/home"]'
@@ -27,14 +27,7 @@ interface Book {
 const op = okOp
 
 /** The first seeded book that `test` accepts. */
-async function findBook(standIn: StandIn, test: (book: Book) => boolean): Promise<Book> {
-  for (let n = 1; n <= 200; n++) {
-    const bookId = `200000000000${String(n).padStart(7, '0')}`
-    const reply = await op(standIn, '/bookMall/queryBookDetail', { bookId })
-    if (reply.code === 200 && test(reply.data)) return reply.data
-  }
-  throw new Error('no seeded book fits')
-}
+const findBook = (standIn: StandIn, test: (book: Book) => boolean) => findSeededBook<Book>(standIn, test)
 
 const plentiful = (book: Book) =>
   book.purchaseLimit === null &&

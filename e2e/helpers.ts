@@ -142,3 +142,79 @@ export async function recordToasts(page: Page): Promise<() => Promise<{ text: st
   return () =>
     page.evaluate(() => (window as unknown as { __toasts: { text: string; at: number }[] }).__toasts)
 }
+
+/** The fields of a seeded book's detail that the specs pick books by. */
+export interface SeededBook {
+  bookId: string
+  title: string
+  price: number
+  shopId: string
+  shareId?: string
+  purchaseLimit: number | null
+  stockResultList: { stockId: string; productPrice: number; productRepertory: number; normInfo: string }[]
+  couponResultList?: { count?: number }[]
+}
+
+/** How many books the stand-in seeds; their ids run from 2000000000000000001 up. */
+const SEEDED_BOOKS = 200
+
+/** Each seeded book's detail as the stand-in serves it (to `token`'s user when given), in seed order. */
+export async function* seededBooks<T = SeededBook>(standIn: StandIn, token = ''): AsyncGenerator<T> {
+  for (let n = 1; n <= SEEDED_BOOKS; n++) {
+    const bookId = `200000000000${String(n).padStart(7, '0')}`
+    const reply = await okOp(standIn, '/bookMall/queryBookDetail', { bookId }, token)
+    if (reply.code === 200) yield reply.data as T
+  }
+}
+
+/** The first seeded book that `accept` takes; throws when none does. */
+export async function findSeededBook<T = SeededBook>(
+  standIn: StandIn,
+  accept: (book: T) => boolean,
+  token = '',
+): Promise<T> {
+  for await (const book of seededBooks<T>(standIn, token)) if (accept(book)) return book
+  throw new Error('no seeded book fits')
+}
+
+export interface CartBook {
+  bookId: string
+  shopId: string
+  stockId: string
+}
+
+/**
+ * One book of each of up to `shops` shops, in seed order: on sale, with no purchase limit, and with a
+ * variant of at least `stock` copies.
+ */
+export async function booksOfShops(standIn: StandIn, shops: number, stock = 5): Promise<CartBook[]> {
+  const found: CartBook[] = []
+  for await (const book of seededBooks(standIn)) {
+    if (found.length === shops) break
+    if (book.purchaseLimit !== null || found.some((f) => f.shopId === book.shopId)) continue
+    const variant = book.stockResultList.find((s) => s.productRepertory >= stock)
+    if (variant) found.push({ bookId: book.bookId, shopId: book.shopId, stockId: variant.stockId })
+  }
+  return found
+}
+
+/** Puts one copy of each book's variant, selected, into the user's cart. */
+export async function addToCart(standIn: StandIn, token: string, books: readonly CartBook[]): Promise<void> {
+  for (const book of books) {
+    const added = await okOp(
+      standIn,
+      '/shopCart/addCart',
+      { productId: book.bookId, stockId: book.stockId, productCount: '1', cartType: '1', selectFlag: '2' },
+      token,
+    )
+    expect(added.code).toBe(200)
+  }
+}
+
+/** Books of two shops put selected into the cart. */
+export async function cartOfTwoShops(standIn: StandIn, token: string): Promise<CartBook[]> {
+  const books = await booksOfShops(standIn, 2)
+  expect(books).toHaveLength(2)
+  await addToCart(standIn, token, books)
+  return books
+}

@@ -3,7 +3,7 @@
 // reply that is not an envelope is a failure that the screen tells, on sign-in and checkout too.
 import type { Locator, Page } from '@playwright/test'
 import { expect, openApp, test, type StandIn } from './fixtures'
-import { demoSession, loggedOps, okOp, writeStorage } from './helpers'
+import { demoSession, findSeededBook, loggedOps, okOp, writeStorage } from './helpers'
 
 const CART = '[data-route="pages/Home/shopcar"]'
 const DETAIL = '[data-route="pages/goodsdetail/goodsdetail"]'
@@ -25,21 +25,14 @@ interface Book {
   stockResultList: { stockId: string; productRepertory: number }[]
 }
 
-async function findBook(standIn: StandIn): Promise<Book> {
-  for (let n = 1; n <= 200; n++) {
-    const bookId = `200000000000${String(n).padStart(7, '0')}`
-    const reply = await okOp(standIn, '/bookMall/queryBookDetail', { bookId })
-    const book = reply.data as Book
-    if (
-      reply.code === 200 &&
+const findBook = (standIn: StandIn) =>
+  findSeededBook<Book>(
+    standIn,
+    (book) =>
       book.purchaseLimit === null &&
       book.stockResultList.length === 1 &&
-      book.stockResultList[0].productRepertory >= 5
-    )
-      return book
-  }
-  throw new Error('no seeded book fits')
-}
+      book.stockResultList[0].productRepertory >= 5,
+  )
 
 async function signIn(page: Page, standIn: StandIn): Promise<string> {
   const { token, userinfo } = await demoSession(standIn)

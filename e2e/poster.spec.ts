@@ -2,20 +2,11 @@
 // the share data, and a save the upload refuses said so.
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type StandIn } from './fixtures'
-import { demoSession, okOp, seedStorage } from './helpers'
+import { demoSession, findSeededBook, seedStorage } from './helpers'
 
 /** The first seeded book that takes part in share rewards. */
 async function sharedBook(standIn: StandIn): Promise<string> {
-  for (let n = 1; n <= 200; n++) {
-    const bookId = `200000000000${String(n).padStart(7, '0')}`
-    const reply = await okOp<{ code: number; data?: { shareId?: string } }>(
-      standIn,
-      '/bookMall/queryBookDetail',
-      { bookId },
-    )
-    if (reply.code === 200 && reply.data?.shareId) return bookId
-  }
-  throw new Error('no seeded book takes part in share rewards')
+  return (await findSeededBook(standIn, (book) => Boolean(book.shareId))).bookId
 }
 
 async function openPoster(page: Page, bookId: string): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, openApp, test, type StandIn } from './fixtures'
-import { demoSession, loggedBodies, scrollToEnd, writeStorage } from './helpers'
+import { demoSession, findSeededBook, loggedBodies, scrollToEnd, writeStorage } from './helpers'
 
 const INK_SHOP = '1000000000000000002'
 const PICTURE_BOOK_SHOP = '1000000000000000004'
@@ -23,18 +23,7 @@ async function expectUnbuilt(lines: string[], route: string): Promise<void> {
 
 test('the book page’s 店铺 opens that book’s shop home', async ({ page, standIn }) => {
   // the first seeded book of the ink shop, found through the book detail operation
-  let bookId = ''
-  for (let n = 1; n <= 200 && !bookId; n++) {
-    const id = `200000000000${String(n).padStart(7, '0')}`
-    const res = await fetch(`${standIn.baseURL}/bookMall/queryBookDetail`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', authorization: '' },
-      body: new URLSearchParams({ bookId: id }),
-    })
-    const reply = (await res.json()) as { code: number; data?: { shopId: string } }
-    if (reply.code === 200 && reply.data?.shopId === INK_SHOP) bookId = id
-  }
-  expect(bookId).not.toBe('')
+  const { bookId } = await findSeededBook(standIn, (book) => book.shopId === INK_SHOP)
   await openApp(page, '/pages/goodsdetail/goodsdetail', `id=${bookId}`)
   await page.locator('.detail-bar__tool', { hasText: '店铺' }).click()
   const home = screen(page, 'home')
