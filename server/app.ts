@@ -8,11 +8,12 @@ import type { OperationRow } from '../src/api/operation'
 import { appFile, campaignPage, encoded, seedPicture, uploadedFile } from './core/assets'
 import { Controls, type OverrideRule } from './core/controls'
 import { DroppedConnection, RouteTable, dispatch } from './core/dispatch'
-import { loadHandlers, mergeHandlers } from './core/handlers'
+import { mergeHandlers } from './core/handlers'
 import { formatDateTime, parseDateTime } from './core/time'
 import type { HandlerTable, OpHandler } from './core/types'
 import { loadHomeContent, operationCaller, renderHomeFloor } from './floor/homeFloor'
-import { lastSmsTo } from './ops/sms'
+import { handlerModules } from './ops/index'
+import { lastSmsTo } from './store/sms'
 import { mountPaymentSandbox } from './sandbox/payment'
 import { mountCashier } from './sandbox/cashier'
 import { mountSignInSandbox } from './sandbox/signin'
@@ -31,7 +32,7 @@ export interface StandInOptions {
   demoPassword?: string
   /** Rows to serve in place of the client's catalogue (tests). */
   operations?: readonly OperationRow[]
-  /** Handlers in place of those of server/ops/ (tests). */
+  /** Handlers in place of those listed in server/ops/index.ts (tests). */
   handlers?: HandlerTable
 }
 
@@ -39,7 +40,7 @@ export interface StandIn {
   app: Hono
   store: Store
   controls: Controls
-  /** Resolves when the handlers of server/ops/ are loaded. */
+  /** Resolves when the stand-in can serve (the handlers of server/ops/index.ts are in place at once). */
   ready: Promise<void>
   /** The server clock. */
   now(): Date
@@ -107,12 +108,9 @@ export function createStandIn(options: StandInOptions): StandIn {
   const persistence = options.persistFile ? new Persistence(store, options.persistFile) : null
   persistence?.load()
 
-  let handlers = new Map<string, OpHandler>()
-  const ready = (
-    options.handlers ? Promise.resolve(mergeHandlers([['options', options.handlers]])) : loadHandlers()
-  ).then((loaded) => {
-    handlers = loaded
-  })
+  const handlers: Map<string, OpHandler> = mergeHandlers(
+    options.handlers ? [['options', options.handlers]] : handlerModules,
+  )
 
   const app = new Hono()
   app.onError((error, c) => {
@@ -121,11 +119,6 @@ export function createStandIn(options: StandInOptions): StandIn {
     console.error('stand-in failed:', error instanceof Error ? error.message : error)
     return json(c, { error: 'stand-in failed' }, 500)
   })
-  app.use('*', async (_c, next) => {
-    await ready
-    await next()
-  })
-
   if (options.test) {
     app.post('/__test/reset', (c) => {
       store.reset()
@@ -239,7 +232,7 @@ export function createStandIn(options: StandInOptions): StandIn {
     app,
     store,
     controls,
-    ready,
+    ready: Promise.resolve(),
     now: () => controls.clock.now(),
     attach(httpServer) {
       httpServer.on('close', () => persistence?.flush())

@@ -1,14 +1,5 @@
-// Operation handlers come from every module in server/ops/, so that each area adds its own file.
-import { readdir } from 'node:fs/promises'
-import { join } from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
+// Operation handlers come from the modules listed in server/ops/index.ts.
 import type { HandlerTable, OpHandler } from './types'
-
-export const opsDir = fileURLToPath(new URL('../ops', import.meta.url))
-
-export function isHandlerModule(file: string): boolean {
-  return /\.ts$/.test(file) && !/\.(test|spec|d)\.ts$/.test(file)
-}
 
 /** Merges handler tables; one name defined by two modules is a mistake worth stopping for. */
 export function mergeHandlers(
@@ -25,14 +16,4 @@ export function mergeHandlers(
       owner.set(name, source)
     }
   return merged
-}
-
-export async function loadHandlers(dir = opsDir): Promise<Map<string, OpHandler>> {
-  const files = (await readdir(dir)).filter(isHandlerModule).sort()
-  const tables: Array<[string, HandlerTable]> = []
-  for (const file of files) {
-    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { handlers?: HandlerTable }
-    if (mod.handlers) tables.push([file, mod.handlers])
-  }
-  return mergeHandlers(tables)
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { issueWechatCode } from '../sandbox/signin'
+import { issueWechatCode } from '../store/signInGrants'
 import { openStandIn } from '../seed/testing'
 
 const { standIn, call, signIn, setClock, reset } = await openStandIn()

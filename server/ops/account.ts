@@ -3,9 +3,8 @@
 // password, WeChat binding) needs a passed SMS identity check of its purpose from the last ten minutes.
 import type { HandlerTable, OpContext } from '../core/types'
 import { fail, ok } from '../envelope'
-import { redeemWechatCode } from '../sandbox/signin'
-import type { Store } from '../store/store'
-import type { User } from '../store/types'
+import { redeemWechatCode } from '../store/signInGrants'
+import { bindWechat } from '../store/identities'
 import {
   CHECK_EXPIRED,
   CODE_REFUSED,
@@ -13,7 +12,7 @@ import {
   passedIdentityCheck,
   redeemSmsCode,
   useUpIdentityCheck,
-} from './sms'
+} from '../store/sms'
 
 const PHONE = /^1[1-9]\d{9}$/
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
@@ -25,25 +24,6 @@ export const MARRIAGES = ['未婚', '已婚', '离婚', '丧偶'] as const
 const FREE_TEXT_MAX = 10
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
-// ----- WeChat identities -----
-
-// TEMPORARY: the WeChat identity → user table belongs to ./auth, which signs in by it; this reads
-// and writes the same area until ./auth offers a binding function.
-interface AuthIdentities {
-  wechat: Record<string, number>
-  apple: Record<string, number>
-  bindingKeys: Record<string, unknown>
-}
-const identities = (store: Store) =>
-  store.area<AuthIdentities>('auth', () => ({ wechat: {}, apple: {}, bindingKeys: {} }))
-
-function bindWechat(store: Store, unionId: string, user: User): void {
-  const wechat = identities(store).wechat
-  // one WeChat account per user and one user per WeChat account: an earlier binding is replaced
-  for (const [subject, userId] of Object.entries(wechat)) if (userId === user.userId) delete wechat[subject]
-  wechat[unionId] = user.userId
-}
 
 // ----- profile -----
 

@@ -3,8 +3,8 @@ import { openStandIn } from '../seed/testing'
 import { readSettings } from '../settings'
 import { SANDBOX_PATH } from '../sandbox/signin'
 import { formatDateTime } from '../core/time'
-import { FAILURES_BEFORE_LOCK } from './lockout'
-import { orderState, type StoredOrder } from './order'
+import { FAILURES_BEFORE_LOCK } from '../store/lockout'
+import { orderState, type StoredOrder } from '../store/orders'
 
 const { standIn, call, setClock, reset } = await openStandIn()
 const DEMO = '13800138000'

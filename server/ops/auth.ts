@@ -1,43 +1,27 @@
 // Sign-in by password, by WeChat and by Apple, and the phone binding that a WeChat or Apple identity
 // without a phone goes through first (codes 800 and 801 hand out a binding key for it).
-import { createHash, randomBytes } from 'node:crypto'
 import type { HandlerTable, OpContext } from '../core/types'
 import { fail, ok, type Envelope } from '../envelope'
-import { checkAppleIdentity, redeemWechatCode } from '../sandbox/signin'
-import type { Store } from '../store/store'
+import { checkAppleIdentity, redeemWechatCode } from '../store/signInGrants'
+import {
+  boundSubject,
+  completeBinding,
+  identityHolder,
+  identityOf,
+  issueBindingKey,
+  type Provider,
+} from '../store/identities'
 import type { User } from '../store/types'
-import { orderState } from './order'
-import { clearSignInFailures, lockRefusal, noteSignInFailure } from './lockout'
-import { SmsPurpose, redeemSmsCode } from './sms'
+import { clearSignInFailures, lockRefusal, noteSignInFailure } from '../store/lockout'
+import { ordersOf } from '../store/orders'
+import { SmsPurpose, redeemSmsCode } from '../store/sms'
 
 export const WECHAT_UNBOUND = 800
 export const APPLE_UNBOUND = 801
-export const BINDING_KEY_LIFETIME_MS = 30 * 60_000
 
 /** 11 digits, first 1, second 1 to 9. */
 const PHONE = /^1[1-9]\d{9}$/
 
-type Provider = 'wechat' | 'apple'
-
-interface BindingKey {
-  provider: Provider
-  /** The WeChat union id or the Apple user id. */
-  subject: string
-  expiresAt: number
-}
-
-interface AuthState {
-  /** Identity of the provider → user id. */
-  wechat: Record<string, number>
-  apple: Record<string, number>
-  /** sha-256 of a binding key → the identity waiting for a phone. */
-  bindingKeys: Record<string, BindingKey>
-}
-
-const area = (store: Store) =>
-  store.area<AuthState>('auth', () => ({ wechat: {}, apple: {}, bindingKeys: {} }))
-
-const digest = (secret: string) => createHash('sha256').update(secret).digest('hex')
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 const providerName: Record<Provider, string> = { wechat: '微信', apple: 'Apple账号' }
@@ -48,17 +32,9 @@ function signedIn(ctx: OpContext, user: User): Envelope<{ token: string }> {
 
 /** Signs the identity's user in, or hands out a binding key when no user holds it yet. */
 function signInIdentity(ctx: OpContext, provider: Provider, subject: string, unbound: number): Envelope {
-  const state = area(ctx.store)
-  const userId = state[provider][subject]
-  const user = userId === undefined ? undefined : ctx.store.user(userId)
-  if (user && !user.closed) return signedIn(ctx, user)
-  // a closed account frees its identity: the next binding starts over
-  if (userId !== undefined) delete state[provider][subject]
-  const now = ctx.now().getTime()
-  for (const [k, entry] of Object.entries(state.bindingKeys))
-    if (entry.expiresAt <= now) delete state.bindingKeys[k]
-  const key = randomBytes(18).toString('hex')
-  state.bindingKeys[digest(key)] = { provider, subject, expiresAt: now + BINDING_KEY_LIFETIME_MS }
+  const user = identityHolder(ctx.store, provider, subject)
+  if (user) return signedIn(ctx, user)
+  const key = issueBindingKey(ctx.store, provider, subject, ctx.now().getTime())
   return { code: unbound, message: '请绑定手机号', data: key }
 }
 
@@ -66,21 +42,16 @@ function bindPhone(ctx: OpContext, provider: Provider): Envelope {
   const phone = text(ctx.body.phone)
   const code = text(ctx.body.code)
   if (!PHONE.test(phone)) return fail('手机号码格式错误')
-  const state = area(ctx.store)
-  const keyHash = digest(text(ctx.body.redisKeyForUnionId))
-  const binding = state.bindingKeys[keyHash]
-  if (!binding || binding.provider !== provider || binding.expiresAt <= ctx.now().getTime())
-    return fail('授权已失效，请重新登录')
+  const key = text(ctx.body.redisKeyForUnionId)
+  const subject = boundSubject(ctx.store, provider, key, ctx.now().getTime())
+  if (subject === undefined) return fail('授权已失效，请重新登录')
   const owner = ctx.store.userByPhone(phone)
-  const ownersIdentity =
-    owner && Object.entries(state[provider]).find(([, userId]) => userId === owner.userId)?.[0]
-  if (ownersIdentity && ownersIdentity !== binding.subject)
-    return fail(`该手机号已绑定其他${providerName[provider]}`)
+  const ownersIdentity = owner && identityOf(ctx.store, provider, owner.userId)
+  if (ownersIdentity && ownersIdentity !== subject) return fail(`该手机号已绑定其他${providerName[provider]}`)
   const refusal = redeemSmsCode(ctx.store, phone, SmsPurpose.bindPhone, code, ctx.now())
   if (refusal) return fail(refusal)
   const user = owner ?? ctx.store.createUser(phone, null)
-  state[provider][binding.subject] = user.userId
-  delete state.bindingKeys[keyHash]
+  completeBinding(ctx.store, provider, key, user.userId)
   return signedIn(ctx, user)
 }
 
@@ -117,7 +88,7 @@ export const handlers: HandlerTable = {
 
   // The account tab's counters: the caller's orders in each waiting state.
   queryOrderStatusCount(ctx) {
-    const mine = orderState(ctx.store).orders.filter((order) => order.userId === ctx.user!.userId)
+    const mine = ordersOf(ctx.store, ctx.user!.userId)
     const inState = (status: number) => mine.filter((order) => order.orderStatus === status).length
     return ok({
       wait_group_buying: inState(8),

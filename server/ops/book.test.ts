@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { contentTypes } from '../../src/api/operation'
 import { openStandIn, type Loose } from '../seed/testing'
 import type { Book } from '../store/types'
-import { bookCoupons, bookReviews } from './book'
+import { bookCoupons } from '../store/coupons'
+import { bookReviews } from './book'
 
 const { standIn, call, signIn, reset } = await openStandIn()
 const store = standIn.store

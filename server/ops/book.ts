@@ -1,50 +1,16 @@
-// The book page's answers: the coupons a book offers, the book's reviews, freight
+// The book page's answers: the book's reviews, freight
 // to an area, the stock check before an order or a cart line, and the share data of a sharer.
 import { formatDateTime } from '../core/time'
 import type { HandlerTable } from '../core/types'
 import { fail, ok, page } from '../envelope'
-import { money, optionalNumber, paging, randomFor } from '../seed/books'
+import { optionalNumber, paging } from '../core/fields'
+import { randomFor } from '../seed/helpers'
 import { dataUrl } from '../seed/pictures'
 import { badgeSvg, patternSvg } from '../store/pictures'
 import type { Store } from '../store/store'
 import type { Book } from '../store/types'
-import { couponState } from './coupons'
-import { claimableCoupons } from './shop'
-
-// ── coupons a book offers ──
-
-/**
- * The coupons that can be claimed for a book, as `Coupon` records for this caller: the selling
- * shop's (claimed with `receiveCoupon` of the storefront); `count` = copies the caller holds.
- */
-export function bookCoupons(store: Store, book: Book, userId: number | undefined, now: Date) {
-  return shopCoupons(store, book.shopId, userId, now)
-}
-
-/** The claimable coupons of a shop for this caller (also the cart's `shopCouponList`). */
-export function shopCoupons(store: Store, shopId: string, userId: number | undefined, now: Date) {
-  const { held, left } = couponState(store)
-  return claimableCoupons(store, shopId).map((def) => {
-    const end = new Date(now.getFullYear(), now.getMonth(), now.getDate() + def.validDays, 23, 59, 59)
-    return {
-      couponId: def.couponId,
-      couponName: def.couponName,
-      couponType: def.couponType,
-      couponPrice: def.couponPrice ?? '',
-      couponDiscount: def.couponDiscount ?? '',
-      couponHold: def.couponHold,
-      validBeginTime: formatDateTime(now),
-      validEndTime: formatDateTime(end),
-      couponCount: left[def.couponId] ?? def.couponCount,
-      count:
-        userId === undefined
-          ? 0
-          : held.filter((h) => h.couponId === def.couponId && h.userId === userId).length,
-      shopId: def.shopId,
-      shopName: def.shopName,
-    }
-  })
-}
+import { freightTo } from '../store/freight'
+import { noteShare } from '../store/shares'
 
 // ── reviews ──
 
@@ -110,40 +76,7 @@ export function bookReviews(book: Book): ReviewRow[] {
   return rows.sort((a, b) => b.createTime.localeCompare(a.createTime))
 }
 
-// ── freight ──
-
-const remoteProvinces = [
-  '新疆维吾尔自治区',
-  '西藏自治区',
-  '青海省',
-  '内蒙古自治区',
-  '宁夏回族自治区',
-  '甘肃省',
-]
-/** Orders from this amount ship free, except to remote provinces. */
-const FREE_FROM = 99
-
-/** Freight of `count` copies to "province,city". */
-export function freightTo(book: Book, count: number, province: string): number {
-  const remote = remoteProvinces.includes(province)
-  if (!remote && book.price * count >= FREE_FROM) return 0
-  const first = remote ? 18 : province === book.provinceName ? 6 : 10
-  return money(first + (count - 1))
-}
-
 // ── share data ──
-
-interface ShareRecord {
-  userId: number
-  bookId: string
-  /** Who had shared the book to this sharer; '' when nobody. */
-  twoShareUserId: string
-  time: string
-}
-
-function shares(store: Store): ShareRecord[] {
-  return store.area<ShareRecord[]>('shares', () => [])
-}
 
 /** The reward of a book in share rewards, in percent of its price. */
 function sharePercent(book: Book): number {
@@ -211,13 +144,7 @@ export const handlers: HandlerTable = {
     const two = String(ctx.body.twoShareUserId ?? '').trim()
     // only a known user other than the sharer counts as the one who passed the card on
     const upstream = /^\d+$/.test(two) && Number(two) !== user.userId && ctx.store.user(two) ? two : ''
-    const list = shares(ctx.store)
-    const known = list.find((s) => s.userId === user.userId && s.bookId === book.bookId)
-    if (known) {
-      if (upstream && !known.twoShareUserId) known.twoShareUserId = upstream
-    } else {
-      list.push({ userId: user.userId, bookId: book.bookId, twoShareUserId: upstream, time: ctx.nowText() })
-    }
+    noteShare(ctx.store, user.userId, book.bookId, upstream, ctx.nowText())
     return ok({
       sharePercent: sharePercent(book),
       getwxacode: dataUrl(patternSvg(`${book.bookId}|${user.userId}`)),

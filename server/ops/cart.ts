@@ -1,41 +1,12 @@
-// The carts of each user: the mall cart (type 1) and one spend-and-save cart per event (type 3).
-// Lines keep the stock the user chose; title, picture and price are read from the catalogue at listing.
+// Adding to a cart and listing one: the mall cart (type 1) and one spend-and-save cart per event
+// (type 3), kept in server/store/carts.ts; title, picture and price are read from the catalogue at listing.
 import type { HandlerTable } from '../core/types'
 import { fail, ok } from '../envelope'
-import { optionalNumber } from '../seed/books'
+import { optionalNumber } from '../core/fields'
 import { runningEvent } from '../seed/events'
+import { addCartLine, cartLines } from '../store/carts'
 import type { Store } from '../store/store'
-import { shopCoupons } from './book'
-
-export interface StoredCartLine {
-  cartId: string
-  userId: number
-  /** 1 mall, 3 spend-and-save. */
-  cartType: number
-  /** '' for the mall cart. */
-  eventId: string
-  productId: string
-  stockId: string
-  productCount: number
-  /** 1 not selected, 2 selected. */
-  selectFlag: 1 | 2
-  addTime: string
-}
-
-export interface CartState {
-  lines: StoredCartLine[]
-}
-
-export function cartState(store: Store): CartState {
-  return store.area<CartState>('cart', () => ({ lines: [] }))
-}
-
-/** The user's lines of one cart, newest first. */
-export function cartLines(store: Store, userId: number, cartType: number, eventId = ''): StoredCartLine[] {
-  return cartState(store)
-    .lines.filter((l) => l.userId === userId && l.cartType === cartType && l.eventId === eventId)
-    .reverse()
-}
+import { shopCouponRecords } from '../store/coupons'
 
 function isRunningReachEvent(store: Store, eventId: string, shopId: string, now: Date): boolean {
   return ['', shopId].some((scope) => runningEvent(store, 'reach', scope, now)?.eventId === eventId)
@@ -64,8 +35,7 @@ export const handlers: HandlerTable = {
       if (flag === 1 || flag === 2) line.selectFlag = flag
       return ok(null)
     }
-    cartState(ctx.store).lines.push({
-      cartId: String(ctx.store.nextId('cartLine', 70000)),
+    addCartLine(ctx.store, {
       userId: user.userId,
       cartType,
       eventId,
@@ -126,7 +96,7 @@ export const handlers: HandlerTable = {
     return ok(
       [...groups.values()].map((group) => ({
         ...group,
-        shopCouponList: shopCoupons(ctx.store, group.shopInfo.shopId, user.userId, now),
+        shopCouponList: shopCouponRecords(ctx.store, group.shopInfo.shopId, user.userId, now),
         shopMZ: [],
         pingtaiMJ: tiers(reach),
         shopMJ: cartType === 3 ? tiers(runningEvent(ctx.store, 'reach', group.shopInfo.shopId, now)) : [],

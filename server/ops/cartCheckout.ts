@@ -1,10 +1,10 @@
-// Changes to a user's carts: selection, counts and deletion, over the lines that cart.ts keeps.
+// Changes to a user's carts: selection, counts and deletion, over the lines that server/store/carts.ts keeps.
 // Every id must be one of the caller's own lines; a request naming any other line changes nothing.
 import type { HandlerTable, OpContext } from '../core/types'
 import { fail, ok } from '../envelope'
 import { runningEvent } from '../seed/events'
-import { cartState, type StoredCartLine } from './cart'
-import { ordersBehind } from './order'
+import { allCartLines, ownCartLines, removeCartLines, type StoredCartLine } from '../store/carts'
+import { ordersBehind } from '../store/orders'
 
 /** The caller's lines named by `cartIds` ("1,2,3"), or undefined when any id is not theirs. */
 function ownLines(ctx: OpContext, cartIds: unknown): StoredCartLine[] | undefined {
@@ -12,21 +12,7 @@ function ownLines(ctx: OpContext, cartIds: unknown): StoredCartLine[] | undefine
     .split(',')
     .map((id) => id.trim())
   if (!ids.length || ids.some((id) => id === '')) return undefined
-  const userId = ctx.user!.userId
-  const lines = cartState(ctx.store).lines
-  const found: StoredCartLine[] = []
-  for (const id of new Set(ids)) {
-    const line = lines.find((l) => l.cartId === id && l.userId === userId)
-    if (!line) return undefined
-    found.push(line)
-  }
-  return found
-}
-
-/** Removes the lines with these ids from whichever cart holds them. */
-export function removeCartLines(ctx: OpContext, ids: ReadonlySet<string>): void {
-  const state = cartState(ctx.store)
-  state.lines = state.lines.filter((l) => !(l.userId === ctx.user!.userId && ids.has(l.cartId)))
+  return ownCartLines(ctx.store, ctx.user!.userId, ids)
 }
 
 export const handlers: HandlerTable = {
@@ -56,7 +42,7 @@ export const handlers: HandlerTable = {
   deleteCar(ctx) {
     const lines = ownLines(ctx, ctx.body.cartIds)
     if (!lines) return fail('购物车商品不存在')
-    removeCartLines(ctx, new Set(lines.map((l) => l.cartId)))
+    removeCartLines(ctx.store, ctx.user!.userId, new Set(lines.map((l) => l.cartId)))
     return ok(null, '删除成功')
   },
 
@@ -66,10 +52,10 @@ export const handlers: HandlerTable = {
     if (!orders.length) return fail('订单不存在')
     if (orders.some((o) => o.orderStatus === 1)) return fail('订单未支付')
     const stocks = new Set(orders.flatMap((o) => o.lines.map((l) => l.stockId)))
-    const ids = cartState(ctx.store)
-      .lines.filter((l) => l.userId === ctx.user!.userId && stocks.has(l.stockId))
+    const ids = allCartLines(ctx.store, ctx.user!.userId)
+      .filter((l) => stocks.has(l.stockId))
       .map((l) => l.cartId)
-    removeCartLines(ctx, new Set(ids))
+    removeCartLines(ctx.store, ctx.user!.userId, new Set(ids))
     return ok(null)
   },
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openStandIn, type Loose } from '../seed/testing'
-import { footprints } from './catalog'
+import { footprints } from '../store/footprints'
 
 let api: Awaited<ReturnType<typeof openStandIn>>
 beforeEach(async () => {

@@ -1,24 +1,12 @@
 // The catalogue: the category tree, recommended books, the book record and the visit footprints.
 import type { HandlerTable } from '../core/types'
 import { fail, ok, page } from '../envelope'
-import { booksInScope, booksUnder, isMallScope, paging, summary } from '../seed/books'
+import { paging } from '../core/fields'
+import { booksInScope, booksUnder, isMallScope, summary } from '../seed/helpers'
 import { eventBooks, groupStockPrices, groupTerms, runningEvent } from '../seed/events'
-import type { Store } from '../store/store'
+import { noteVisit } from '../store/footprints'
 import type { CategoryNode } from '../store/types'
-import { bookCoupons } from './book'
-
-export interface Footprint {
-  productId: string
-  /** "YYYY-MM-DD HH:mm:ss" of the latest visit. */
-  time: string
-}
-
-/** userId → the user's footprints, newest last. */
-export type FootprintState = Record<string, Footprint[]>
-
-export function footprints(store: Store): FootprintState {
-  return store.area<FootprintState>('footprints', () => ({}))
-}
+import { bookCoupons } from '../store/coupons'
 
 /** The tree cut down to the categories under which the shop sells something. */
 function shopTree(nodes: readonly CategoryNode[], leaves: ReadonlySet<string>): CategoryNode[] {
@@ -109,14 +97,8 @@ export const handlers: HandlerTable = {
     const productId = String(ctx.body.productId)
     if (Number(ctx.body.footPrintType) !== 0) return fail('足迹类型有误')
     if (!ctx.store.book(productId)) return fail('商品不存在')
-    const mine = (footprints(ctx.store)[String(ctx.user!.userId)] ??= [])
-    const time = ctx.nowText()
     // One footprint per book and day: a second visit that day only moves it to the latest time.
-    const sameDay = mine.findIndex(
-      (f) => f.productId === productId && f.time.slice(0, 10) === time.slice(0, 10),
-    )
-    if (sameDay >= 0) mine.splice(sameDay, 1)
-    mine.push({ productId, time })
+    noteVisit(ctx.store, ctx.user!.userId, productId, ctx.nowText())
     return ok(null)
   },
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openStandIn, type Loose } from '../seed/testing'
-import { couponState } from './coupons'
+import { couponState } from '../store/coupons'
 
 describe('newcomer pack', () => {
   it('is granted once per user: asking again neither grants more nor moves the validity', async () => {

@@ -4,8 +4,8 @@
 import type { HandlerTable, OpContext } from '../core/types'
 import { parseDateTime } from '../core/time'
 import { fail, ok } from '../envelope'
-import { liveFields, promotionAt } from './collections'
-import { footprints, type Footprint } from './catalog'
+import { liveFields, promotionAt } from '../store/offers'
+import { forgetDay, forgetVisit, visitsOf, type Footprint } from '../store/footprints'
 
 const dayPattern = /^\d{4}-\d{2}-\d{2}$/
 
@@ -15,11 +15,6 @@ function dayOf(time: string): string {
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value).trim()
-}
-
-/** The caller's own visits: the state is kept per user, so no request reaches another's. */
-function own(ctx: OpContext): Footprint[] {
-  return (footprints(ctx.store)[String(ctx.user!.userId)] ??= [])
 }
 
 function entry(ctx: OpContext, visit: Footprint) {
@@ -39,7 +34,7 @@ function entry(ctx: OpContext, visit: Footprint) {
 
 export const handlers: HandlerTable = {
   queryUserFootprintList(ctx) {
-    const visits = [...own(ctx)].sort((a, b) => b.time.localeCompare(a.time))
+    const visits = [...visitsOf(ctx.store, ctx.user!.userId)].sort((a, b) => b.time.localeCompare(a.time))
     const days = new Map<string, Footprint[]>()
     for (const visit of visits) {
       const day = dayOf(visit.time)
@@ -57,10 +52,7 @@ export const handlers: HandlerTable = {
   userFootPrintDelete(ctx) {
     const day = text(ctx.body.browseTime)
     if (!dayPattern.test(day)) return fail('浏览日期有误')
-    const visits = own(ctx)
-    const kept = visits.filter((v) => dayOf(v.time) !== day)
-    if (kept.length === visits.length) return fail('当天没有足迹')
-    visits.splice(0, visits.length, ...kept)
+    if (!forgetDay(ctx.store, ctx.user!.userId, day)) return fail('当天没有足迹')
     return ok(null, '删除成功')
   },
 
@@ -69,10 +61,7 @@ export const handlers: HandlerTable = {
     const productId = text(ctx.body.productId)
     const day = dayOf(text(ctx.body.browseTime))
     if (productId === '' || !dayPattern.test(day)) return fail('足迹记录有误')
-    const visits = own(ctx)
-    const index = visits.findIndex((v) => v.productId === productId && dayOf(v.time) === day)
-    if (index < 0) return fail('足迹不存在')
-    visits.splice(index, 1)
+    if (!forgetVisit(ctx.store, ctx.user!.userId, productId, day)) return fail('足迹不存在')
     return ok(null, '删除成功')
   },
 }

@@ -2,7 +2,8 @@
 import type { HandlerTable } from '../core/types'
 import { fail, ok, page } from '../envelope'
 import { advertsAt, atOrigin, mallFloors, shopFloors } from '../seed/adverts'
-import { isMallScope, optionalNumber } from '../seed/books'
+import { optionalNumber } from '../core/fields'
+import { isMallScope } from '../seed/helpers'
 import { burstSvg, dataUrl } from '../seed/pictures'
 
 /** Floors come three to a page unless the caller asks otherwise. */

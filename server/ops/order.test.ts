@@ -4,7 +4,7 @@ import { contentTypes } from '../../src/api/operation'
 import { eventBooks, runningEvent, type PromotionEvent } from '../seed/events'
 import { openStandIn, type Loose } from '../seed/testing'
 import type { Book } from '../store/types'
-import { couponState } from './coupons'
+import { couponState } from '../store/coupons'
 
 const origin = 'http://stand-in.test'
 type Api = Awaited<ReturnType<typeof openStandIn>>

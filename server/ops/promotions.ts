@@ -1,7 +1,8 @@
 // Promotion lists: flash-sale slots and items, group buying, spend-and-save and bargaining.
 import type { HandlerTable, OpContext } from '../core/types'
 import { fail, ok, page } from '../envelope'
-import { isMallScope, optionalNumber, paging, sortBy } from '../seed/books'
+import { optionalNumber, paging, sortBy } from '../core/fields'
+import { isMallScope } from '../seed/helpers'
 import { bargainRow, eventBooks, groupRow, reachRow, runningEvent, type PromotionEvent } from '../seed/events'
 import { findOffer, slotById, slotItems, slotRecord, slotsAround } from '../seed/seckill'
 

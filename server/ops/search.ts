@@ -1,7 +1,8 @@
 // Book search with its filters, orders and pages, and the shop list of the search results.
 import type { HandlerTable } from '../core/types'
 import { fail, ok, page } from '../envelope'
-import { booksInScope, isMallScope, sortBy, summary } from '../seed/books'
+import { sortBy } from '../core/fields'
+import { booksInScope, isMallScope, summary } from '../seed/helpers'
 import type { Store } from '../store/store'
 import type { Book, CategoryNode } from '../store/types'
 

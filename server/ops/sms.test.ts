@@ -11,7 +11,7 @@ import {
   MAX_WRONG_TRIES,
   RESEND_INTERVAL_MS,
   verifySmsCode,
-} from './sms'
+} from '../store/sms'
 
 const { standIn, call, signIn, setClock, reset } = await openStandIn()
 const store = standIn.store

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openStandIn, type Loose } from '../seed/testing'
-import { claimableCoupons } from './shop'
+import { claimableCoupons } from '../seed/shopCoupons'
 
 const { standIn, call, signIn, reset, setClock } = await openStandIn()
 

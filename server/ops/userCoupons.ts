@@ -1,44 +1,10 @@
 // The coupons a user holds: listed by state and type, one coupon's detail, and the books it applies to.
 import type { HandlerTable } from '../core/types'
 import { fail, ok, page } from '../envelope'
-import { booksUnder, onSale, optionalNumber, paging } from '../seed/books'
+import { optionalNumber, paging } from '../core/fields'
+import { booksUnder, onSale } from '../seed/helpers'
 import type { Store } from '../store/store'
-import { PLATFORM_SHOP_ID } from '../store/seed'
-import type { Book } from '../store/types'
-import { couponState, type HeldCoupon } from './coupons'
-
-/** 1 usable, 2 used, 3 expired. */
-export type HeldState = 1 | 2 | 3
-
-function endOf(text: string): number {
-  return new Date(text.replace(' ', 'T')).getTime()
-}
-
-export function heldState(coupon: HeldCoupon, now: Date): HeldState {
-  if (coupon.isUse === 1) return 2
-  return endOf(coupon.validEndTime) < now.getTime() ? 3 : 1
-}
-
-/** Whether a held coupon can pay towards `book`: by type, within its shop, book or category. */
-export function couponFitsBook(store: Store, coupon: HeldCoupon, book: Book): boolean {
-  switch (coupon.couponType) {
-    case 1:
-      return true
-    case 2:
-      return book.bookId === coupon.bookId
-    case 3:
-      return book.shopId === coupon.shopId
-    case 4:
-      return store.leafCategoryIds(coupon.categoryId).includes(book.categoryId)
-    default:
-      return false
-  }
-}
-
-/** A shop coupon pays towards its shop's part of an order; the others towards the whole order. */
-export function isShopCoupon(coupon: HeldCoupon): boolean {
-  return coupon.couponType === 3 && coupon.shopId !== PLATFORM_SHOP_ID
-}
+import { couponFitsBook, couponsOf, heldState, type HeldCoupon } from '../store/coupons'
 
 function fitScope(coupon: HeldCoupon, store: Store): string {
   switch (coupon.couponType) {
@@ -96,13 +62,8 @@ export const handlers: HandlerTable = {
     const type = optionalNumber(ctx.body.type)
     if (type !== undefined && ![1, 2, 3, 4].includes(type)) return fail('优惠券类型有误')
     const now = ctx.now()
-    const rows = couponState(ctx.store)
-      .held.filter(
-        (c) =>
-          c.userId === ctx.user!.userId &&
-          heldState(c, now) === status &&
-          (type === undefined || c.couponType === type),
-      )
+    const rows = couponsOf(ctx.store, ctx.user!.userId)
+      .filter((c) => heldState(c, now) === status && (type === undefined || c.couponType === type))
       .sort((a, b) => b.receiveTime.localeCompare(a.receiveTime) || b.id - a.id)
       .map((c) => userCouponRecord(ctx.store, c, now, ctx.nowText()))
     const { pageNo, pageSize } = paging(ctx.body)
@@ -110,13 +71,13 @@ export const handlers: HandlerTable = {
   },
 
   queryUserCouponDetail(ctx) {
-    const coupon = ctx.own(couponState(ctx.store).held, 'id', ctx.body.id)
+    const coupon = ctx.own(couponsOf(ctx.store, ctx.user!.userId), 'id', ctx.body.id)
     if (!coupon) return fail('优惠券不存在')
     return ok(userCouponRecord(ctx.store, coupon, ctx.now(), ctx.nowText()))
   },
 
   getUserCollection(ctx) {
-    const coupon = ctx.own(couponState(ctx.store).held, 'id', ctx.body.id)
+    const coupon = ctx.own(couponsOf(ctx.store, ctx.user!.userId), 'id', ctx.body.id)
     if (!coupon) return fail('优惠券不存在')
     const books =
       coupon.couponType === 4

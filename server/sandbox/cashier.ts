@@ -3,7 +3,13 @@
 // orders behind it paid. The page needs no script: one form posts back to this same place.
 import type { Hono } from 'hono'
 import type { Store } from '../store/store'
-import { markPaid, orderState, PAYMENT_UNDER_WAY, paymentUnderWay, type StoredOrder } from '../ops/order'
+import {
+  cashierPageOrders,
+  markPaid,
+  PAYMENT_UNDER_WAY,
+  paymentUnderWay,
+  type StoredOrder,
+} from '../store/orders'
 
 export const CASHIER_PATH = '/payPage'
 
@@ -38,12 +44,8 @@ button{display:block;width:100%;height:44px;margin-top:28px;border:0;border-radi
 }
 
 function pageOf(store: Store, payPageId: string): { orders: StoredOrder[] } | undefined {
-  const page = orderState(store).cashierPages[payPageId]
-  if (!page) return undefined
-  const orders = orderState(store).orders.filter(
-    (o) => o.userId === page.userId && o.groupId === page.groupId,
-  )
-  return orders.length ? { orders } : undefined
+  const orders = cashierPageOrders(store, payPageId)
+  return orders ? { orders } : undefined
 }
 
 function cashierBody(payPageId: string, orders: StoredOrder[]): string {

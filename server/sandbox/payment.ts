@@ -1,11 +1,23 @@
 // The payment providers' sandbox: stands in for WeChat Pay and Alipay. The back end prepares a
 // payment here (`prepareWxPay`, `prepareAlipay`) and hands the signed request to the app; the app's
 // payment layer shows the sandbox cashier, which checks the signature, lets the payer pay or cancel,
-// and then notifies the back end exactly as a provider would: the purpose's settlement runs once, and
-// only then does `isConfirmed` hold. Nothing of the purpose is known here; each area registers the
-// settlement of its own kind of payment (`registerSettlement`).
+// and then notifies the back end exactly as a provider would. The payments themselves are kept in
+// server/store/payments.ts.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Hono } from 'hono'
+import {
+  SANDBOX_OUTCOMES,
+  centsText,
+  createPayment,
+  markPaymentPaid,
+  paymentById,
+  paymentByPrepay,
+  queueOutcome,
+  takeQueuedOutcome,
+  type NewPayment,
+  type Payment,
+  type SandboxOutcome,
+} from '../store/payments'
 import type { Store } from '../store/store'
 
 export const PAYMENT_SANDBOX_PATH = '/__sandbox/payment'
@@ -13,58 +25,8 @@ export const SIGN_TYPE = 'HMAC-SHA256'
 /** How long a prepared request can be paid. */
 export const PREPAY_LIFETIME_MS = 2 * 60 * 60_000
 
-export type PaymentProvider = 'wxpay' | 'alipay'
-
-/** What a payment is for, kept as plain JSON: `kind` picks the settlement, the rest is the area's. */
-export interface PaymentPurpose {
-  kind: string
-  [field: string]: unknown
-}
-
-export interface Payment {
-  /** The back end's id of this payment, handed to the app as `totalOrderId`. */
-  totalOrderId: string
-  provider: PaymentProvider
-  userId: number
-  /** In fen. */
-  amountCents: number
-  subject: string
-  purpose: PaymentPurpose
-  /** WeChat Pay only. */
-  prepayId: string
-  createdAt: number
-  expiresAt: number
-  /** The payer paid at the provider. */
-  paid: boolean
-  /** The provider told the back end, and the purpose was settled. */
-  notified: boolean
-}
-
-/** The outcome the test hook sets for the next payment that reaches the cashier. */
-export type SandboxOutcome = 'success' | 'fail' | 'cancel' | 'successUnreported'
-export const SANDBOX_OUTCOMES: readonly SandboxOutcome[] = ['success', 'fail', 'cancel', 'successUnreported']
-
 /** What the cashier hands back to the app. */
 export type PaymentResult = 'success' | 'fail' | 'cancel'
-
-interface SandboxState {
-  payments: Record<string, Payment>
-  /** prepay id → totalOrderId */
-  prepays: Record<string, string>
-  next: SandboxOutcome | null
-}
-
-const area = (store: Store) =>
-  store.area<SandboxState>('paymentSandbox', () => ({ payments: {}, prepays: {}, next: null }))
-
-export type Settlement = (store: Store, payment: Payment, now: Date) => void
-
-const settlements = new Map<string, Settlement>()
-
-/** Registers what a notified payment of `kind` does on the back end (credit a balance, mark orders paid). */
-export function registerSettlement(kind: string, settle: Settlement): void {
-  settlements.set(kind, settle)
-}
 
 // A fresh key per process: the sandbox and the back end are one program, and nothing is built in.
 const signingKey = randomBytes(32)
@@ -79,49 +41,11 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y)
 }
 
-export function centsText(cents: number): string {
-  const sign = cents < 0 ? '-' : ''
-  const abs = Math.abs(cents)
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
-
-interface NewPayment {
-  userId: number
-  amountCents: number
-  subject: string
-  purpose: PaymentPurpose
-}
-
-function create(store: Store, provider: PaymentProvider, input: NewPayment, now: Date): Payment {
-  if (!Number.isInteger(input.amountCents) || input.amountCents <= 0)
-    throw new Error('a payment needs a positive amount in fen')
-  if (!settlements.has(input.purpose.kind))
-    throw new Error(`no settlement registered for payments of kind "${input.purpose.kind}"`)
-  const state = area(store)
-  const totalOrderId = String(store.nextId('totalOrder', 880000))
-  const payment: Payment = {
-    totalOrderId,
-    provider,
-    userId: input.userId,
-    amountCents: input.amountCents,
-    subject: input.subject,
-    purpose: structuredClone(input.purpose),
-    prepayId: provider === 'wxpay' ? `wx${randomBytes(12).toString('hex')}` : '',
-    createdAt: now.getTime(),
-    expiresAt: now.getTime() + PREPAY_LIFETIME_MS,
-    paid: false,
-    notified: false,
-  }
-  state.payments[totalOrderId] = payment
-  if (payment.prepayId) state.prepays[payment.prepayId] = totalOrderId
-  return payment
-}
-
 const wxSignText = (timeStamp: string, nonceStr: string, pkg: string) => `${timeStamp}\n${nonceStr}\n${pkg}\n`
 
 /** A WeChat Pay payment: the `WxPrepay` record the back end answers with. */
 export function prepareWxPay(store: Store, input: NewPayment, now: Date) {
-  const payment = create(store, 'wxpay', input, now)
+  const payment = createPayment(store, 'wxpay', input, now)
   const timeStamp = String(Math.floor(now.getTime() / 1000))
   const nonceStr = randomBytes(16).toString('hex')
   const packages = `prepay_id=${payment.prepayId}`
@@ -151,59 +75,10 @@ const alipaySignText = (fields: [string, string][]) => new URLSearchParams(field
 
 /** An Alipay payment: the `AlipayOrder` record the back end answers with. */
 export function prepareAlipay(store: Store, input: NewPayment, now: Date) {
-  const payment = create(store, 'alipay', input, now)
+  const payment = createPayment(store, 'alipay', input, now)
   const fields = alipayFields(payment)
   const body = new URLSearchParams([...fields, ['sign', sign(alipaySignText(fields))]]).toString()
   return { body, totalOrderId: payment.totalOrderId }
-}
-
-/** The user's payment with that id through that provider; undefined for another user's or none. */
-export function paymentOf(
-  store: Store,
-  userId: number,
-  totalOrderId: string,
-  provider: PaymentProvider,
-): Payment | undefined {
-  const payment = area(store).payments[String(totalOrderId)]
-  return payment && payment.userId === userId && payment.provider === provider ? payment : undefined
-}
-
-/**
- * The user's payments of `kind` that the payer made at the provider but whose notice has not reached
- * the back end: the money may have left, so what they pay for must not be paid again meanwhile.
- */
-export function paymentsUnderWay(store: Store, userId: number, kind: string): Payment[] {
-  return Object.values(area(store).payments).filter(
-    (p) => p.userId === userId && p.purpose.kind === kind && p.paid && !p.notified,
-  )
-}
-
-/**
- * Withdraws the user's payments of `kind` not paid yet whose purpose `matches`: what they were for is
- * gone, so the payer can no longer pay them (the provider answers them as expired).
- */
-export function withdrawPayments(
-  store: Store,
-  userId: number,
-  kind: string,
-  matches: (purpose: PaymentPurpose) => boolean,
-  now: Date,
-): void {
-  for (const p of Object.values(area(store).payments))
-    if (p.userId === userId && p.purpose.kind === kind && !p.paid && matches(p.purpose))
-      p.expiresAt = Math.min(p.expiresAt, now.getTime())
-}
-
-/** Whether the provider told the back end that this payment succeeded. */
-export function isConfirmed(payment: Payment | undefined): boolean {
-  return payment?.notified === true
-}
-
-/** The provider's notice to the back end: settles the purpose once. */
-function notify(store: Store, payment: Payment, now: Date): void {
-  if (payment.notified) return
-  settlements.get(payment.purpose.kind)!(store, payment, now)
-  payment.notified = true
 }
 
 /** Why the provider will not take a well-formed request: the payer is told, the app is not at fault. */
@@ -222,15 +97,14 @@ function paymentForRequest(store: Store, request: unknown, now: Date): Payment |
     if (!sameText(text('paySign'), sign(wxSignText(text('timeStamp'), text('nonceStr'), pkg))))
       return '支付签名无效'
     const prepayId = pkg.startsWith('prepay_id=') ? pkg.slice('prepay_id='.length) : ''
-    const totalOrderId = area(store).prepays[prepayId]
-    payment = totalOrderId ? area(store).payments[totalOrderId] : undefined
+    payment = paymentByPrepay(store, prepayId)
   } else if (fields.provider === 'alipay') {
     const params = new URLSearchParams(text('orderInfo'))
     const given = params.get('sign') ?? ''
     params.delete('sign')
     if (params.get('sign_type') !== SIGN_TYPE) return '不支持的签名方式'
     if (!sameText(given, sign(params.toString()))) return '支付签名无效'
-    const found = area(store).payments[params.get('out_trade_no') ?? '']
+    const found = paymentById(store, params.get('out_trade_no') ?? '')
     payment = found?.provider === 'alipay' ? found : undefined
   } else {
     return '不支持的支付方式'
@@ -245,23 +119,17 @@ function paymentForRequest(store: Store, request: unknown, now: Date): Payment |
 function settleChoice(store: Store, payment: Payment, choice: SandboxOutcome, now: Date): PaymentResult {
   switch (choice) {
     case 'success':
-      payment.paid = true
-      notify(store, payment, now)
+      markPaymentPaid(store, payment, true, now)
       return 'success'
     case 'successUnreported':
       // paid at the provider, but its notice never reaches the back end
-      payment.paid = true
+      markPaymentPaid(store, payment, false, now)
       return 'success'
     case 'fail':
       return 'fail'
     case 'cancel':
       return 'cancel'
   }
-}
-
-/** Sets what the sandbox does with the next payment that reaches the cashier (test hook). */
-export function queueOutcome(store: Store, outcome: SandboxOutcome): void {
-  area(store).next = outcome
 }
 
 function cashierPage(): string {
@@ -356,10 +224,8 @@ export function mountPaymentSandbox(
     const payment = paymentForRequest(store, await requestOf(c), at)
     if (typeof payment === 'string') return c.json({ error: payment }, 400, noStore)
     if ('refused' in payment) return c.json({ result: 'fail', error: payment.refused }, 200, noStore)
-    const state = area(store)
-    if (state.next) {
-      const outcome = state.next
-      state.next = null
+    const outcome = takeQueuedOutcome(store)
+    if (outcome) {
       return c.json({ result: settleChoice(store, payment, outcome, at) }, 200, noStore)
     }
     return c.json(

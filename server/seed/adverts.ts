@@ -2,7 +2,7 @@
 // the adverts are built per request from the store and the time.
 import type { Store } from '../store/store'
 import type { Book, CategoryNode } from '../store/types'
-import { booksInScope, booksUnder, isMallScope, pickBooks, summary, type BookSummary } from './books'
+import { booksInScope, booksUnder, isMallScope, pickBooks, summary, type BookSummary } from './helpers'
 import { eventBooks, runningEvent } from './events'
 import { bannerSvg, dataUrl, entryIconSvg, floorSvg, logoSvg, sideSvg } from './pictures'
 import { seckKey, slotItems, slotsAround } from './seckill'

@@ -1,5 +1,5 @@
 // The newcomer gift pack: platform coupons granted once to each user, valid for 30 days from then.
-import { PLATFORM_SHOP_ID } from '../store/seed'
+import { PLATFORM_SHOP_ID } from './catalogue'
 
 /** 1 whole mall, 2 one book, 3 one shop, 4 one category. */
 export type CouponType = 1 | 2 | 3 | 4

@@ -3,7 +3,7 @@
 import { formatDateTime } from '../core/time'
 import type { Store } from '../store/store'
 import type { Book } from '../store/types'
-import { booksInScope, isMallScope, money, pickBooks, randomFor } from './books'
+import { booksInScope, isMallScope, money, pickBooks, randomFor } from './helpers'
 
 export type EventKind = 'group' | 'reach' | 'bargain'
 

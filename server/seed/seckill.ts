@@ -4,7 +4,7 @@
 import { formatDate, formatDateTime } from '../core/time'
 import type { Store } from '../store/store'
 import type { Book, StockItem } from '../store/types'
-import { booksInScope, isMallScope, money, pickBooks, randomFor } from './books'
+import { booksInScope, isMallScope, money, pickBooks, randomFor } from './helpers'
 
 export const SLOT_STARTS = [
   '08:00:00',

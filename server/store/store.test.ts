@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { Persistence } from './persist'
-import { PLATFORM_SHOP_ID } from './seed'
+import { PLATFORM_SHOP_ID } from '../seed/catalogue'
 import { Store } from './store'
 import type { CategoryNode } from './types'
 

@@ -1,9 +1,9 @@
 // The stand-in's state: the seed (books, shops, categories, users, agents), tokens, counters and
-// the module-private areas of the operation handlers. `reset()` puts all of it back to the seed.
+// the areas of the store modules beside it (orders, carts, ...). `reset()` puts all of it back to the seed.
 import { createHash, randomBytes } from 'node:crypto'
 import { FileStore } from './files'
 import { hashPassword, verifyPassword } from './passwords'
-import { PLATFORM_SHOP_ID, createSeed, type Seed } from './seed'
+import { PLATFORM_SHOP_ID, createSeed, type Seed } from '../seed/catalogue'
 import type { Agent, Book, CategoryNode, Shop, StockItem, User, UserInfo } from './types'
 
 /** Bumped whenever the shape of the saved state changes; older files are ignored. */
@@ -69,8 +69,8 @@ export class Store {
   // ----- module-private areas -----
 
   /**
-   * State of one handler module, created by `init` on first use and after every reset. Call it inside
-   * the handler (not once at load), and keep the state plain JSON so that it can be saved.
+   * State of one area, created by `init` on first use and after every reset. Only the area's module in
+   * server/store/ calls it, on each use (not once at load); keep the state plain JSON so that it can be saved.
    */
   area<T>(name: string, init: () => T): T {
     if (!this.areaInits.has(name)) this.areaInits.set(name, init)

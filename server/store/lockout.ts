@@ -3,7 +3,7 @@
 // fifth failure on, each one closes the phone to password sign-in for a wait that doubles, from a
 // minute up to a day; a sign-in, a password reset or a quiet day starts the count over.
 import { waitText } from '../core/time'
-import type { Store } from '../store/store'
+import type { Store } from './store'
 
 export const FAILURES_BEFORE_LOCK = 5
 export const FIRST_LOCK_MS = 60_000

@@ -1,7 +1,7 @@
 // A creation the app sends again because its reply never came carries the order key of the first
 // request: for a short while the same key with the same lines answers the order already created,
 // so a lost reply never makes a second order. The key is optional; a request without one creates.
-import type { Store } from '../store/store'
+import type { Store } from './store'
 
 /** How long a key stands for the order it created. */
 export const ORDER_KEY_WINDOW_MS = 10 * 60_000

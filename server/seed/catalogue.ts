@@ -1,5 +1,5 @@
 // The deterministic seed: shops, the category tree, books with their stocks, users and agents.
-import { Random } from './random'
+import { Random } from '../store/random'
 import {
   categoryWords,
   cnGiven,
@@ -14,7 +14,16 @@ import {
   type AuthorKind,
   type LeafWords,
 } from './catalogueWords'
-import type { Agent, Book, CategoryNode, NormInfoEntry, PasswordHash, Shop, StockItem, User } from './types'
+import type {
+  Agent,
+  Book,
+  CategoryNode,
+  NormInfoEntry,
+  PasswordHash,
+  Shop,
+  StockItem,
+  User,
+} from '../store/types'
 
 export const PLATFORM_SHOP_ID = '1000000000000000001'
 export const BOOK_COUNT = 520

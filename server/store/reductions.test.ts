@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { eventBooks, runningEvent, type PromotionEvent } from '../seed/events'
 import { openStandIn } from '../seed/testing'
-import type { Store } from '../store/store'
-import type { Book } from '../store/types'
-import { eventReduction, orderReduction, shareOut, type EventReduction } from './multiOrder'
+import type { Store } from './store'
+import type { Book } from './types'
+import { eventReduction, orderReduction, shareOut, type EventReduction } from './reductions'
 
 const now = new Date(2026, 4, 15, 10, 0, 0)
 let store: Store

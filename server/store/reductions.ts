@@ -2,7 +2,7 @@
 // names, whether its lines reach the event's threshold, and each line's share of the reduction.
 // Amounts are in fen; a total equal to the threshold qualifies.
 import { eventBooks, runningEvent, type PromotionEvent } from '../seed/events'
-import type { Store } from '../store/store'
+import type { Store } from './store'
 
 export interface ReductionLine {
   shopId: string
