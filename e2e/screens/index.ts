@@ -14,6 +14,7 @@ import {
   reLaunch,
   redirectTo,
   switchTab,
+  type RouteUrl,
 } from '@/runtime'
 
 declare global {
@@ -48,9 +49,10 @@ function lifecycleScreen(name: string): Component {
       onHide(() => log(`${name}:hide`))
       onUnload(() => log(`${name}:unload`))
       onReachBottom(() => log(`${name}:reachBottom`))
-      const go = (action: (url: string) => Promise<boolean>) => async () => {
+      const go = (action: (url: RouteUrl) => Promise<boolean>) => async () => {
         const attempt = ++attempts
-        result.value = `${attempt} ${String(await action(url.value))}`
+        // any typed text, so that the stack's own refusals can be tried
+        result.value = `${attempt} ${String(await action(url.value as RouteUrl))}`
       }
       return () =>
         h('div', { class: 'test-screen', 'data-screen': name }, [

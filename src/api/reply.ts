@@ -1,51 +1,76 @@
 // The common reply rules, so that screens pass only what differs: 200 is success; 700 asks the
 // user to sign in and opens the sign-in page after the screen's delay; another code shows its
 // message; a failed call shows "请检查网络" or the screen's own text.
-import { platform } from '@/platform'
 import { navigateTo } from '@/runtime'
+import { signInUrl } from '@/runtime/routes'
+import { toast } from '@/utils/toast'
 import type { ServiceEnvelope } from './types'
 
-export const SIGN_IN_ROUTE = '/subpkg/login/login'
+export const SIGN_IN_ROUTE = signInUrl()
+
+/** The network failure text most screens show. */
+export const NETWORK_TEXT = '请检查网络'
+
+/** A reply `replyOr.ok` passed: its code is 200. */
+export type OkReply<T> = ServiceEnvelope<T> & { code: 200 }
+
+export interface SignedOutRule {
+  /** Milliseconds before the sign-in page opens; 0 opens it at once. */
+  after: number
+  /** `false`: no "请先登录" toast. */
+  toast?: boolean
+  /** `false`: the toast only; the sign-in page does not open. */
+  redirect?: boolean
+}
 
 export interface ReplyOptions {
   /**
-   * Code 700: show "请先登录" (unless `toast` is false) and push the sign-in page `after` ms later
-   * (0 = at once). `false` leaves 700 to the screen. Default: toast, then the page after 1,200 ms.
+   * Code 700. A rule: show "请先登录" and push the sign-in page `after` ms later (default
+   * `{ after: 1200 }`). `'message'`: shown like any other code (its message, no sign-in page).
+   * `false`: left to the screen, nothing shown.
    */
-  onSignedOut?: { after: number; toast?: boolean } | false
+  onSignedOut?: SignedOutRule | 'message' | false
   /** Another code: `true` (default) shows the reply's message, a text shows that text, `false` nothing. */
   message?: boolean | string
+  /** Codes the screen answers itself (404, 304, 800, 201…): nothing is shown or opened for them. */
+  own?: readonly number[]
+  /** Nothing shown and nothing opened, whatever the code. */
+  silent?: boolean
   /** Toast duration in ms for the texts shown here. */
   duration?: number
 }
 
-function toast(title: string, duration?: number): void {
-  platform.feedback.toast(
-    duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration },
-  )
+const DEFAULT_SIGNED_OUT: SignedOutRule = { after: 1200 }
+
+function signedOut(rule: SignedOutRule, duration: number | undefined): void {
+  if (rule.toast !== false) toast('请先登录', { duration })
+  if (rule.redirect === false) return
+  if (rule.after > 0) setTimeout(() => void navigateTo(SIGN_IN_ROUTE), rule.after)
+  else void navigateTo(SIGN_IN_ROUTE)
 }
 
+/**
+ * True for code 200. Otherwise answers the reply as the options say and returns false; the
+ * reply keeps its type, so that the screen can still read a code of its own.
+ */
 function ok<T>(
   reply: ServiceEnvelope<T> | undefined | void,
   options: ReplyOptions = {},
-): reply is ServiceEnvelope<T> {
+): reply is OkReply<T> {
   // A failed call already answered by a network handler arrives here as undefined.
   if (!reply) return false
   if (reply.code === 200) return true
-  if (reply.code === 700) {
-    const signedOut = options.onSignedOut ?? { after: 1200 }
-    if (signedOut) {
-      if (signedOut.toast !== false) toast('请先登录', options.duration)
-      if (signedOut.after > 0) setTimeout(() => void navigateTo(SIGN_IN_ROUTE), signedOut.after)
-      else void navigateTo(SIGN_IN_ROUTE)
-    }
+  if (options.silent || options.own?.includes(reply.code)) return false
+  const onSignedOut = options.onSignedOut ?? DEFAULT_SIGNED_OUT
+  if (reply.code === 700 && onSignedOut !== 'message') {
+    if (onSignedOut) signedOut(onSignedOut, options.duration)
     return false
   }
   const message = options.message ?? true
   if (message === true) {
-    if (reply.message) toast(reply.message, options.duration)
+    if (reply.message) toast(reply.message, { duration: options.duration })
   } else if (message) {
-    toast(message, options.duration)
+    toast(message, { duration: options.duration })
   }
   return false
 }
@@ -53,7 +78,7 @@ function ok<T>(
 /** A failure handler that shows `text` in a toast without icon; the call then yields undefined. */
 function networkToastWith(text: string, duration?: number): (error: unknown) => undefined {
   return () => {
-    toast(text, duration)
+    toast(text, { duration })
     return undefined
   }
 }
@@ -61,6 +86,8 @@ function networkToastWith(text: string, duration?: number): (error: unknown) => 
 export const replyOr = {
   ok,
   /** For `.catch(...)`: shows "请检查网络". */
-  networkToast: networkToastWith('请检查网络'),
+  networkToast: networkToastWith(NETWORK_TEXT),
   networkToastWith,
+  /** For `.catch(...)` where a failed call shows nothing (the request layer has logged it). */
+  networkQuiet: (): undefined => undefined,
 }

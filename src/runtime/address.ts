@@ -2,7 +2,7 @@
 // one. The session keeps at most two entries of ours: the first page ("base") and, while pages stand
 // above it, one more ("top") whose back we turn into a back by one. On the first page the browser's
 // back is not ours: it leaves the app, as the back key does on a tab page.
-import { appConfig } from './pageTable'
+import { appConfig, isRouteUrl, type RouteUrl } from './pageTable'
 import { whenPaintedAndIdle } from './paint'
 import { getCurrentPages, navigateBack, navigateTo, onStackChange, reLaunch, stackDepth } from './stack'
 import { formatUrl } from './url'
@@ -13,10 +13,10 @@ interface EntryState {
   pageStack: Entry
 }
 
-/** The page url ("/route?query") an address names, or undefined when its hash names none. */
-export function urlFromHash(hash: string): string | undefined {
+/** The page url ("/route?query") an address names, or undefined when its hash names no page of the table. */
+export function urlFromHash(hash: string): RouteUrl | undefined {
   const text = hash.replace(/^#/, '')
-  return text.startsWith('/') && text.length > 1 ? text : undefined
+  return isRouteUrl(text) ? text : undefined
 }
 
 export function hashOfTop(): string {

@@ -1,5 +1,6 @@
 // The app configuration: every screen's route with its window settings, the entry page, the tab bar,
 // the network time-outs and the sub-packages with their preload rule. Read once; never changes.
+import { parseUrl } from './url'
 
 export type PackageRoot = 'main' | 'subpkg' | 'accumulatePoints'
 
@@ -19,7 +20,7 @@ export interface WindowStyle {
 
 export interface PageEntry {
   /** The route, without a leading "/". */
-  route: string
+  route: Route
   package: PackageRoot
   isTabBar: boolean
   /** The platform's back key on this page leaves the app. */
@@ -28,11 +29,13 @@ export interface PageEntry {
 }
 
 export interface TabItem {
-  pagePath: string
+  pagePath: Route
   text: string
   iconPath: string
   selectedIconPath: string
 }
+
+type PreloadRules = Partial<Record<Route, { network: 'all' | 'wifi'; packages: readonly PackageRoot[] }>>
 
 export const globalStyle: Readonly<WindowStyle> = {
   navigationStyle: 'custom',
@@ -76,7 +79,7 @@ export const tabBar = {
       iconPath: 'static/homepage/my-select.png',
       selectedIconPath: 'static/homepage/my-selected.png',
     },
-  ] as readonly TabItem[],
+  ] satisfies readonly TabItem[] as readonly TabItem[],
 } as const
 
 const mainRoutes = [
@@ -132,7 +135,7 @@ const mainRoutes = [
   'pages/mybalance/addbalance/addbalance',
   'pages/mybalance/addbalancedetail/addbalancedetail',
   'pages/mybalance/getbalance/getbalance',
-]
+] as const
 
 const pointsRoutes = [
   'accumulatePoints/pointSearch/pointSearch',
@@ -151,7 +154,7 @@ const pointsRoutes = [
   'accumulatePoints/points-shopcar/shopcar',
   'accumulatePoints/points-detail/detail',
   'accumulatePoints/points-orderbuy/order',
-]
+] as const
 
 const CONVERSATION = 'subpkg/kefu/pages/TUI-Conversation/conversation/conversation'
 const CREATE_CONVERSATION = 'subpkg/kefu/pages/TUI-Conversation/create-conversation/create'
@@ -213,9 +216,22 @@ const subpkgRoutes = [
   'subpkg/normal/more',
   'subpkg/normal/detail',
   'subpkg/orderPay',
-]
+] as const
 
-const titles: Record<string, string> = {
+/** A route of the page table, without a leading "/". */
+export type Route =
+  (typeof mainRoutes)[number] | (typeof subpkgRoutes)[number] | (typeof pointsRoutes)[number]
+
+/** A route as pages are opened by it: with a leading "/". */
+export type RoutePath = `/${Route}`
+
+/**
+ * What the navigation functions take. A literal or template url whose route is not in the table is a
+ * type error, so a mistyped route fails the type check instead of opening nothing at run time.
+ */
+export type RouteUrl = RoutePath | `${RoutePath}?${string}`
+
+const titles: Partial<Record<Route, string>> = {
   'pages/search/search-result': '商品列表',
   'pages/goodsdetail/goodsdetail': '商品详情',
   'pages/ConfirmOrder/ConfirmOrder': '确认订单',
@@ -255,7 +271,7 @@ const chatWindow: Partial<WindowStyle> = {
   backgroundColor: '#FFFFFF',
 }
 
-const overrides: Record<string, Partial<WindowStyle>> = {
+const overrides: Partial<Record<Route, Partial<WindowStyle>>> = {
   'pages/Home/home': { navigationStyle: 'custom', onReachBottomDistance: 60 },
   'pages/search/search': { onReachBottomDistance: 60 },
   'pages/coupon/coupon': { onReachBottomDistance: 60 },
@@ -268,9 +284,9 @@ const overrides: Record<string, Partial<WindowStyle>> = {
   [CHAT]: chatWindow,
 }
 
-const tabRoutes = new Set(tabBar.list.map((tab) => tab.pagePath))
+const tabRoutes = new Set<string>(tabBar.list.map((tab) => tab.pagePath))
 
-function entry(route: string, pkg: PackageRoot): PageEntry {
+function entry(route: Route, pkg: PackageRoot): PageEntry {
   const title = titles[route]
   return Object.freeze({
     route,
@@ -303,11 +319,11 @@ export const appConfig = {
   /** Opening the route loads these packages in advance, on any kind of network. */
   preloadRule: {
     'pages/Home/home': { network: 'all', packages: ['subpkg', 'accumulatePoints'] },
-  } as Readonly<Record<string, { network: 'all' | 'wifi'; packages: readonly PackageRoot[] }>>,
+  } satisfies PreloadRules as Readonly<PreloadRules>,
   tabBar,
 } as const
 
-const byRoute = new Map(pageTable.map((page) => [page.route, page]))
+const byRoute = new Map<string, PageEntry>(pageTable.map((page) => [page.route, page]))
 
 /** The route without a leading "/" and without a query. */
 export function normalizeRoute(route: string): string {
@@ -320,4 +336,9 @@ export function findPage(route: string): PageEntry | undefined {
 
 export function isTabRoute(route: string): boolean {
   return findPage(route)?.isTabBar ?? false
+}
+
+/** Whether a url that comes from outside the code (an address, a link in data) names a page of the table. */
+export function isRouteUrl(url: string): url is RouteUrl {
+  return url.startsWith('/') && byRoute.has(parseUrl(url).route)
 }

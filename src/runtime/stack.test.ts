@@ -5,6 +5,7 @@ import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from './components/PageStack.vue'
 import { onHide, onLoad, onPageScroll, onReachBottom, onShareAppMessage, onShow, onUnload } from './hooks'
+import type { RoutePath } from './pageTable'
 import { registerScreen, resetScreens } from './screens'
 import {
   getCurrentPages,
@@ -68,7 +69,9 @@ describe('refused navigations open nothing and leave the stack as it was', () =>
   it.each([
     ['push of a tab route', () => navigateTo('/pages/Home/classify')],
     ['replace with a tab route', () => redirectTo('/pages/Home/personal?x=1')],
+    // @ts-expect-error -- not a route of the table: refused by the type check and at run time
     ['push of an unknown route', () => navigateTo('/pages/nowhere/nowhere')],
+    // @ts-expect-error -- a misspelt route of the table
     ['relaunch at an unknown route', () => reLaunch('/pages/Home/homes')],
     ['push of a route whose screen is not built', () => navigateTo('/pages/collect/collect')],
     ['tab switch to a page that is no tab', () => switchTab('/pages/search/search')],
@@ -317,7 +320,7 @@ describe('scrolling', () => {
     el.dispatchEvent(new Event('scroll'))
   }
 
-  it.each([
+  it.each<[RoutePath, number]>([
     // [route, distance]: 60 on the rows that say so, 50 elsewhere
     ['/pages/search/search', 60],
     ['/pages/goodsdetail/goodsdetail', 50],

@@ -4,7 +4,7 @@
 // painting it anew; a closed page's frame is hidden at once and leaves the DOM after the next paint.
 import { computed, markRaw, shallowReactive, type Component } from 'vue'
 import { callHooks, createPageHooks, type PageHookMap, type PageHooks, type ShareContent } from './hooks'
-import { appConfig, findPage, type PageEntry } from './pageTable'
+import { appConfig, findPage, type PageEntry, type Route, type RouteUrl } from './pageTable'
 import { whenPaintedAndIdle } from './paint'
 import { loadScreen, prefetchPackage } from './screens'
 import { parseUrl, type PageQuery } from './url'
@@ -196,7 +196,7 @@ async function resolveTarget(operation: Operation, url: string): Promise<Target 
 }
 
 /** Pushes a page. Refused (false) for a tab route, an unknown route or one whose screen is not built. */
-export function navigateTo(url: string): Promise<boolean> {
+export function navigateTo(url: RouteUrl): Promise<boolean> {
   return serial(async () => {
     const target = await resolveTarget('navigateTo', url)
     if (!target) return false
@@ -208,7 +208,7 @@ export function navigateTo(url: string): Promise<boolean> {
 }
 
 /** Replaces the top page. Refused like `navigateTo`. */
-export function redirectTo(url: string): Promise<boolean> {
+export function redirectTo(url: RouteUrl): Promise<boolean> {
   return serial(async () => {
     const target = await resolveTarget('redirectTo', url)
     if (!target) return false
@@ -221,7 +221,7 @@ export function redirectTo(url: string): Promise<boolean> {
 }
 
 /** Closes every page (tab pages too) and opens the url alone; a tab route may be relaunched. */
-export function reLaunch(url: string): Promise<boolean> {
+export function reLaunch(url: RouteUrl): Promise<boolean> {
   return serial(async () => {
     const target = await resolveTarget('reLaunch', url)
     if (!target) return false
@@ -236,7 +236,7 @@ export function reLaunch(url: string): Promise<boolean> {
 }
 
 /** Shows a tab page, closing every pushed page; each visited tab page stays alive with its state. */
-export function switchTab(url: string): Promise<boolean> {
+export function switchTab(url: RouteUrl): Promise<boolean> {
   return serial(async () => {
     const target = await resolveTarget('switchTab', url)
     if (!target) return false
@@ -285,7 +285,7 @@ export function requestShare(
   return answers.reverse().find((answer): answer is ShareContent => !!answer && typeof answer === 'object')
 }
 
-function preloadFor(route: string): void {
+function preloadFor(route: Route): void {
   if (!preloadEnabled) return
   const rule = appConfig.preloadRule[route]
   for (const root of rule?.packages ?? []) {

@@ -2,6 +2,7 @@
 import type { ImClient, ImClientOptions } from '@/platform/im/types'
 import type { NetworkState, Platform } from '@/platform/types'
 import { chatKitMarkerKey, emptyLoginRecord, setImClient, type AppGlobal } from '@/runtime/appGlobal'
+import type { RouteUrl } from '@/runtime/pageTable'
 
 export const HOME_URL = '/pages/Home/home'
 export const NETWORK_NOTICE_URL = '/pages/network/network'
@@ -22,7 +23,7 @@ export interface AppHookDeps {
     uploadFile(filePath: string): Promise<string>
   }
   util: { eventMonitor(mode: 'update'): Promise<void> | void }
-  navigation: { reLaunch(url: string): Promise<boolean>; navigateTo(url: string): Promise<boolean> }
+  navigation: { reLaunch(url: RouteUrl): Promise<boolean>; navigateTo(url: RouteUrl): Promise<boolean> }
   events: { emit(name: 'isSDKReady', payload: { isSDKReady: true }): void }
   appGlobal: AppGlobal
   SDKAppID: number

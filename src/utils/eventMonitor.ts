@@ -1,6 +1,7 @@
 // The promotion visit log: one open record at a time, its id kept in storage between
 // opening (a promotion page shows) and closing (the page unloads or the app goes to the background).
 import { $api, type Id } from '@/api'
+import { replyOr } from '@/api/reply'
 import { platform } from '@/platform'
 import { filters } from './time'
 
@@ -29,7 +30,7 @@ export async function eventMonitor(
         eventId: eventId ?? '',
         bookId: bookId ?? '',
       })
-      if (reply.code === 200 && reply.data !== undefined && reply.data !== null) {
+      if (replyOr.ok(reply, { silent: true }) && reply.data !== undefined && reply.data !== null) {
         platform.storage.set(EVENT_MONITOR_KEY, reply.data)
       }
     } else if (mode === 'update') {
@@ -37,7 +38,7 @@ export async function eventMonitor(
       if (id === undefined) return
       const reply = await $api.createEventMonitor({ updateTime: filters(Date.now()), eventMonitorId: id })
       // a visit opened while this one was closing keeps its id
-      if (reply.code === 200 && storedId() === id) platform.storage.remove(EVENT_MONITOR_KEY)
+      if (replyOr.ok(reply, { silent: true }) && storedId() === id) platform.storage.remove(EVENT_MONITOR_KEY)
     }
   } catch (error) {
     console.warn('eventMonitor', mode, error)

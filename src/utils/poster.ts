@@ -1,12 +1,13 @@
 // Saving a picture (a drawn poster or a remote image) to the phone's photo album.
 import { platform } from '@/platform'
 import { config } from '@/config'
+import { toast } from './toast'
 
 const TOAST_MS = 2000
 
 /** The toast of a picture that could not be saved. */
 export function posterSaveFailed(): void {
-  platform.feedback.toast({ title: '保存失败', icon: 'none', duration: TOAST_MS })
+  toast('保存失败', { duration: TOAST_MS })
 }
 
 /** Downloads the picture and saves it to the album, telling the user how it went. */
@@ -32,5 +33,5 @@ export async function savePosterPath(url: string): Promise<void> {
     posterSaveFailed()
     return
   }
-  platform.feedback.toast({ title: '保存成功', icon: 'success', duration: TOAST_MS })
+  toast('保存成功', { icon: 'success', duration: TOAST_MS })
 }

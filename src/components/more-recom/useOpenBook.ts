@@ -1,8 +1,8 @@
 // Opening a book from a grid: the footprint first, then the book page once that call has completed,
 // whatever its answer (a signed-out user's footprint fails and the book still opens).
 import type { Id } from '@/api'
+import { bookUrl } from '@/runtime/routes'
 import { BOOK_ROUTE, openAfterFootprint } from '@/services/bookDetail'
-import { withQuery } from '@/utils/links'
 
 export { BOOK_ROUTE }
 
@@ -13,7 +13,7 @@ export function useOpenBook(): (bookId: Id) => Promise<boolean> {
     if (opening) return false
     opening = true
     try {
-      return await openAfterFootprint(bookId, withQuery(BOOK_ROUTE, [['id', bookId]]))
+      return await openAfterFootprint(bookId, bookUrl(bookId))
     } finally {
       opening = false
     }

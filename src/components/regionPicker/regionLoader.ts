@@ -2,6 +2,7 @@
 // chosen province, the districts of the chosen city. Only the children of the row actually chosen
 // are asked for, one level per request.
 import type { RegionNode, ServiceEnvelope } from '@/api'
+import { replyOr } from '@/api/reply'
 
 export type RegionColumn = 0 | 1 | 2
 
@@ -67,7 +68,7 @@ export function emptyRegionState(): RegionLoaderState {
 const divisionCode = /^\d{6}$/
 
 function listOf(reply: ServiceEnvelope<RegionNode[]> | undefined): RegionNode[] | undefined {
-  if (!reply || reply.code !== 200 || !Array.isArray(reply.data)) return undefined
+  if (!replyOr.ok(reply, { silent: true }) || !Array.isArray(reply.data)) return undefined
   return reply.data.filter((node) => divisionCode.test(String(node?.code ?? '')))
 }
 
@@ -91,12 +92,7 @@ export function createRegionLoader(state: RegionLoaderState, deps: RegionLoaderD
   async function ask(query: RegionQuery, column: RegionColumn): Promise<Answer> {
     for (let later = column; later < 3; later++) generation[later]++
     const ticket = generation[column]
-    let reply: ServiceEnvelope<RegionNode[]> | undefined
-    try {
-      reply = await deps.source(query, column)
-    } catch {
-      reply = undefined
-    }
+    const reply = await deps.source(query, column).catch(replyOr.networkQuiet)
     if (generation[column] !== ticket) return { stale: true }
     const list = listOf(reply)
     // a failed column and the ones below it have nothing more coming

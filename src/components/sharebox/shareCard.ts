@@ -2,6 +2,7 @@
 import { $api, type Id } from '@/api'
 import { ServiceCallError } from '@/api/request'
 import { platform } from '@/platform'
+import { toast } from '@/utils/toast'
 import { $util } from '@/utils'
 import { posterSaveFailed } from '@/utils/poster'
 import { withQuery } from '@/utils/links/pageUrl'
@@ -48,7 +49,7 @@ export async function shareBookCard(card: BookCard): Promise<boolean> {
     })
     return true
   } catch {
-    platform.feedback.toast({ title: '图片过大请保存图片后分享', icon: 'none' })
+    toast('图片过大请保存图片后分享')
     return false
   }
 }

@@ -105,6 +105,14 @@ describe('sending', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('takes a signed-out reply as a refusal: no "请先登录", no sign-in page', async () => {
+    sendSms.mockResolvedValue({ code: 700, message: '请先登录', data: null })
+    const sms = control({ phone: '13812345678', refusalText: '请勿频繁操作' })
+    expect(await sms.request()).toBe(false)
+    expect(fake.feedback.toasts.map((toast) => toast.title)).toEqual(['请勿频繁操作'])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('enables the control again and asks to check the network when the call fails', async () => {
     sendSms.mockRejectedValue(new Error('offline'))
     const sms = control({ phone: '13812345678' })

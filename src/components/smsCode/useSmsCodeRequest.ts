@@ -3,7 +3,8 @@
 // as the screen asks.
 import { ref, toValue, type MaybeRefOrGetter } from 'vue'
 import { $api } from '@/api'
-import { platform } from '@/platform'
+import { replyOr, type ReplyOptions } from '@/api/reply'
+import { toast } from '@/utils/toast'
 import { passesPhoneRule, type PhoneRule } from './phoneRule'
 import type { SmsCodeType } from './smsCodeType'
 import { useResendCountdown } from './useResendCountdown'
@@ -12,7 +13,6 @@ export const PHONE_EMPTY = '手机号不能为空'
 export const PHONE_MISSING = '手机号未输入'
 export const PHONE_MALFORMED = '手机号格式错误，请重新输入'
 export const CODE_SENT = '验证码发送成功'
-export const NETWORK_TEXT = '请检查网络'
 
 export interface SmsCodeRequestOptions {
   type: MaybeRefOrGetter<SmsCodeType>
@@ -32,10 +32,6 @@ export interface SmsCodeRequestOptions {
   refusalRestoresColor?: boolean
 }
 
-function toast(title: string): void {
-  platform.feedback.toast({ title, icon: 'none' })
-}
-
 function hideKeyboard(): void {
   if (typeof document === 'undefined') return
   const focused = document.activeElement as { blur?: () => void } | null
@@ -52,10 +48,9 @@ export function useSmsCodeRequest(options: SmsCodeRequestOptions) {
     return passesPhoneRule(phone, options.rule ?? 'A') ? null : PHONE_MALFORMED
   }
 
-  function refused(message: string): void {
-    countdown.release(options.refusalRestoresColor)
-    if (options.refusalText) toast(options.refusalText)
-    else if (options.refusalShowsMessage && message) toast(message)
+  // any code but 200 is a refusal, 700 included: no sign-in page opens from here
+  function refusalShown(): ReplyOptions {
+    return { onSignedOut: 'message', message: options.refusalText || options.refusalShowsMessage === true }
   }
 
   /** Resolves true when a code was sent. */
@@ -77,21 +72,20 @@ export function useSmsCodeRequest(options: SmsCodeRequestOptions) {
       }
     }
     countdown.markBusy()
-    let reply
-    try {
-      reply = await $api.sendSms({ phone: phone as string, type: toValue(options.type) })
-    } catch {
+    const reply = await $api
+      .sendSms({ phone: phone as string, type: toValue(options.type) })
+      .catch(replyOr.networkToast)
+    if (!reply) {
       countdown.release()
-      toast(NETWORK_TEXT)
       return false
     }
-    if (reply.code === 200) {
-      toast(CODE_SENT)
-      countdown.start()
-      return true
+    if (!replyOr.ok(reply, refusalShown())) {
+      countdown.release(options.refusalRestoresColor)
+      return false
     }
-    refused(reply.message)
-    return false
+    toast(CODE_SENT)
+    countdown.start()
+    return true
   }
 
   return {

@@ -2,7 +2,7 @@
 // out: the book page then finds its detail on arrival instead of asking only once it has mounted.
 import { $api, type BookDetail, type Id, type ServiceEnvelope } from '@/api'
 import { getToken } from '@/api/request'
-import { navigateTo } from '@/runtime'
+import { navigateTo, type RouteUrl } from '@/runtime'
 
 export const BOOK_ROUTE = '/pages/goodsdetail/goodsdetail'
 /** A detail older than this is asked for again. */
@@ -46,7 +46,7 @@ export function dropPrefetchedDetail(): void {
  * Records the footprint, then opens the product page once that call has completed, whatever its
  * answer. A plain book page's detail is asked for at once, beside the footprint.
  */
-export async function openAfterFootprint(bookId: Id, url: string): Promise<boolean> {
+export async function openAfterFootprint(bookId: Id, url: RouteUrl): Promise<boolean> {
   let footprint: Promise<unknown> | undefined
   try {
     footprint = $api.addUserFootprint({ productId: bookId, footPrintType: 0 })

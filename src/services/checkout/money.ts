@@ -243,6 +243,20 @@ export function footerAmount(payAllPrice: Maybe<Num>, freight: Maybe<Num>): stri
 
 // ── price sheet ──
 
+/** The coupon and reduction figures a checkout gives its price sheet. */
+export interface PriceSheetParams {
+  platformFullPrice: Num
+  platformLowerPrice: Num
+  shopFullPrice: Num
+  shopLowerPrice: Num
+  platformCouponPrice: Num | ''
+  platformCouponDiscount: Num | ''
+  platformHoldCouponPrice: Num | ''
+  shopCouponPrice: Num | ''
+  couponDiscount: Num | ''
+  shopCouponHoldPrice: Num | ''
+}
+
 export interface PriceSheetInput {
   totalPriceAll?: Maybe<Num>
   deliveryPrice?: Maybe<Num>

@@ -7,9 +7,10 @@
 // the one to pay. Only when there is none are the same lines sent again, under the same order key,
 // which a back end that knows it takes as the same creation (one that does not ignores it).
 import { $api, type Id, type Order, type OrderLine } from '@/api'
-import { replyOr } from '@/api/reply'
+import { NETWORK_TEXT, replyOr } from '@/api/reply'
 import { platform } from '@/platform'
 import { parseDateTime } from '@/utils/promotionTime'
+import { toast } from '@/utils/toast'
 
 /** What a creation request came to: the order, a refusal (no order), or no reply at all. */
 export type Creation = { orderId: Id } | 'refused' | 'lost'
@@ -77,7 +78,7 @@ async function madeBy(attempt: Attempt, signedOutAfter: number): Promise<Id | un
   const rows = reply.data?.rows
   // a list that is not one tells nothing: sending again could make a second order
   if (!Array.isArray(rows)) {
-    platform.feedback.toast({ title: '请检查网络', icon: 'none' })
+    toast(NETWORK_TEXT)
     return 'unknown'
   }
   const since = Date.now() - attempt.sentAt + SLACK_MS

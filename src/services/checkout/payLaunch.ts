@@ -6,6 +6,7 @@ import { replyOr } from '@/api/reply'
 import { platform } from '@/platform'
 import { alipayRequest, payment } from '@/platform/payment'
 import { navigateTo } from '@/runtime'
+import { toast } from '@/utils/toast'
 
 /** The methods of the payment sheet, in its order. */
 export type PayMethod = 'aliPay' | 'onlinePay'
@@ -65,8 +66,8 @@ const launching = new Set<string>()
 async function confirmed(totalOrderId: Id, tries: number, pauseMs: number): Promise<boolean> {
   for (let n = 0; n < tries; n++) {
     if (n) await pause(pauseMs)
-    const reply = await $api.aliPayAliPayQuery({ orderId: totalOrderId }).catch(() => undefined)
-    if (reply?.code === 200) return true
+    const reply = await $api.aliPayAliPayQuery({ orderId: totalOrderId }).catch(replyOr.networkQuiet)
+    if (replyOr.ok(reply, { silent: true })) return true
   }
   return false
 }
@@ -94,14 +95,15 @@ async function payByAlipay(options: LaunchOptions): Promise<LaunchOutcome> {
   const loading = options.loading ?? true
   if (loading) platform.feedback.showLoading('支付中...', true)
   const close = () => loading && platform.feedback.hideLoading()
-  const reply = await $api.aliPayForApp({ orderId: options.orderId }).catch(() => undefined)
-  if (!reply) {
+  const reply = await $api.aliPayForApp({ orderId: options.orderId }).catch(replyOr.networkQuiet)
+  if (!replyOr.ok(reply)) {
     close()
     return 'refused'
   }
-  if (reply.code !== 200 || !reply.data?.body) {
+  if (!reply.data?.body) {
     close()
-    replyOr.ok(reply.code === 200 ? { ...reply, code: 500 } : reply)
+    // a success that cannot be paid is told in its own words
+    replyOr.ok({ ...reply, code: 500 })
     return 'refused'
   }
   const result = await payment.requestPayment(alipayRequest(reply.data))
@@ -126,11 +128,11 @@ async function payByAlipay(options: LaunchOptions): Promise<LaunchOutcome> {
 async function payByCashier(options: LaunchOptions): Promise<LaunchOutcome> {
   const reply = await $api
     .onlinePay({ orderId: options.orderId, ...(options.cashier ?? {}) })
-    .catch(() => undefined)
+    .catch(replyOr.networkQuiet)
   if (!replyOr.ok(reply)) return 'refused'
   const payPageId = typeof reply.data === 'string' || typeof reply.data === 'number' ? String(reply.data) : ''
   if (!payPageId) {
-    platform.feedback.toast({ title: reply.message || '收银台暂不可用', icon: 'none' })
+    toast(reply.message || '收银台暂不可用')
     return 'refused'
   }
   await navigateTo(`${CASHIER_ROUTE}?payPageId=${encodeURIComponent(payPageId)}`)
@@ -164,7 +166,7 @@ export function createCheckoutPayments(): CheckoutPayments {
   let unsettled = false
   return {
     mayPay() {
-      if (unsettled) platform.feedback.toast({ title: UNCONFIRMED_TEXT, icon: 'none' })
+      if (unsettled) toast(UNCONFIRMED_TEXT)
       return !unsettled
     },
     async launch(options) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { SeckillSlot } from '@/api'
-import { createSlotCountdown } from './slotCountdown'
+import { createSlotRunner } from './slotRunner'
 
 const slotAt = (serverTime: string): SeckillSlot[] => [
   { seckMgrId: 'e1', seckMgrDay: '2024-05-20', seckMgrStartTime: '12:00:00', serverTime },
@@ -19,9 +19,10 @@ function countdown(...replies: Array<SeckillSlot[] | undefined | Error>) {
   })
   const ticks: number[] = []
   const slots: boolean[] = []
-  const run = createSlotCountdown({
+  const run = createSlotRunner({
     fetchSlots,
-    onSlot: (state) => slots.push(state.start),
+    rules: { startRuns: false },
+    onSlot: (slot) => slots.push(slot.notStarted),
     onTick: (left) => ticks.push(left),
   })
   return { run, fetchSlots, ticks, slots }

@@ -3,7 +3,7 @@
 import { $api } from '@/api'
 import type { UserInfo } from '@/api'
 import { platform } from '@/platform'
-import { appGlobal, navigateBack, reLaunch } from '@/runtime'
+import { appGlobal, navigateBack, reLaunch, type RouteUrl } from '@/runtime'
 
 export const TOKEN_KEY = 'token'
 export const USER_KEY = 'userinfo'
@@ -58,7 +58,7 @@ export async function signInToIm(user: Pick<UserInfo, 'userId'>): Promise<void> 
 }
 
 /** What a completed sign-in does once the user is stored. */
-export type AfterSignIn = { back: number } | { reLaunch: string } | ((user: UserInfo) => void)
+export type AfterSignIn = { back: number } | { reLaunch: RouteUrl } | ((user: UserInfo) => void)
 
 /**
  * The usual way on for a sign-in screen: opened with `again` = 1 (it is then the only page) it
@@ -129,7 +129,7 @@ const heldBindingKeys = new Map<string, string>()
 export const BIND_PHONE_ROUTE = '/subpkg/login/bindphone'
 
 /** The phone-binding page's address for a binding key; `apple` adds `type` = "ios". */
-export function bindPhoneUrl(bindingKey: string, apple = false): string {
+export function bindPhoneUrl(bindingKey: string, apple = false): RouteUrl {
   const handle = `k${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`
   heldBindingKeys.set(handle, bindingKey)
   return `${BIND_PHONE_ROUTE}?keyId=${handle}${apple ? '&type=ios' : ''}`

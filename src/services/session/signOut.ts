@@ -2,7 +2,7 @@
 // (search history and checkout hand-over lists included), then a fresh start at `relaunch`.
 import type { UserInfo } from '@/api'
 import { platform } from '@/platform'
-import { appGlobal, reLaunch } from '@/runtime'
+import { appGlobal, reLaunch, type RouteUrl } from '@/runtime'
 import { TOKEN_KEY } from './index'
 
 /**
@@ -33,7 +33,7 @@ export interface EndSessionOptions {
   /** The user to sign out of messaging; none skips that step. */
   user: Pick<UserInfo, 'userId'> | undefined
   /** Where the app starts again. */
-  relaunch: string
+  relaunch: RouteUrl
   /** Wait before the storage is cleared (ms). */
   forgetAfter?: number
   /** Wait after clearing, before the relaunch (ms). */

@@ -3,7 +3,8 @@
 import { $api, type Advert, type AdvertLink, type Floor, type Id, type LinkType } from '@/api'
 import { baseUrl, config } from '@/config'
 import { platform, type Share } from '@/platform'
-import { getCurrentPages, navigateTo, redirectTo } from '@/runtime'
+import { getCurrentPages, navigateTo, redirectTo, type RouteUrl } from '@/runtime'
+import { bookUrl } from '@/runtime/routes'
 import { appPageUrl, withQuery } from './pageUrl'
 import { linkSettings } from './settings'
 
@@ -99,7 +100,7 @@ async function openMiniProgram(outUrl: string | undefined): Promise<boolean> {
  * The web page replaces the current page, except a page alone on the stack (a tab page, or one
  * opened from a shared link): that one stays under it, so back returns to it.
  */
-function openWebPage(url: string): Promise<boolean> {
+function openWebPage(url: RouteUrl): Promise<boolean> {
   return getCurrentPages().length > 1 ? redirectTo(url) : navigateTo(url)
 }
 
@@ -151,7 +152,7 @@ export async function openLink(type: unknown, link: AdvertLink, options: LinkOpt
     }
     case 3:
       if (!(await checked(() => $api.QueryBookDetail({ bookId })))) return false
-      return navigateTo(withQuery('/pages/goodsdetail/goodsdetail', [['id', bookId]]))
+      return navigateTo(bookUrl(bookId))
     case 4:
       if (!(await checked(() => $api.QueryBookDetail({ bookId })))) return false
       return navigateTo(

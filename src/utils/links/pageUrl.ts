@@ -1,12 +1,12 @@
 // Page urls built from outside values: every key and value is encoded once, so the page stack's
 // one decoding hands the page exactly what was given.
-import { findPage } from '@/runtime'
+import { findPage, type RoutePath, type RouteUrl } from '@/runtime'
 import type { Id } from '@/api'
 
 export type QueryValue = string | number | boolean | null | undefined
 
 /** `route` with the entries as its query, in the given order; absent values are sent empty. */
-export function withQuery(route: string, entries: ReadonlyArray<readonly [string, QueryValue]>): string {
+export function withQuery(route: RoutePath, entries: ReadonlyArray<readonly [string, QueryValue]>): RouteUrl {
   const search = entries
     .map(
       ([key, value]) =>
@@ -28,11 +28,12 @@ function decodeOnce(text: string): string {
  * The url to push for an app-page link: only a route of the page table, its query rebuilt with
  * proper encoding and, from a storefront, the shop id added. Null when the route is no page.
  */
-export function appPageUrl(pageUrl: string | undefined, shopId?: Id): string | null {
+export function appPageUrl(pageUrl: string | undefined, shopId?: Id): RouteUrl | null {
   const text = String(pageUrl ?? '').trim()
   const at = text.indexOf('?')
   const route = (at < 0 ? text : text.slice(0, at)).replace(/^\/+/, '')
-  if (!route || /[\s#]/.test(route) || !findPage(route)) return null
+  const page = route && !/[\s#]/.test(route) ? findPage(route) : undefined
+  if (!page) return null
   const entries: Array<[string, string]> = []
   for (const pair of at < 0 ? [] : text.slice(at + 1).split('&')) {
     if (!pair) continue
@@ -42,5 +43,5 @@ export function appPageUrl(pageUrl: string | undefined, shopId?: Id): string | n
     entries.push([key, eq < 0 ? '' : decodeOnce(pair.slice(eq + 1))])
   }
   if (shopId !== undefined) entries.push(['shopId', String(shopId)])
-  return withQuery(`/${route}`, entries)
+  return withQuery(`/${page.route}`, entries)
 }

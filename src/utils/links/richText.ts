@@ -1,7 +1,7 @@
 // Links inside rich text (rule texts, agreements, help answers, book descriptions) come from outside.
 // None of them may move the app's own window: a page of the app opens through the page stack, an
 // allowed web address opens in the web page, and anything else is not followed.
-import { isTabRoute, navigateTo, switchTab } from '@/runtime'
+import { isTabRoute, navigateTo, switchTab, type RouteUrl } from '@/runtime'
 import { isAllowedWebAddress } from './dispatch'
 import { appPageUrl, withQuery } from './pageUrl'
 
@@ -11,7 +11,7 @@ function currentOrigin(): string {
   return typeof location === 'undefined' ? '' : location.origin
 }
 
-function pageFromHash(hash: string): string | null {
+function pageFromHash(hash: string): RouteUrl | null {
   const text = hash.replace(/^#/, '')
   return text.startsWith('/') && !text.startsWith('//') ? appPageUrl(text) : null
 }
@@ -21,7 +21,7 @@ function pageFromHash(hash: string): string | null {
  * followed. Accepts a route of the page table, an address of the app itself ("…/#/route?query"),
  * and an http(s) address of an allowed web host, which opens in the web page.
  */
-export function richTextLinkUrl(href: string | null | undefined): string | null {
+export function richTextLinkUrl(href: string | null | undefined): RouteUrl | null {
   const text = String(href ?? '').trim()
   if (!text) return null
   if (text.startsWith('#')) return pageFromHash(text)
@@ -47,5 +47,6 @@ export function followRichTextLink(event: MouseEvent): void {
   event.preventDefault()
   const url = richTextLinkUrl(link.getAttribute('href'))
   if (!url) return
-  void (isTabRoute(url) ? switchTab(url.split('?')[0]) : navigateTo(url))
+  // a tab page takes no query: the tab switch drops it
+  void (isTabRoute(url) ? switchTab(url) : navigateTo(url))
 }

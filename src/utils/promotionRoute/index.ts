@@ -1,6 +1,8 @@
 // Favourites and footprints carry the same lapse and route fields: one test decides whether an entry
 // is still on offer, one table picks the page that fits its promotion kind. Kept free of the app's
 // aliases so that the stand-in back end can apply the very same test to its lapse filter.
+import type { RoutePath, RouteUrl } from '../../runtime/pageTable'
+import { bookUrl } from '../../runtime/routes'
 
 /** `stype`: 0 plain book, 1 group-buy, 2 flash-sale, 3 bargain. */
 export const PromotionKind = { Plain: 0, GroupBuy: 1, FlashSale: 2, Bargain: 3 } as const
@@ -38,7 +40,7 @@ export function isLapsed(entry: PromotionEntry): boolean {
   return !(numberOf(entry.isLapse) > 0) || !onSale
 }
 
-function url(route: string, query: Record<string, string | number>): string {
+function url(route: RoutePath, query: Record<string, string | number>): RouteUrl {
   const search = Object.entries(query)
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
     .join('&')
@@ -56,14 +58,12 @@ function eventOf(entry: PromotionEntry): string | number | undefined {
  * The page an entry that is not lapsed opens, or null when its kind has no page to open
  * (a group-buy or bargain entry without an event, an unknown kind). Callers test `isLapsed` first.
  */
-export function promotionUrl(entry: PromotionEntry): string | null {
+export function promotionUrl(entry: PromotionEntry): RouteUrl | null {
   const id = entry.productId
   const eventId = eventOf(entry)
   switch (numberOf(entry.stype)) {
     case PromotionKind.Plain:
-      return eventId === undefined
-        ? url('/pages/goodsdetail/goodsdetail', { id })
-        : url('/pages/platform/reach/reach-detail', { id, eventId })
+      return eventId === undefined ? bookUrl(id) : url('/pages/platform/reach/reach-detail', { id, eventId })
     case PromotionKind.GroupBuy:
       return eventId === undefined
         ? null
@@ -82,7 +82,7 @@ export function promotionUrl(entry: PromotionEntry): string | null {
 }
 
 /** What a tap on an entry does: the lapsed notice, a page to push, or nothing. */
-export type EntryTap = { kind: 'lapsed'; text: string } | { kind: 'open'; url: string } | { kind: 'none' }
+export type EntryTap = { kind: 'lapsed'; text: string } | { kind: 'open'; url: RouteUrl } | { kind: 'none' }
 
 export function tapOf(entry: PromotionEntry): EntryTap {
   if (isLapsed(entry)) return { kind: 'lapsed', text: LAPSED_TEXT }

@@ -1,6 +1,7 @@
 // Reading the three-level category tree and the link a third-level category opens.
 import type { CategoryNode } from '@/api'
 import { withQuery } from '@/utils/links'
+import type { RouteUrl } from '@/runtime'
 
 export const SEARCH_ROUTE = '/pages/search/search'
 export const SEARCH_RESULT_ROUTE = '/pages/search/search-result'
@@ -15,7 +16,7 @@ export function childrenOf(node: CategoryNode | undefined): CategoryNode[] {
 }
 
 /** The results of a third-level category, with the two levels above it preselected. */
-export function categoryResultUrl(first: CategoryNode, second: CategoryNode, third: CategoryNode): string {
+export function categoryResultUrl(first: CategoryNode, second: CategoryNode, third: CategoryNode): RouteUrl {
   return withQuery(SEARCH_RESULT_ROUTE, [
     ['categoryId', third.categoryId],
     ['secondCategoryId', second.categoryId],

@@ -1,29 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import type { PromotionItem, SeckillItem } from '@/api'
-import { bargainUrl, flashSaleUrl, groupBuyUrl, reachUrl } from './productLinks'
+import type { PromotionItem } from '@/api'
+import { bargainUrl, groupBuyUrl, reachUrl } from './productLinks'
 
 const query = (url: string) => [...new URLSearchParams(url.split('?')[1]).entries()]
 
 describe('product urls of the promotion blocks', () => {
-  it('a flash-sale item sends the slot start as end and one span as both duration and start', () => {
-    const item = { eventId: 'e8', bookId: 'b1', sellCnt: 3, seckRepertory: 10, stockCnt: 2 } as SeckillItem
-    const url = flashSaleUrl(item, {
-      start: 1714521600000,
-      duration: 2000,
-      serverTime: '2024-05-01 07:59:58',
-    })
-    expect(url.startsWith('/pages/platform/seckill/goodsdetail-kill?')).toBe(true)
-    expect(query(url)).toEqual([
-      ['id', 'e8'],
-      ['bookId', 'b1'],
-      ['end', '1714521600000'],
-      ['duration', '2000'],
-      ['start', '2000'],
-      ['percentage', '15.00'],
-      ['now', '2024-05-01 07:59:58'],
-    ])
-  })
-
   const row = {
     bookId: 'b2',
     eventId: 'e3',

@@ -1,37 +1,16 @@
 // The product pages the home's promotion blocks and floors open, with their query keys in order.
-import type { Id, PromotionItem, SeckillItem } from '@/api'
+import type { Id, PromotionItem } from '@/api'
 import { withQuery } from '@/utils/links'
-import { bargainCountDown, soldPercentage } from '@/utils/promotionTime'
+import type { RouteUrl } from '@/runtime'
+import { bargainCountDown } from '@/utils/promotionTime'
 
 export { openAfterFootprint } from '@/services/bookDetail'
 
-export function bookUrl(bookId: Id): string {
+export function bookUrl(bookId: Id): RouteUrl {
   return withQuery('/pages/goodsdetail/goodsdetail', [['id', bookId]])
 }
 
-/** What the flash-sale block computed at its last slot load. */
-export interface SlotState {
-  /** The slot's start, ms. */
-  start: number
-  /** The countdown span, ms. */
-  duration: number
-  /** The back end's clock text of the slot reply. */
-  serverTime: string
-}
-
-export function flashSaleUrl(item: SeckillItem, slot: SlotState): string {
-  return withQuery('/pages/platform/seckill/goodsdetail-kill', [
-    ['id', item.eventId],
-    ['bookId', item.bookId],
-    ['end', slot.start],
-    ['duration', slot.duration],
-    ['start', slot.duration],
-    ['percentage', soldPercentage(item)],
-    ['now', slot.serverTime],
-  ])
-}
-
-export function groupBuyUrl(item: PromotionItem): string {
+export function groupBuyUrl(item: PromotionItem): RouteUrl {
   return withQuery('/pages/goodsdetail/goodsdetail-pin', [
     ['id', item.bookId],
     ['startTime', item.beginTime],
@@ -42,7 +21,7 @@ export function groupBuyUrl(item: PromotionItem): string {
   ])
 }
 
-export function bargainUrl(item: PromotionItem, event: { endTime?: string; serverTime?: string }): string {
+export function bargainUrl(item: PromotionItem, event: { endTime?: string; serverTime?: string }): RouteUrl {
   return withQuery('/pages/platform/haggle/goodsdetail-kan', [
     ['id', item.bookId],
     ['countDown', bargainCountDown(event.endTime, event.serverTime)],
@@ -51,7 +30,7 @@ export function bargainUrl(item: PromotionItem, event: { endTime?: string; serve
   ])
 }
 
-export function reachUrl(item: PromotionItem): string {
+export function reachUrl(item: PromotionItem): RouteUrl {
   return withQuery('/pages/platform/reach/reach-detail', [
     ['id', item.bookId],
     ['eventId', item.eventId],

@@ -1,10 +1,11 @@
 import { computed, ref, type ComputedRef } from 'vue'
 import { $api, type CollectionCounts, type CollectionItem, type Id, type Paging } from '@/api'
 import { replyOr } from '@/api/reply'
-import { platform } from '@/platform'
 import { navigateTo } from '@/runtime'
+import { bookUrl, shopUrl } from '@/runtime/routes'
 import { tapOf } from '@/utils/promotionRoute'
-import { useHeldPagedList } from './useHeldPagedList'
+import { toast } from '@/utils/toast'
+import { useHeldPagedList } from '@/composables/useHeldPagedList'
 
 export type CollectTab = 'books' | 'shops'
 export type BookFilter = 'all' | 'lapsed'
@@ -18,10 +19,6 @@ type ListRecord = Parameters<typeof $api.queryShopCollectionListPage>[0] & Pagin
 interface ListQuery {
   title: string
   lapse: 1 | ''
-}
-
-function toast(title: string): void {
-  platform.feedback.toast({ title, icon: 'none' })
 }
 
 function hasValue(value: unknown): boolean {
@@ -59,11 +56,12 @@ export function useCollections() {
   async function fetchPage(collectionType: 1 | 3, query: ListQuery, pageNo: number) {
     const record: ListRecord = { collectionType, ...query, pageNo, pageSize: PAGE_SIZE }
     const reply = await $api.queryShopCollectionListPage(record)
-    return reply.code === 200 && Array.isArray(reply.data?.rows) ? reply.data.rows : undefined
+    if (!replyOr.ok(reply, { silent: true })) return undefined
+    return Array.isArray(reply.data?.rows) ? reply.data.rows : undefined
   }
 
-  const books = useHeldPagedList((pageNo) => fetchPage(1, bookQuery, pageNo))
-  const shops = useHeldPagedList((pageNo) => fetchPage(3, shopQuery, pageNo))
+  const books = useHeldPagedList({ fetchPage: (pageNo) => fetchPage(1, bookQuery, pageNo) })
+  const shops = useHeldPagedList({ fetchPage: (pageNo) => fetchPage(3, shopQuery, pageNo) })
 
   const shown: ComputedRef<CollectionItem[]> = computed(() =>
     tab.value === 'books' ? books.rows.value : shops.rows.value,
@@ -180,11 +178,11 @@ export function useCollections() {
 
   function openShopBook(productId: Id): void {
     if (managing.value) return
-    void navigateTo(`/pages/goodsdetail/goodsdetail?id=${encodeURIComponent(String(productId))}`)
+    void navigateTo(bookUrl(String(productId)))
   }
 
   function openShop(shopId: Id): void {
-    void navigateTo(`/subpkg/shop/home?shopId=${encodeURIComponent(String(shopId))}`)
+    void navigateTo(shopUrl(String(shopId)))
   }
 
   return {

@@ -2,9 +2,10 @@
 // reward stages, and the reward total.
 import { ref, watch } from 'vue'
 import { $api } from '@/api'
+import { replyOr } from '@/api/reply'
 import type { RewardRecord } from '@/api/types'
 import { usePagedList } from '@/composables/usePagedList'
-import { monthOf } from '@/pages/mybalance/parts/balanceLog'
+import { monthOf } from '@/components/monthLog/month'
 
 export const PAGE_SIZE = 10
 
@@ -18,7 +19,7 @@ export function useRewardList(today: () => Date = () => new Date()) {
   const list = usePagedList<RewardRecord>({
     fetchPage: async (pageNo) => {
       const reply = await $api.getUserLogPage({ pageNo, pageSize: PAGE_SIZE, searchTime: month.value })
-      return reply.code === 200 ? (reply.data?.rows ?? []).slice(0, PAGE_SIZE) : undefined
+      return replyOr.ok(reply, { silent: true }) ? (reply.data?.rows ?? []).slice(0, PAGE_SIZE) : undefined
     },
   })
 
@@ -27,8 +28,9 @@ export function useRewardList(today: () => Date = () => new Date()) {
   })
 
   async function loadTotal(): Promise<void> {
-    const reply = await $api.getSharePrice({}).catch(() => undefined)
-    if (reply?.code === 200 && reply.data !== null && reply.data !== undefined) total.value = reply.data
+    const reply = await $api.getSharePrice({}).catch(replyOr.networkQuiet)
+    if (replyOr.ok(reply, { silent: true }) && reply.data !== null && reply.data !== undefined)
+      total.value = reply.data
   }
 
   function chooseMonth(next: string): Promise<void> {

@@ -1,15 +1,11 @@
 import { ref } from 'vue'
 import { $api, type FootprintDay, type FootprintEntry } from '@/api'
 import { replyOr } from '@/api/reply'
-import { platform } from '@/platform'
 import { navigateTo } from '@/runtime'
 import { tapOf } from '@/utils/promotionRoute'
+import { toast } from '@/utils/toast'
 
 export const REMOVED_TEXT = '删除成功'
-
-function toast(title: string): void {
-  platform.feedback.toast({ title, icon: 'none' })
-}
 
 /** The date part of a day's time text: what the page shows and sends back. */
 export function dateOf(browseTime: unknown): string {
@@ -30,7 +26,7 @@ export function useFootprints() {
       const reply = await $api.queryUserFootprintList({})
       // a newer load is on its way: its answer is the one to show
       if (mine !== loads) return
-      if (reply.code === 200 && Array.isArray(reply.data))
+      if (replyOr.ok(reply, { silent: true }) && Array.isArray(reply.data))
         days.value = reply.data.map((day) => ({ ...day, browseTime: dateOf(day.browseTime) }))
     } catch {
       /* the shown days stay */

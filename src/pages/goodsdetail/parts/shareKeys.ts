@@ -4,6 +4,7 @@
 import type { Id } from '@/api'
 import { bookCardPath } from '@/components/sharebox'
 import { operation } from '@/utils/money'
+import type { RouteUrl } from '@/runtime'
 
 const CHECKOUT_ROUTE = '/pages/ConfirmOrder/ConfirmOrder'
 
@@ -33,7 +34,7 @@ export function checkoutUrl(
   sharers: Sharers,
   viewer: Id | '' | undefined,
   shareId: Id | '' | undefined,
-): string {
+): RouteUrl {
   const params = [`bookId=${encodeURIComponent(order.bookId)}`, `count=${order.count}`]
   params.push(`stockId=${encodeURIComponent(order.stockId)}`)
   const first = other(sharers.shareUserId, viewer)

@@ -1,4 +1,4 @@
-// Balance log: the texts of each movement kind and the month the log is asked for.
+// Balance log: the texts of each movement kind.
 
 export interface LogTypeTexts {
   listTitle: string
@@ -22,21 +22,4 @@ export function logTypeTexts(logType: number | string | undefined): LogTypeTexts
   if (TEXTS[type]) return TEXTS[type]
   // kinds above 1 take money out
   return { ...UNKNOWN, sign: type > 1 ? '-' : '+' }
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** "YYYY-MM" of a date. */
-export function monthOf(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}`
-}
-
-/** The first and the last second of a month "YYYY-MM", as the log query takes them. */
-export function monthRange(month: string): { startDate: string; endDate: string } {
-  const [year, mon] = month.split('-').map(Number)
-  const lastDay = new Date(year, mon, 0).getDate()
-  return {
-    startDate: `${year}-${pad(mon)}-01 00:00:00`,
-    endDate: `${year}-${pad(mon)}-${pad(lastDay)} 23:59:59`,
-  }
 }

@@ -1,5 +1,5 @@
 // One page of a book list for the shared paged loader, with the common reply rules: another code
-// shows its message, a failed call "请检查网络"; either way the list stays as it was.
+// shows its message, a failed call the network text; either way the list stays as it was.
 import type { BookSummary, PageResult, ServiceEnvelope } from '@/api'
 import { replyOr } from '@/api/reply'
 import { platform } from '@/platform'

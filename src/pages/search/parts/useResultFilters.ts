@@ -2,7 +2,6 @@
 // for a new list answer true; the page then restarts the list from page 1.
 import { reactive, shallowRef } from 'vue'
 import type { CategoryNode } from '@/api'
-import { platform } from '@/platform'
 import { $util } from '@/utils'
 import type { InputSource } from '@/utils'
 import {
@@ -13,6 +12,7 @@ import {
   type ResultFilters,
   type ResultQuery,
 } from './resultFilters'
+import { toast } from '@/utils/toast'
 
 export interface FilterSheetState {
   open: boolean
@@ -120,7 +120,7 @@ export function useResultFilters() {
   function confirm(): boolean {
     const fault = priceRangeFault(filters.priceStart, filters.priceEnd)
     if (fault) {
-      platform.feedback.toast({ title: fault, icon: 'none' })
+      toast(fault)
       return false
     }
     sheet.open = false

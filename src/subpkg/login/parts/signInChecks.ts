@@ -1,6 +1,10 @@
 // The input checks of the sign-in and phone-binding screens, in the order the screens make them:
 // the first failing check's text is what the user sees.
 
+/** The codes of a provider sign-in whose account has no phone yet: the phone binding comes next. */
+export const WECHAT_UNBOUND = 800
+export const APPLE_UNBOUND = 801
+
 export const AGREEMENT_REQUIRED = '请勾选用户协议和隐私政策'
 export const PHONE_EMPTY = '手机号不能为空'
 export const PHONE_MALFORMED = '手机号码格式错误，请重新输入'

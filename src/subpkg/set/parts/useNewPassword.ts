@@ -2,6 +2,7 @@
 // before one save at a time; once saved the page shows its done state and the form stays shut.
 import { ref } from 'vue'
 import type { ServiceEnvelope } from '@/api'
+import { replyOr } from '@/api/reply'
 import { platform } from '@/platform'
 import { $util } from '@/utils'
 
@@ -27,19 +28,11 @@ export function useNewPassword(options: NewPasswordOptions) {
     }
     sending = true
     platform.feedback.showLoading('加载中')
-    let reply
-    try {
-      reply = await options.save(password.value)
-    } catch {
-      return false // the form stays
-    } finally {
-      platform.feedback.hideLoading()
-      sending = false
-    }
-    if (reply.code !== 200) {
-      $util.showToast(reply.message)
-      return false
-    }
+    // a failed call leaves the form as it is
+    const reply = await options.save(password.value).catch(replyOr.networkQuiet)
+    platform.feedback.hideLoading()
+    sending = false
+    if (!replyOr.ok(reply, { onSignedOut: 'message' })) return false
     $util.showToast('操作成功')
     saved.value = true
     return true

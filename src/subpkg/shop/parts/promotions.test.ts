@@ -1,62 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import type { PromotionItem, SeckillSlot } from '@/api'
+import type { PromotionItem } from '@/api'
 import {
   bargainButton,
   freeTakersText,
   nextOrderBy,
   prepareBargainRow,
   shareText,
-  shopSlotCountdown,
   withoutYear,
 } from './promotions'
-
-function slot(day: string, start: string, serverTime: string): SeckillSlot {
-  return { seckMgrId: '1', seckMgrDay: day, seckMgrStartTime: start, serverTime }
-}
-
-const at = (text: string) => new Date(text.replace(' ', 'T')).getTime()
-
-describe('shopSlotCountdown', () => {
-  it.each<[string, SeckillSlot[], number | null]>([
-    [
-      'before the start: counts to the start',
-      [slot('2024-05-01', '10:00:00', '2024-05-01 09:30:00')],
-      1_800_000,
-    ],
-    [
-      'inside the only slot: it ends one hour after its start',
-      [slot('2024-05-01', '10:00:00', '2024-05-01 10:15:00')],
-      2_700_000,
-    ],
-    [
-      'inside a slot followed by another: ends at the next start',
-      [slot('2024-05-01', '10:00:00', '2024-05-01 10:15:00'), slot('2024-05-01', '12:00:00', '')],
-      6_300_000,
-    ],
-    ['exactly at the start: kept', [slot('2024-05-01', '10:00:00', '2024-05-01 10:00:00')], null],
-    ['at the end: kept', [slot('2024-05-01', '10:00:00', '2024-05-01 11:00:00')], null],
-    ['unreadable server time: kept', [slot('2024-05-01', '10:00:00', 'soon')], null],
-    ['no slot', [], null],
-    [
-      'a start more than a day away is reduced modulo a day',
-      [slot('2024-05-03', '10:00:00', '2024-05-01 09:00:00')],
-      3_600_000,
-    ],
-    ['fractions of a second are rounded', [slot('2024-05-01', '10:00:00', '2024-05-01 09:59:59')], 1000],
-  ])('%s', (_, slots, duration) => {
-    const countdown = shopSlotCountdown(slots)
-    if (duration === null) return expect(countdown).toBeNull()
-    expect(countdown).toMatchObject({
-      duration,
-      start: at(`${slots[0].seckMgrDay} ${slots[0].seckMgrStartTime}`),
-    })
-  })
-
-  it('splits the span into hours, minutes and seconds', () => {
-    const countdown = shopSlotCountdown([slot('2024-05-01', '12:00:00', '2024-05-01 09:58:30')])
-    expect(countdown?.parts).toEqual({ hr: 2, min: 1, sec: 30 })
-  })
-})
 
 describe('freeTakersText', () => {
   it.each([

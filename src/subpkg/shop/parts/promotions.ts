@@ -1,40 +1,7 @@
 // Numbers and states of the storefront's promotion blocks and lists, all read against the back
 // end's clock (its `serverTime`), never the phone's.
-import type { PromotionItem, SeckillSlot } from '@/api'
-import { dateFormat, type Duration } from '@/utils/time'
-import { LAST_SLOT_SPAN_MS, parseDateTime } from '@/utils/promotionTime'
-
-const DAY_MS = 86_400_000
-
-export interface ShopSlotCountdown {
-  /** The first slot's start, ms (the flash-sale product page's `end`). */
-  start: number
-  /** The span to the target, whole seconds, in ms. */
-  duration: number
-  /** The same span as hours, minutes and seconds. */
-  parts: Duration
-}
-
-/**
- * The countdown of the first slot of a reply: to its start while it has not begun, to its end while
- * the server time lies strictly inside it. Null (keep what was shown) when the server time is the
- * start itself, the slot is over, or the times cannot be read. The span handed on is reduced modulo
- * a day, as the countdown shows no days, and rounded to whole seconds.
- */
-export function shopSlotCountdown(slots: readonly SeckillSlot[]): ShopSlotCountdown | null {
-  const [current, next] = slots
-  if (!current) return null
-  const start = parseDateTime(`${current.seckMgrDay} ${current.seckMgrStartTime}`)
-  const end = next ? parseDateTime(`${next.seckMgrDay} ${next.seckMgrStartTime}`) : start + LAST_SLOT_SPAN_MS
-  const now = parseDateTime(current.serverTime)
-  if (![start, end, now].every(Number.isFinite)) return null
-  let target: number
-  if (now < start) target = start
-  else if (start < now && now < end) target = end
-  else return null
-  const duration = Math.round(((target - now) % DAY_MS) / 1000) * 1000
-  return { start, duration, parts: dateFormat(duration) }
-}
+import type { PromotionItem } from '@/api'
+import { parseDateTime } from '@/utils/promotionTime'
 
 /** "已有N人免费拿": the count as it is up to 10,000, above that in units of 10,000 (not rounded) and "万". */
 export function freeTakersText(count: number): string {

@@ -4,7 +4,6 @@ import {
   bargainDetailUrl,
   bargainProductUrl,
   categoryResultUrl,
-  flashSaleProductUrl,
   groupBuyProductUrl,
   licenceUrl,
   reachProductUrl,
@@ -19,32 +18,6 @@ function opened(url: string): [string, Array<[string, string]>] {
 
 describe('product and list urls', () => {
   it.each<[string, string, string, Array<[string, string]>]>([
-    [
-      'flash-sale product',
-      flashSaleProductUrl(
-        {
-          eventId: 'e1',
-          bookId: 'b1',
-          name: '',
-          photosThumbnail: '',
-          price: 1,
-          sellCnt: 3,
-          seckRepertory: 2,
-          stockCnt: 5,
-        },
-        { start: 1714528800000, duration: 1800000, serverTime: '2024-05-01 09:30:00' },
-      ),
-      'pages/platform/seckill/goodsdetail-kill',
-      [
-        ['id', 'e1'],
-        ['bookId', 'b1'],
-        ['end', '1714528800000'],
-        ['duration', '1800000'],
-        ['start', '1800000'],
-        ['percentage', '30.00'],
-        ['now', '2024-05-01 09:30:00'],
-      ],
-    ],
     [
       'group-buy product',
       groupBuyProductUrl({

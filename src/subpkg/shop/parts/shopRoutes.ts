@@ -1,7 +1,7 @@
 // The urls the storefront pages open, each query in the order the opened page expects.
-import type { Id, PromotionItem, SeckillItem, ShopInfo } from '@/api'
+import type { Id, PromotionItem, ShopInfo } from '@/api'
 import { withQuery } from '@/utils/links'
-import { soldPercentage } from '@/utils/promotionTime'
+import type { RouteUrl } from '@/runtime'
 
 export const HOME_ROUTE = '/pages/Home/home'
 export const KEFU_ROUTE = '/subpkg/kefu/pages/TUI-Conversation/conversation/conversation'
@@ -9,42 +9,42 @@ export const KEFU_ROUTE = '/subpkg/kefu/pages/TUI-Conversation/conversation/conv
 export type StorefrontPage = 'home' | 'allGoods' | 'classify'
 
 /** A storefront page of the shop: the home, all goods or the categories. */
-export function storefrontUrl(page: StorefrontPage, shopId: Id): string {
+export function storefrontUrl(page: StorefrontPage, shopId: Id): RouteUrl {
   return withQuery(`/subpkg/shop/${page}`, [['shopId', shopId]])
 }
 
-export function shopPageUrl(page: 'shopInfo' | 'coupon' | 'pin' | 'kan' | 'seckill', shopId: Id): string {
+export function shopPageUrl(page: 'shopInfo' | 'coupon' | 'pin' | 'kan' | 'seckill', shopId: Id): RouteUrl {
   return withQuery(`/subpkg/shop/${page}`, [['shopId', shopId]])
 }
 
-export function shopSearchUrl(shopId: Id): string {
+export function shopSearchUrl(shopId: Id): RouteUrl {
   return withQuery('/pages/search/search', [['shopId', shopId]])
 }
 
-export function categoryResultUrl(categoryId: Id, shopId: Id): string {
+export function categoryResultUrl(categoryId: Id, shopId: Id): RouteUrl {
   return withQuery('/pages/search/search-result', [
     ['categoryId', categoryId],
     ['shopId', shopId],
   ])
 }
 
-export function bookUrl(bookId: Id): string {
+export function bookUrl(bookId: Id): RouteUrl {
   return withQuery('/pages/goodsdetail/goodsdetail', [['id', bookId]])
 }
 
-export function ruleUrl(text: string | undefined): string {
+export function ruleUrl(text: string | undefined): RouteUrl {
   return withQuery('/pages/rule/rule', [['text', text ?? '']])
 }
 
 /** The shop's spend-and-save list. */
-export function shopReachListUrl(shopId: Id): string {
+export function shopReachListUrl(shopId: Id): RouteUrl {
   return withQuery('/subpkg/shop/full', [
     ['eventid', 0],
     ['shopId', shopId],
   ])
 }
 
-export function reachProductUrl(item: Pick<PromotionItem, 'bookId' | 'eventId'>, shopId: Id): string {
+export function reachProductUrl(item: Pick<PromotionItem, 'bookId' | 'eventId'>, shopId: Id): RouteUrl {
   return withQuery('/pages/platform/reach/reach-detail', [
     ['id', item.bookId],
     ['shopId', shopId],
@@ -52,31 +52,9 @@ export function reachProductUrl(item: Pick<PromotionItem, 'bookId' | 'eventId'>,
   ])
 }
 
-/** What the flash-sale block computed for its slot. */
-export interface ShopSlot {
-  /** The slot's start, ms. */
-  start: number | ''
-  /** The countdown span, ms. */
-  duration: number
-  /** The server time text of the slot reply. */
-  serverTime: string
-}
-
-export function flashSaleProductUrl(item: SeckillItem, slot: ShopSlot): string {
-  return withQuery('/pages/platform/seckill/goodsdetail-kill', [
-    ['id', item.eventId],
-    ['bookId', item.bookId],
-    ['end', slot.start],
-    ['duration', slot.duration],
-    ['start', slot.duration],
-    ['percentage', soldPercentage(item)],
-    ['now', slot.serverTime],
-  ])
-}
-
 export function groupBuyProductUrl(
   item: Pick<PromotionItem, 'bookId' | 'beginTime' | 'endTime' | 'minMemberCount' | 'eventId'>,
-): string {
+): RouteUrl {
   return withQuery('/pages/goodsdetail/goodsdetail-pin', [
     ['id', item.bookId],
     ['startTime', item.beginTime],
@@ -87,7 +65,7 @@ export function groupBuyProductUrl(
 }
 
 /** A bargain product with the milliseconds left; `endTime` only from the bargain list's row tap. */
-export function bargainProductUrl(bookId: Id, countDown: number, eventId: Id, endTime?: string): string {
+export function bargainProductUrl(bookId: Id, countDown: number, eventId: Id, endTime?: string): RouteUrl {
   const entries: Array<[string, string | number]> = [
     ['id', bookId],
     ['countDown', countDown],
@@ -98,20 +76,20 @@ export function bargainProductUrl(bookId: Id, countDown: number, eventId: Id, en
 }
 
 /** The user's bargain; `text` (the rule) only for "继续砍价". */
-export function bargainDetailUrl(bargainId: Id | undefined, text?: string): string {
+export function bargainDetailUrl(bargainId: Id | undefined, text?: string): RouteUrl {
   const entries: Array<[string, string | number]> = [['scene', bargainId ?? '']]
   if (text !== undefined) entries.push(['text', text])
   return withQuery('/subpkg/user/haggle/haggle-detail', entries)
 }
 
 /** The licence page: the shop id to load it by, and the record as JSON for a page that has none. */
-export function licenceUrl(shop: ShopInfo): string {
+export function licenceUrl(shop: ShopInfo): RouteUrl {
   return withQuery('/subpkg/shop/shoppic', [
     ['shopId', shop.shopId],
     ['obj', JSON.stringify(shop)],
   ])
 }
 
-export function kefuUrl(shopId?: Id): string {
+export function kefuUrl(shopId?: Id): RouteUrl {
   return shopId === undefined ? KEFU_ROUTE : withQuery(KEFU_ROUTE, [['shopId', shopId]])
 }

@@ -1,9 +1,8 @@
 // The shop record of a storefront page with its audit state, and the shop favourite of the user.
 import { computed, ref, shallowRef } from 'vue'
 import { $api, type CollectionItem, type Id, type ShopInfo } from '@/api'
-import { replyOr, SIGN_IN_ROUTE } from '@/api/reply'
-import { platform } from '@/platform'
-import { navigateTo } from '@/runtime'
+import { replyOr } from '@/api/reply'
+import { toast } from '@/utils/toast'
 import { nextAuditState, type ShopAuditState } from './auditState'
 
 const SIGN_IN_DELAY_MS = 1200
@@ -20,9 +19,8 @@ function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === ''
 }
 
-function toast(title: string): void {
-  if (title) platform.feedback.toast({ title, icon: 'none' })
-}
+// the shop record and the favourites query change state only on code 200, without a word otherwise
+const quiet = { silent: true } as const
 
 export function useShop(options: UseShopOptions) {
   const shopId = ref<Id>('')
@@ -36,26 +34,18 @@ export function useShop(options: UseShopOptions) {
   const isFavourite = computed(() => !(notFavourite.value && isEmpty(shop.value?.collectionId)))
 
   async function loadShop(): Promise<void> {
-    let reply
-    try {
-      reply = await $api.queryShopDetail({ shopId: shopId.value })
-    } catch {
-      return
-    }
-    if (reply.code !== 200 || !reply.data) return
+    const reply = await $api.queryShopDetail({ shopId: shopId.value }).catch(replyOr.networkQuiet)
+    if (!replyOr.ok(reply, quiet) || !reply.data) return
     shop.value = reply.data
     audit.value = nextAuditState(audit.value, reply.data)
     if (options.recordResetsFavourite && isEmpty(reply.data.collectionId)) notFavourite.value = true
   }
 
   async function loadFavourite(): Promise<void> {
-    let reply
-    try {
-      reply = await $api.queryShopCollectionListPage({ productId: shopId.value, collectionType: 3 })
-    } catch {
-      return
-    }
-    const first = reply.code === 200 ? reply.data?.rows?.[0] : undefined
+    const reply = await $api
+      .queryShopCollectionListPage({ productId: shopId.value, collectionType: 3 })
+      .catch(replyOr.networkQuiet)
+    const first = replyOr.ok(reply, quiet) ? reply.data?.rows?.[0] : undefined
     if (!first) return
     held.value = first
     notFavourite.value = false
@@ -65,17 +55,11 @@ export function useShop(options: UseShopOptions) {
     const reply = await $api
       .addShopCollection({ productId: shopId.value, collectionType: 3 })
       .catch(replyOr.networkToast)
-    if (!reply) return
-    if (reply.code === 200) {
-      notFavourite.value = false
-      toast('收藏成功')
-      void loadFavourite()
-    } else if (reply.code === 500) {
-      toast(reply.message)
-    } else if (reply.code === 700) {
-      toast('请先登录')
-      setTimeout(() => void navigateTo(SIGN_IN_ROUTE), SIGN_IN_DELAY_MS)
-    }
+    // only a 500 shows its message; other refusals change nothing
+    if (!replyOr.ok(reply, { onSignedOut: { after: SIGN_IN_DELAY_MS }, message: reply?.code === 500 })) return
+    notFavourite.value = false
+    toast('收藏成功')
+    void loadFavourite()
   }
 
   async function cancel(): Promise<void> {
@@ -84,7 +68,7 @@ export function useShop(options: UseShopOptions) {
     const reply = await $api
       .cancelShopCollection({ collectionId: collectionId as Id })
       .catch(replyOr.networkToast)
-    if (reply?.code !== 200) return
+    if (!replyOr.ok(reply, quiet)) return
     notFavourite.value = true
     held.value = undefined
     void loadShop()

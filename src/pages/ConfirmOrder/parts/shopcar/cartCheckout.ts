@@ -23,6 +23,7 @@ import {
   lookupAmount,
   lookupText,
   usableCoupon,
+  type PriceSheetParams,
 } from '@/services/checkout/money'
 import { operation } from '@/utils/money'
 
@@ -291,19 +292,6 @@ export function applyQuote(
 }
 
 // ── price sheet ──
-
-export interface PriceSheetParams {
-  platformFullPrice: Num
-  platformLowerPrice: Num
-  shopFullPrice: Num
-  shopLowerPrice: Num
-  platformCouponPrice: Num | ''
-  platformCouponDiscount: Num | ''
-  platformHoldCouponPrice: Num | ''
-  shopCouponPrice: Num | ''
-  couponDiscount: Num | ''
-  shopCouponHoldPrice: Num | ''
-}
 
 export interface SheetCoupons {
   /** The shop coupon last picked in a shop sheet. */

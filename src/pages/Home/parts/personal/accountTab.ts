@@ -1,6 +1,7 @@
 // What the account tab shows, as plain data: the order counters, the tools and the switch that
 // shows the referral-rewards tool.
 import type { OrderStatusCount } from '@/api'
+import type { RouteUrl } from '@/runtime'
 
 export interface OrderEntry {
   /** Field of `OrderStatusCount`. */
@@ -38,14 +39,14 @@ export function countersFrom(
   return counters
 }
 
-export const orderListUrl = (orderStatus: number) =>
+export const orderListUrl = (orderStatus: number): RouteUrl =>
   `/subpkg/user/myOrder/order-list?orderStatus=${orderStatus}`
 
 export const DISTRIBUTION_ROUTE = '/pages/distribution/distribution'
 
 export interface Tool {
   title: string
-  route: string
+  route: RouteUrl
   icon: string
 }
 

@@ -3,19 +3,15 @@
 import { computed, ref } from 'vue'
 import { $api } from '@/api'
 import type { UserInfo } from '@/api'
+import { replyOr } from '@/api/reply'
 import { platform } from '@/platform'
-import { navigateTo } from '@/runtime'
+import { navigateTo, type RouteUrl } from '@/runtime'
 import { readUser } from '@/services/session'
+import { toast } from '@/utils/toast'
 import { countersFrom, distributionSwitchedOn, shownTools, zeroCounters } from './accountTab'
 
 export const SIGN_IN_FIRST = '请先登录'
-const SIGNED_OUT = 700
-
-function toast(title: string, duration?: number): void {
-  platform.feedback.toast(
-    duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration },
-  )
-}
+const userUnreachable = replyOr.networkToastWith('网络异常请重试', 2000)
 
 export function useAccountTab() {
   const signedIn = ref(false)
@@ -26,28 +22,27 @@ export function useAccountTab() {
   const tools = computed(() => shownTools(distributionOn.value))
 
   async function loadCounters(): Promise<void> {
-    const reply = await $api.queryOrderStatusCount().catch(() => undefined)
-    if (!reply) return toast('请检查网络')
-    if (reply.code === 200) counters.value = countersFrom(reply.data)
-    else if (reply.message) toast(reply.message)
+    const reply = await $api.queryOrderStatusCount().catch(replyOr.networkToast)
+    if (replyOr.ok(reply, { onSignedOut: 'message' })) counters.value = countersFrom(reply.data)
   }
 
   async function loadUser(): Promise<void> {
     platform.feedback.showLoading('加载中')
-    let reply
-    try {
-      reply = await $api.getUserInfoByToken()
-    } catch {
+    const reply = await $api.getUserInfoByToken().catch((error: unknown) => {
       platform.feedback.hideLoading()
-      return toast('网络异常请重试', 2000)
-    }
+      return userUnreachable(error)
+    })
+    if (!reply) return
     platform.feedback.hideLoading()
     signedIn.value = false
-    if (reply.code === 200 && reply.data && typeof reply.data === 'object') {
+    // signed out is no fault here: the tab shows its signed-out face
+    if (
+      replyOr.ok(reply, { onSignedOut: false, duration: 2000 }) &&
+      reply.data &&
+      typeof reply.data === 'object'
+    ) {
       user.value = reply.data
       signedIn.value = true
-    } else if (reply.code !== SIGNED_OUT && reply.code !== 200 && reply.message) {
-      toast(reply.message, 2000)
     }
   }
 
@@ -57,14 +52,14 @@ export function useAccountTab() {
       signedToday.value = false
       return
     }
-    const reply = await $api.getNewSignPoint().catch(() => undefined)
+    const reply = await $api.getNewSignPoint().catch(replyOr.networkQuiet)
     if (!reply) signedToday.value = false
-    else if (reply.code === 200) signedToday.value = Number(reply.data?.signStatus) === 1
+    else if (replyOr.ok(reply, { silent: true })) signedToday.value = Number(reply.data?.signStatus) === 1
   }
 
   async function loadDistributionSwitch(): Promise<void> {
-    const reply = await $api.getConfigByCode({ code: 'SHEN_HE' }).catch(() => undefined)
-    if (reply?.code === 200) distributionOn.value = distributionSwitchedOn(reply.data?.value)
+    const reply = await $api.getConfigByCode({ code: 'SHEN_HE' }).catch(replyOr.networkQuiet)
+    if (replyOr.ok(reply, { silent: true })) distributionOn.value = distributionSwitchedOn(reply.data?.value)
   }
 
   /** Every show: the four requests side by side. */
@@ -76,7 +71,7 @@ export function useAccountTab() {
   }
 
   /** Opens `url` for a signed-in user; a signed-out one is only told to sign in. */
-  function openSignedIn(url: string): void {
+  function openSignedIn(url: RouteUrl): void {
     if (signedIn.value) void navigateTo(url)
     else toast(SIGN_IN_FIRST)
   }

@@ -8,6 +8,7 @@ import { replyOr } from '@/api/reply'
 import { platform } from '@/platform'
 import { payment, wxPayRequest } from '@/platform/payment'
 import { redirectTo } from '@/runtime'
+import { toast } from '@/utils/toast'
 
 export const DETAIL_ROUTE = '/pages/mybalance/addbalancedetail/addbalancedetail'
 export const UNCONFIRMED = '支付结果未确认，余额未变动'
@@ -16,10 +17,9 @@ export function useRecharge() {
   /** A top-up is on its way: a second tap starts nothing. */
   const paying = ref(false)
 
-  function networkFailure(): undefined {
+  function networkFailure(error: unknown): undefined {
     platform.feedback.hideLoading()
-    platform.feedback.toast({ title: '请检查网络', icon: 'none' })
-    return undefined
+    return replyOr.networkToast(error)
   }
 
   async function confirm(totalOrderId: Id): Promise<void> {
@@ -28,7 +28,7 @@ export function useRecharge() {
     if (!reply) return
     platform.feedback.hideLoading()
     if (!replyOr.ok(reply, { onSignedOut: { after: 1200 }, message: UNCONFIRMED })) return
-    platform.feedback.toast({ title: '支付成功', icon: 'none' })
+    toast('支付成功')
     await redirectTo(`${DETAIL_ROUTE}?totalOrderId=${encodeURIComponent(String(totalOrderId))}`)
   }
 

@@ -1,5 +1,5 @@
 import { computed, shallowRef, type ComputedRef } from 'vue'
-import { usePagedList, type PagedList } from '@/composables/usePagedList'
+import { usePagedList, type PagedList, type PagedListOptions } from './usePagedList'
 
 export interface HeldPagedList<T> {
   /** What the page shows: the previous rows while a reload is on its way, or after it failed. */
@@ -14,9 +14,7 @@ export interface HeldPagedList<T> {
  * The shared paged loader, with the rule that a refused or failed reload leaves the shown list as it
  * was: a restart alone would empty the list before its reply and keep it empty after a failure.
  */
-export function useHeldPagedList<T>(
-  fetchPage: (pageNo: number) => Promise<T[] | undefined>,
-): HeldPagedList<T> {
+export function useHeldPagedList<T>({ fetchPage }: PagedListOptions<T>): HeldPagedList<T> {
   const failedCalls = new Set<number>()
   let calls = 0
   const list = usePagedList<T>({

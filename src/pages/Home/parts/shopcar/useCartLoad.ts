@@ -1,0 +1,71 @@
+// Loading the mall cart. Only the newest load's answer counts; a load that brought no cart says
+// why, so that a failure never passes for an empty cart.
+import { ref, type Ref } from 'vue'
+import { $api, type ServiceEnvelope } from '@/api'
+import { NETWORK_TEXT, replyOr } from '@/api/reply'
+import { platform } from '@/platform'
+import type { CartGroup } from '@/services/cart/cartLines'
+import { toast } from '@/utils/toast'
+
+const LOAD_FAILED = '加载失败'
+
+export interface CartLoadOptions {
+  /** A cart arrived and is on screen. */
+  arrived: () => void
+  /** The newest load has its answer, a cart or not: marks and figures follow. */
+  settled: () => void
+}
+
+export interface CartLoad {
+  /** The cart of the last load that brought one; empty at start. */
+  cartDetail: Ref<CartGroup[]>
+  /**
+   * Why the newest load brought no cart: shown, with a way to load again, in place of the empty
+   * cart while no lines are on screen (lines already shown stay). Empty after a load that came.
+   */
+  loadFailure: Ref<string>
+  loadCart: () => Promise<void>
+  /** "重新加载": the same load, under the load indicator, so that the tap is seen to do something. */
+  retryLoad: () => Promise<void>
+}
+
+export function useCartLoad(options: CartLoadOptions): CartLoad {
+  const cartDetail = ref<CartGroup[]>([])
+  const loadFailure = ref('')
+  let loads = 0
+
+  /** Puts an answer on screen; returns why it brought no cart, or '' when it did. */
+  function take(reply: ServiceEnvelope<unknown> | undefined): string {
+    if (!reply) return NETWORK_TEXT
+    if (!replyOr.ok(reply, { onSignedOut: 'message' })) {
+      // signed out, the cart is not a failure to load: it has nothing to show
+      return reply.code === 700 ? '' : reply.message || LOAD_FAILED
+    }
+    if (!Array.isArray(reply.data)) {
+      if (reply.message) toast(reply.message)
+      return reply.message || LOAD_FAILED
+    }
+    cartDetail.value = reply.data as CartGroup[]
+    options.arrived()
+    return ''
+  }
+
+  async function loadCart(): Promise<void> {
+    const mine = ++loads
+    const reply = await $api.getCartList({ cartType: 1 }).catch(replyOr.networkQuiet)
+    if (mine !== loads) return
+    loadFailure.value = take(reply)
+    options.settled()
+  }
+
+  async function retryLoad(): Promise<void> {
+    platform.feedback.showLoading('加载中')
+    try {
+      await loadCart()
+    } finally {
+      platform.feedback.hideLoading()
+    }
+  }
+
+  return { cartDetail, loadFailure, loadCart, retryLoad }
+}
