@@ -2,7 +2,7 @@
 import type { HandlerTable } from '../core/types'
 import { ok } from '../envelope'
 import { newcomerPack } from '../seed/coupons'
-import { couponsLeft, newcomerCoupons } from '../store/coupons'
+import { couponFace, couponsLeft, newcomerCoupons } from '../store/coupons'
 
 export const handlers: HandlerTable = {
   getEnrollCouponList(ctx) {
@@ -14,12 +14,7 @@ export const handlers: HandlerTable = {
         if (!own.length) return []
         return [
           {
-            couponId: def.couponId,
-            couponName: def.couponName,
-            couponType: def.couponType,
-            couponPrice: def.couponPrice,
-            couponDiscount: def.couponDiscount,
-            couponHold: def.couponHold,
+            ...couponFace(def),
             validBeginTime: own[0].validBeginTime,
             validEndTime: own[0].validEndTime,
             couponCount: couponsLeft(ctx.store, def.couponId) ?? 0,

@@ -6,7 +6,7 @@ import { paging } from '../core/fields'
 import { isMallScope, randomFor } from '../seed/helpers'
 import { runningEvent } from '../seed/events'
 import { claimableCoupons } from '../seed/shopCoupons'
-import { claimCoupon, couponsToGive, heldCount } from '../store/coupons'
+import { claimCoupon, claimableFace, couponsToGive, heldCount } from '../store/coupons'
 import { favouritesOf } from '../store/favourites'
 
 function text(value: unknown): string {
@@ -40,12 +40,7 @@ export const handlers: HandlerTable = {
     const shopId = isMallScope(ctx.body.shopId) ? undefined : text(ctx.body.shopId)
     const userId = ctx.user?.userId
     const rows = claimableCoupons(ctx.store, shopId).map((def) => ({
-      couponId: def.couponId,
-      couponName: def.couponName,
-      couponType: def.couponType,
-      couponPrice: def.couponPrice ?? '',
-      couponDiscount: def.couponDiscount ?? '',
-      couponHold: def.couponHold,
+      ...claimableFace(def),
       validDays: def.validDays,
       validBeginTime: '',
       validEndTime: '',

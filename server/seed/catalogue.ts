@@ -292,10 +292,17 @@ function makeBooks(rng: Random, shops: Shop[], leaves: LeafRef[]): Book[] {
   return books
 }
 
-function makeUsers(options: SeedOptions): User[] {
-  const base = {
-    account: '',
-    avatar: '',
+/** A fresh account of `phone`, seeded or registered: no profile filled in, no points, no payment password. */
+export function newUser(
+  userId: number,
+  phone: string,
+  fields: Pick<User, 'name' | 'password' | 'createTime'>,
+): User {
+  return {
+    userId,
+    phone,
+    account: `qr${phone}`,
+    avatar: pictures.avatar(userId),
     sex: 'F',
     birthday: '',
     occupation: '',
@@ -304,18 +311,19 @@ function makeUsers(options: SeedOptions): User[] {
     hobby: '',
     frozenStatus: 0,
     point: 0,
-    password: options.demoPassword,
     payPassword: null,
     closed: false,
-    createTime: '2023-03-01 09:00:00',
+    ...fields,
   }
+}
+
+function makeUsers(options: SeedOptions): User[] {
   const user = (userId: number, phone: string, fields: Partial<User>): User => ({
-    ...base,
-    userId,
-    phone,
-    account: `qr${phone}`,
-    avatar: pictures.avatar(userId),
-    name: '',
+    ...newUser(userId, phone, {
+      name: '',
+      password: options.demoPassword,
+      createTime: '2023-03-01 09:00:00',
+    }),
     ...fields,
   })
   return [

@@ -1,15 +1,11 @@
 // Each user's address book, kept apart so that no request reaches another user's; while a user has
 // any address, exactly one of them is the default.
+import type { Address } from '../../src/api/types'
 import type { Store } from './store'
 
-export interface AddressRecord {
+/** The app's `Address`, with the id as this side issues it and the default flag as it keeps it. */
+export interface AddressRecord extends Address {
   addressId: number
-  consigneeName: string
-  phone: string
-  province: string
-  city: string
-  area: string
-  address: string
   isDefault: 0 | 1
 }
 

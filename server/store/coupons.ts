@@ -43,6 +43,23 @@ export function couponState(store: Store): CouponState {
   }))
 }
 
+/** A coupon's own fields as its records show them. */
+export function couponFace(def: CouponDefinition) {
+  return {
+    couponId: def.couponId,
+    couponName: def.couponName,
+    couponType: def.couponType,
+    couponPrice: def.couponPrice,
+    couponDiscount: def.couponDiscount,
+    couponHold: def.couponHold,
+  }
+}
+
+/** As `couponFace`, for the lists of coupons to claim: a missing price or discount is ''. */
+export function claimableFace(def: CouponDefinition) {
+  return { ...couponFace(def), couponPrice: def.couponPrice ?? '', couponDiscount: def.couponDiscount ?? '' }
+}
+
 function endOfDayAfter(start: Date, days: number): Date {
   return new Date(start.getFullYear(), start.getMonth(), start.getDate() + days, 23, 59, 59)
 }
@@ -61,12 +78,7 @@ export function grantCoupon(
   state.held.push({
     id: store.nextId('userCoupon', 50000),
     userId: user.userId,
-    couponId: def.couponId,
-    couponName: def.couponName,
-    couponType: def.couponType,
-    couponPrice: def.couponPrice,
-    couponDiscount: def.couponDiscount,
-    couponHold: def.couponHold,
+    ...couponFace(def),
     validBeginTime: formatDateTime(now),
     validEndTime: formatDateTime(endOfDayAfter(now, def.validDays)),
     shopId: def.shopId,
@@ -119,23 +131,15 @@ export function claimCoupon(store: Store, user: User, def: CouponDefinition, now
  * `shopCouponList`); `count` = copies the caller holds.
  */
 export function shopCouponRecords(store: Store, shopId: string, userId: number | undefined, now: Date) {
-  return claimableCoupons(store, shopId).map((def) => {
-    const end = new Date(now.getFullYear(), now.getMonth(), now.getDate() + def.validDays, 23, 59, 59)
-    return {
-      couponId: def.couponId,
-      couponName: def.couponName,
-      couponType: def.couponType,
-      couponPrice: def.couponPrice ?? '',
-      couponDiscount: def.couponDiscount ?? '',
-      couponHold: def.couponHold,
-      validBeginTime: formatDateTime(now),
-      validEndTime: formatDateTime(end),
-      couponCount: couponsToGive(store, def),
-      count: heldCount(store, userId, def.couponId),
-      shopId: def.shopId,
-      shopName: def.shopName,
-    }
-  })
+  return claimableCoupons(store, shopId).map((def) => ({
+    ...claimableFace(def),
+    validBeginTime: formatDateTime(now),
+    validEndTime: formatDateTime(endOfDayAfter(now, def.validDays)),
+    couponCount: couponsToGive(store, def),
+    count: heldCount(store, userId, def.couponId),
+    shopId: def.shopId,
+    shopName: def.shopName,
+  }))
 }
 
 /** The coupons that can be claimed for a book: the selling shop's (see `shopCouponRecords`). */

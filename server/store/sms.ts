@@ -24,17 +24,8 @@ const MINUTE_MS = 60_000
 const HOUR_MS = 60 * MINUTE_MS
 const DAY_MS = 24 * HOUR_MS
 
-/** Purposes of a code, as `type` of `sendSms` and `codeType` of `checkCode`. */
-export const SmsPurpose = {
-  register: 1,
-  bindPhone: 2,
-  phoneChangeIdentity: 3,
-  loginPassword: 4,
-  payPassword: 5,
-  codeSignIn: 6,
-  newPhone: 7,
-  wechatBinding: 8,
-} as const
+/** Purposes of a code, as `type` of `sendSms` and `codeType` of `checkCode`: the app's own table. */
+export { smsCodeType as SmsPurpose } from '../../src/components/smsCode/smsCodeType'
 
 interface SentCode {
   salt: string

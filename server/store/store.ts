@@ -3,7 +3,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { FileStore } from './files'
 import { hashPassword, verifyPassword } from './passwords'
-import { PLATFORM_SHOP_ID, createSeed, type Seed } from '../seed/catalogue'
+import { PLATFORM_SHOP_ID, createSeed, newUser, type Seed } from '../seed/catalogue'
 import type { Agent, Book, CategoryNode, Shop, StockItem, User, UserInfo } from './types'
 
 /** Bumped whenever the shape of the saved state changes; older files are ignored. */
@@ -170,25 +170,11 @@ export class Store {
 
   createUser(phone: string, password: string | null): User {
     const userId = this.nextId('user', 10100)
-    const user: User = {
-      userId,
-      phone,
-      account: `qr${phone}`,
+    const user = newUser(userId, phone, {
       name: `书友${phone.slice(-4)}`,
-      avatar: `/static/avatars/${userId}.svg`,
-      sex: 'F',
-      birthday: '',
-      occupation: '',
-      degree: '',
-      marriage: '',
-      hobby: '',
-      frozenStatus: 0,
-      point: 0,
       password: password === null ? null : hashPassword(password),
-      payPassword: null,
-      closed: false,
       createTime: '',
-    }
+    })
     this.state.seed.users.push(user)
     return user
   }

@@ -5,6 +5,7 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { createStandIn, type StandIn } from '../../../server/app'
 import { createOrderOnce, purchaseKey, type Creation } from './orderOnce'
+import { addDefaultAddress } from './testing'
 
 const line = (stockId: string): OrderLine => ({
   stockId,
@@ -104,16 +105,7 @@ describe('a creation whose reply was lost', () => {
     installPlatform(fake)
     token = (await hook<{ token: string }>(standIn.app, '/__test/signin', { phone: '13800138000' })).token
     fake.storage.set('token', token)
-    await $api.addressAdd({
-      consigneeName: '陈晓',
-      phone: '13800138000',
-      province: '浙江省',
-      city: '杭州市',
-      area: '西湖区',
-      address: '文三路1号',
-      isDefault: 1,
-    })
-    addressId = String((await $api.AddressQueryDetailByDef()).data.addressId)
+    addressId = String(await addDefaultAddress())
   })
 
   const linesOf = (count: number) =>

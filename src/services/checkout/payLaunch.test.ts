@@ -5,6 +5,7 @@ import type { FakePlatform } from '@/platform/fake'
 import { installPayment, type PaymentRequest, type PaymentService } from '@/platform/payment'
 import { paymentResult } from '@/platform/payment/request'
 import { createStandIn, type StandIn } from '../../../server/app'
+import { addDefaultAddress } from './testing'
 
 const navigation = vi.hoisted(() => ({ pushed: [] as string[] }))
 vi.mock('@/runtime', async (original) => ({
@@ -45,22 +46,13 @@ function sandboxPayment(): PaymentService {
 
 async function createOrder(): Promise<string> {
   const book = standIn.store.books.find((b) => b.status === 1 && b.stockResultList[0].productRepertory > 2)!
-  await $api.addressAdd({
-    consigneeName: '陈晓',
-    phone: '13800138000',
-    province: '浙江省',
-    city: '杭州市',
-    area: '西湖区',
-    address: '文三路1号',
-    isDefault: 1,
-  })
-  const address = await $api.AddressQueryDetailByDef()
+  const addressId = await addDefaultAddress()
   const reply = await $api.createSingleOrder([
     {
       bookId: book.bookId,
       stockId: book.stockResultList[0].stockId,
       count: 1,
-      addressId: address.data.addressId,
+      addressId,
       orderFreight: 0,
       isLeader: 0,
     },
