@@ -75,7 +75,7 @@ async function confirmed(totalOrderId: Id, tries: number, pauseMs: number): Prom
 /** Shows `title` long enough to read, taps blocked, before whatever follows. */
 async function tell(title: string, options: LaunchOptions): Promise<void> {
   const ms = options.readMs ?? READ_MS
-  platform.feedback.toast({ title, icon: 'none', duration: ms, mask: true })
+  toast(title, { duration: ms, mask: true })
   await pause(ms)
 }
 

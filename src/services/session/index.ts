@@ -3,6 +3,7 @@
 import { $api } from '@/api'
 import type { UserInfo } from '@/api'
 import { platform } from '@/platform'
+import { toast } from '@/utils/toast'
 import { appGlobal, navigateBack, reLaunch, type RouteUrl } from '@/runtime'
 
 export const TOKEN_KEY = 'token'
@@ -68,15 +69,14 @@ export function returnToOpener(again: unknown, pages = 1): AfterSignIn {
   return String(again ?? '') === '1' ? { reLaunch: ACCOUNT_TAB_URL } : { back: pages }
 }
 
+/** What a sign-in that could not fetch the user says. */
+const SIGN_IN_RETRY = '网络异常请重试'
+
 export interface CompletionOptions {
   /** Start the messaging sign-in once the user is stored (not waited for). Default true. */
   imSignIn?: boolean
   /** Default: back one page. */
   then?: AfterSignIn
-}
-
-function toast(title: string): void {
-  platform.feedback.toast({ title, icon: 'none', duration: 2000 })
 }
 
 function goOn(then: AfterSignIn, user: UserInfo): void {
@@ -97,12 +97,12 @@ export async function completeSignIn(options: CompletionOptions = {}): Promise<U
     reply = await $api.getUserInfoByToken()
   } catch {
     platform.feedback.hideLoading()
-    toast('网络异常请重试')
+    toast(SIGN_IN_RETRY, { duration: 2000 })
     return undefined
   }
   platform.feedback.hideLoading()
   if (reply?.code !== 200 || !reply.data || typeof reply.data !== 'object') {
-    toast(reply?.code === 200 ? '网络异常请重试' : reply?.message || '网络异常请重试')
+    toast((reply?.code !== 200 && reply?.message) || SIGN_IN_RETRY, { duration: 2000 })
     return undefined
   }
   const user = reply.data

@@ -7,6 +7,8 @@ import { getCurrentPages, navigateTo, redirectTo, type RouteUrl } from '@/runtim
 import { bookUrl } from '@/runtime/routes'
 import { appPageUrl, withQuery } from './pageUrl'
 import { linkSettings } from './settings'
+import { replyOr } from '@/api/reply'
+import { toast } from '@/utils/toast'
 
 export const ALL_LINK_TYPES: readonly LinkType[] = [1, 2, 3, 4, 5, 6, 7, 8, 9]
 /** The entry grid opens neither web pages nor mini-programs. */
@@ -28,10 +30,6 @@ export interface MiniProgramLauncher {
   openMiniProgram(request: { appId: string; path: string }): Promise<void>
 }
 
-function toast(title: string): void {
-  if (title) platform.feedback.toast({ title, icon: 'none' })
-}
-
 /** Runs a back-end check; false (and nothing opens) when the call itself failed. */
 async function checked(call: () => Promise<{ code: number; message: string }>): Promise<boolean> {
   let reply: { code: number; message: string }
@@ -42,7 +40,7 @@ async function checked(call: () => Promise<{ code: number; message: string }>): 
   }
   // only 500 means the product or slot is gone; any other code lets the page decide
   if (reply.code === 500) {
-    toast(reply.message)
+    if (reply.message) toast(reply.message)
     return false
   }
   return true
@@ -111,8 +109,10 @@ async function openCategory(categoryId: Id | undefined): Promise<boolean> {
   } catch {
     return false
   }
-  if (reply.code !== 200 || !reply.data) {
-    toast(reply.message)
+  // 700 is only a refusal here: its message, no sign-in page
+  if (!replyOr.ok(reply, { onSignedOut: 'message' })) return false
+  if (!reply.data) {
+    if (reply.message) toast(reply.message)
     return false
   }
   const { one, two, three } = reply.data
