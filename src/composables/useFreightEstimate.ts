@@ -1,6 +1,6 @@
 // The freight to an area the user picks, as a product page estimates it: the picker's columns are
 // filled once (when the page is idle or on the first tap, whichever comes first), and the estimate
-// follows the area and the count a specification sheet last reported.
+// follows the area and the count a variant sheet last reported.
 import { ref, type Ref } from 'vue'
 import { $api, type Id } from '@/api'
 import { replyOr } from '@/api/reply'

@@ -35,7 +35,7 @@ describe('the variant a checkout prices', () => {
       'b9:274.8',
       '版本:精装',
     ],
-    // a variant without a price of its own costs the book's price; no specification is a blank
+    // a variant without a price of its own costs the book's price; no variant text is a blank
     [[stock('a', '')], 'a', '2', 'b9:127.2', ' '],
     [
       [
@@ -53,7 +53,7 @@ describe('the variant a checkout prices', () => {
       'b9:99.9',
       '版本:平装;套装:单册',
     ],
-  ])('%#: lookup and specification text', (stocks, stockId, count, lookup, specText) => {
+  ])('%#: lookup and variant text', (stocks, stockId, count, lookup, specText) => {
     expect(chooseVariant(book(stocks), stockId, count)).toMatchObject({ lookup, specText })
   })
 

@@ -1,5 +1,5 @@
 // The variant the single-book checkout prices: the one the route names (the book reply is narrowed
-// to it), with its unit price, its specification text and the coupon lookup of its line.
+// to it), with its unit price, its variant text and the coupon lookup of its line.
 import type { BookDetail, Num, StockItem } from '@/api'
 import { normText } from '@/services/cart/cartLines'
 import { goodsTotal, lookupAmount, lookupText, unitPrice } from '@/services/checkout/money'

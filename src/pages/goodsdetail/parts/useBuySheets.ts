@@ -1,4 +1,4 @@
-// The two specification sheets of the page and what their choices do: "立即购买" checks the stock and
+// The two variant sheets of the page and what their choices do: "立即购买" checks the stock and
 // goes to the order confirmation, "加入购物车" checks the stock and adds a cart line; the cart
 // badge counts the copies in the mall cart.
 import { ref, type Ref } from 'vue'
