@@ -15,6 +15,19 @@ async function signIn(page: Page, standIn: StandIn): Promise<string> {
 const toast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder)
 
+/** Saves an address as the back end takes it, then opens its edit form from the address book. */
+async function editSavedAddress(
+  page: Page,
+  standIn: StandIn,
+  token: string,
+  saved: { consigneeName: string; province: string; city: string; area: string; address: string },
+): Promise<void> {
+  const add = await callOp(standIn, '/address/add', { ...saved, phone: '13912345678', isDefault: '1' }, token)
+  expect((await add.json()).code).toBe(200)
+  await openApp(page, BOOK)
+  await page.locator('.address-card').getByRole('button', { name: '编辑' }).click()
+}
+
 function pickerOption(page: Page, column: number, name: string) {
   return page
     .locator('.region-picker .van-picker-column')
@@ -58,24 +71,13 @@ test('an address whose region stops at the province is refused until a district 
 }) => {
   const token = await signIn(page, standIn)
   // as the form used to save it when the picker had no cities for the province
-  const add = await callOp(
-    standIn,
-    '/address/add',
-    {
-      consigneeName: '李四',
-      phone: '13912345678',
-      province: '河北省',
-      city: '',
-      area: '',
-      address: '裕华路1号',
-      isDefault: '1',
-    },
-    token,
-  )
-  expect((await add.json()).code).toBe(200)
-
-  await openApp(page, BOOK)
-  await page.locator('.address-card').getByRole('button', { name: '编辑' }).click()
+  await editSavedAddress(page, standIn, token, {
+    consigneeName: '李四',
+    province: '河北省',
+    city: '',
+    area: '',
+    address: '裕华路1号',
+  })
   await expect(page.getByText('河北省//')).toBeVisible()
   await page.getByRole('button', { name: '保存' }).click()
   await expect(toast(page)).toHaveText('请选择完整的收货地址')
@@ -182,23 +184,13 @@ test('the first province’s cities answering after another province was chosen 
 
 test('a saved region whose city is not one of its province’s is refused', async ({ page, standIn }) => {
   const token = await signIn(page, standIn)
-  const add = await callOp(
-    standIn,
-    '/address/add',
-    {
-      consigneeName: '王五',
-      phone: '13912345678',
-      province: '河北省',
-      city: '北京市',
-      area: '东城区',
-      address: '东风中路1号',
-      isDefault: '1',
-    },
-    token,
-  )
-  expect((await add.json()).code).toBe(200)
-  await openApp(page, BOOK)
-  await page.locator('.address-card').getByRole('button', { name: '编辑' }).click()
+  await editSavedAddress(page, standIn, token, {
+    consigneeName: '王五',
+    province: '河北省',
+    city: '北京市',
+    area: '东城区',
+    address: '东风中路1号',
+  })
   await expect(page.getByText('河北省/北京市/东城区')).toBeVisible()
   await page.getByRole('button', { name: '保存' }).click()
   await expect(toast(page)).toHaveText('请选择正确的收货地址')

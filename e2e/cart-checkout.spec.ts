@@ -8,6 +8,7 @@ import {
   cartOfTwoShops,
   demoSession,
   loggedOps,
+  loseNextCreationReply,
   okOp,
   recordToasts,
   seedStorage,
@@ -75,6 +76,15 @@ async function expectShopFreights(page: Page, total: number): Promise<void> {
 async function openPaySheet(page: Page): Promise<void> {
   await page.locator(CHECKOUT).getByRole('button', { name: '立即支付' }).click()
   await expect(page.getByText('选择支付方式')).toBeVisible()
+}
+
+/** Signed in, two shops in the cart and a default address: at the confirmation, freight shown. */
+async function atTwoShopCheckout(page: Page, standIn: StandIn) {
+  const token = await signIn(page, standIn)
+  const books = await cartOfTwoShops(standIn, token)
+  await addAddress(standIn, token, HOME, true)
+  await checkOut(page, await freightFor(standIn, token, books, HOME))
+  return { token, books }
 }
 
 const paySheetConfirm = (page: Page) => page.locator('.pop-pay').getByRole('button', { name: '确定' })
@@ -166,10 +176,7 @@ test.describe('one order per purchase', () => {
     page,
     standIn,
   }) => {
-    const token = await signIn(page, standIn)
-    const books = await cartOfTwoShops(standIn, token)
-    await addAddress(standIn, token, HOME, true)
-    await checkOut(page, await freightFor(standIn, token, books, HOME))
+    await atTwoShopCheckout(page, standIn)
     await standIn.override({ op: 'createSingleOrder', delayMs: 1800, times: 1 })
     await openPaySheet(page)
     await paySheetConfirm(page).click()
@@ -185,10 +192,7 @@ test.describe('one order per purchase', () => {
   })
 
   test('confirming again after the web cashier pays the order already created', async ({ page, standIn }) => {
-    const token = await signIn(page, standIn)
-    const books = await cartOfTwoShops(standIn, token)
-    await addAddress(standIn, token, HOME, true)
-    await checkOut(page, await freightFor(standIn, token, books, HOME))
+    await atTwoShopCheckout(page, standIn)
     await openPaySheet(page)
     await page.locator('.pop-pay').getByText('收银台').click()
     await paySheetConfirm(page).click()
@@ -218,25 +222,13 @@ test.describe('one order per purchase', () => {
     page,
     standIn,
   }) => {
-    const token = await signIn(page, standIn)
-    const books = await cartOfTwoShops(standIn, token)
-    await addAddress(standIn, token, HOME, true)
-    await checkOut(page, await freightFor(standIn, token, books, HOME))
+    const { token, books } = await atTwoShopCheckout(page, standIn)
     // the request reaches the back end, its reply never reaches the app
-    let reached = false
-    await page.route(
-      '**/order/createSingleOrder',
-      async (route) => {
-        await route.fetch()
-        reached = true
-        await route.abort('connectionreset')
-      },
-      { times: 1 },
-    )
+    const lost = await loseNextCreationReply(page)
     await openPaySheet(page)
     await paySheetConfirm(page).click()
     await expect(page.locator('.van-toast').filter({ visible: true })).toHaveText('请检查网络')
-    expect(reached).toBe(true)
+    expect(lost.reached()).toBe(true)
 
     await page.waitForTimeout(1100)
     await paySheetConfirm(page).click()

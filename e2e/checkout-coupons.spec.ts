@@ -158,6 +158,15 @@ async function payAtCashier(page: Page): Promise<void> {
   await expect(page.locator(`${CASHIER} iframe`)).toBeVisible()
 }
 
+/** Signed in, at the confirmation of a one-edition book that earns the 满99减25 coupon, shown taken. */
+async function atCheckoutWithCoupon(page: Page, standIn: StandIn) {
+  const { book, edition } = await bookOfOneEdition(standIn)
+  const token = await signIn(page, standIn)
+  const checkout = await openCheckout(page, book, edition)
+  await expect(checkout.locator('.confirm-order__platform-coupon')).toHaveText('-￥25')
+  return { book, edition, token, checkout }
+}
+
 /** What the stand-in holds of the orders behind an id. */
 async function orders(standIn: StandIn, token: string, orderId: string) {
   return (await okOp(standIn, '/order/queryPayOrderListPage', { orderId }, token, 'F2')).data.rows as {
@@ -169,10 +178,7 @@ async function orders(standIn: StandIn, token: string, orderId: string) {
 }
 
 test('a coupon the buyer chose stays chosen when another address is picked', async ({ page, standIn }) => {
-  const { book, edition } = await bookOfOneEdition(standIn)
-  const token = await signIn(page, standIn)
-  const checkout = await openCheckout(page, book, edition)
-  await expect(checkout.locator('.confirm-order__platform-coupon')).toHaveText('-￥25')
+  const { book, edition, token, checkout } = await atCheckoutWithCoupon(page, standIn)
   // the buyer prefers the 满39减10 coupon to the back end's best choice
   await choosePlatformCoupon(page, '满39元可用')
   await expect(checkout.locator('.confirm-order__platform-coupon')).toHaveText('-￥10')
@@ -199,10 +205,7 @@ test('after an abandoned web-cashier payment, a new address orders with the disc
   page,
   standIn,
 }) => {
-  const { book, edition } = await bookOfOneEdition(standIn)
-  const token = await signIn(page, standIn)
-  const checkout = await openCheckout(page, book, edition)
-  await expect(checkout.locator('.confirm-order__platform-coupon')).toHaveText('-￥25')
+  const { book, edition, token, checkout } = await atCheckoutWithCoupon(page, standIn)
   await payAtCashier(page)
   // the buyer leaves the cashier without paying
   await page.locator(CASHIER).getByRole('button', { name: '返回' }).click()
@@ -234,10 +237,7 @@ test('a coupon taken by another order meanwhile is dropped from the screen at th
   page,
   standIn,
 }) => {
-  const { book, edition } = await bookOfOneEdition(standIn)
-  const token = await signIn(page, standIn)
-  const checkout = await openCheckout(page, book, edition)
-  await expect(checkout.locator('.confirm-order__platform-coupon')).toHaveText('-￥25')
+  const { book, edition, token, checkout } = await atCheckoutWithCoupon(page, standIn)
 
   // another device orders two copies with the 满99减25 coupon
   const coupons = await okOp(

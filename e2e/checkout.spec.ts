@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type StandIn } from './fixtures'
 import {
+  addDefaultAddress,
   answerPaymentSandbox,
   demoSession,
   findSeededBook,
   loggedOps,
+  loseNextCreationReply,
   okOp,
   recordToasts,
   writeStorage,
@@ -40,18 +42,11 @@ const findBook = (standIn: StandIn) =>
     )
   })
 
-const DEFAULT_ADDRESS = { province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路1号' }
-
 /** Signs the demo user in as the app stores it, with the newcomer coupons and a default address. */
 async function signIn(page: Page, standIn: StandIn): Promise<string> {
   const { token, userinfo } = await demoSession(standIn)
   await op(standIn, '/coupon/getEnrollCouponList', {}, token)
-  const add = await op(
-    standIn,
-    '/address/add',
-    { consigneeName: '陈晓', phone: '13800138000', ...DEFAULT_ADDRESS, isDefault: 1 },
-    token,
-  )
+  const add = await addDefaultAddress(standIn, token)
   expect(add.code).toBe(200)
   await writeStorage(page, { token, userinfo })
   return token
@@ -66,6 +61,14 @@ async function openCheckout(page: Page, book: Book) {
   const checkout = page.locator(CHECKOUT)
   await expect(checkout.getByText('收货信息：陈晓 13800138000')).toBeVisible()
   return checkout
+}
+
+/** Signed in with a default address, at the confirmation of one copy of a seeded book. */
+async function atOneBookCheckout(page: Page, standIn: StandIn) {
+  const book = await findBook(standIn)
+  const token = await signIn(page, standIn)
+  const checkout = await openCheckout(page, book)
+  return { book, token, checkout }
 }
 
 const ops = loggedOps
@@ -155,9 +158,7 @@ test('an Alipay payment in the sandbox opens the payment result and the order is
   page,
   standIn,
 }) => {
-  const book = await findBook(standIn)
-  const token = await signIn(page, standIn)
-  await openCheckout(page, book)
+  const { book, token } = await atOneBookCheckout(page, standIn)
   await pay(page)
   // "支付中..." stays under the provider's sheet, which the payer taps through
   await expect(page.getByText('支付中...')).toBeAttached()
@@ -177,9 +178,7 @@ test('a cancelled payment asks for the order, and paying again pays the same ord
   standIn,
   consoleLines,
 }) => {
-  const book = await findBook(standIn)
-  await signIn(page, standIn)
-  await openCheckout(page, book)
+  await atOneBookCheckout(page, standIn)
   await pay(page)
   await answerPaymentSandbox(page, '取消支付')
   // the payer reads why before the order opens
@@ -200,9 +199,7 @@ test('a cancelled payment asks for the order, and paying again pays the same ord
 })
 
 test('a double tap on the sheet creates one order', async ({ page, standIn }) => {
-  const book = await findBook(standIn)
-  await signIn(page, standIn)
-  await openCheckout(page, book)
+  await atOneBookCheckout(page, standIn)
   await page.locator(CHECKOUT).getByRole('button', { name: '立即支付' }).click()
   await page.locator('.pop-pay__confirm').filter({ visible: true }).dblclick()
   await answerPaymentSandbox(page, '取消支付')
@@ -215,9 +212,7 @@ test('a payment the phone reports but the back end does not confirm sends the us
   standIn,
   consoleLines,
 }) => {
-  const book = await findBook(standIn)
-  await signIn(page, standIn)
-  await openCheckout(page, book)
+  await atOneBookCheckout(page, standIn)
   await sandboxOutcome(standIn, 'successUnreported')
   await pay(page)
   await expect(toast(page)).toHaveText('支付结果确认中')
@@ -234,9 +229,7 @@ test('a payment the phone reports but the back end does not confirm sends the us
 })
 
 test('the web cashier opens with its payment page id and pays the order', async ({ page, standIn }) => {
-  const book = await findBook(standIn)
-  const token = await signIn(page, standIn)
-  await openCheckout(page, book)
+  const { token } = await atOneBookCheckout(page, standIn)
   await pay(page, '收银台')
   const cashier = page.locator('[data-route="subpkg/user/myOrder/onlinePayPage"] iframe')
   await expect(cashier).toHaveAttribute('src', /\/payPage\?payPageId=[0-9a-f]{32}$/)
@@ -256,9 +249,7 @@ test('back from the web cashier, a second confirmation pays the order already cr
   page,
   standIn,
 }) => {
-  const book = await findBook(standIn)
-  await signIn(page, standIn)
-  const checkout = await openCheckout(page, book)
+  const { checkout } = await atOneBookCheckout(page, standIn)
   await expect(checkout.locator('.confirm-order__platform-coupon')).toHaveText('-￥10')
   await pay(page, '收银台')
   await expect(page.locator('[data-route="subpkg/user/myOrder/onlinePayPage"] iframe')).toBeVisible()
@@ -284,9 +275,7 @@ test('a payment the provider refuses shows the provider’s message before the o
   standIn,
   consoleLines,
 }) => {
-  const book = await findBook(standIn)
-  await signIn(page, standIn)
-  await openCheckout(page, book)
+  await atOneBookCheckout(page, standIn)
   await pay(page)
   await expect(page.frameLocator('iframe.payment-sandbox').locator('#amount')).toHaveText(/￥/)
   // the payer lingers on the provider's sheet until the payment has run out
@@ -325,28 +314,11 @@ test('without a default address the checkout only asks for one', async ({ page, 
   await expect(page.locator('.pop-pay__body').filter({ visible: true })).toHaveCount(0)
 })
 
-/** Lets the next order creation reach the stand-in and then loses its reply, as a bad network would. */
-async function loseNextCreationReply(page: Page): Promise<{ reached: () => boolean }> {
-  let reached = false
-  await page.route(
-    '**/order/createSingleOrder',
-    async (route) => {
-      await route.fetch()
-      reached = true
-      await route.abort('connectionreset')
-    },
-    { times: 1 },
-  )
-  return { reached: () => reached }
-}
-
 test('a creation whose reply was lost is paid on the next tap: one order, paid', async ({
   page,
   standIn,
 }) => {
-  const book = await findBook(standIn)
-  const token = await signIn(page, standIn)
-  await openCheckout(page, book)
+  const { token } = await atOneBookCheckout(page, standIn)
   const lost = await loseNextCreationReply(page)
   await pay(page)
   await expect(toast(page)).toHaveText('请检查网络')

@@ -218,3 +218,33 @@ export async function cartOfTwoShops(standIn: StandIn, token: string): Promise<C
   await addToCart(standIn, token, books)
   return books
 }
+
+/** Lets the next order creation reach the stand-in and then loses its reply, as a bad network would. */
+export async function loseNextCreationReply(page: Page): Promise<{ reached: () => boolean }> {
+  let reached = false
+  await page.route(
+    '**/order/createSingleOrder',
+    async (route) => {
+      await route.fetch()
+      reached = true
+      await route.abort('connectionreset')
+    },
+    { times: 1 },
+  )
+  return { reached: () => reached }
+}
+
+/** The address the specs' checkouts deliver to: 陈晓 13800138000, 浙江省杭州市西湖区 文三路1号. */
+export const DEMO_ADDRESS = {
+  consigneeName: '陈晓',
+  phone: DEMO_PHONE,
+  province: '浙江省',
+  city: '杭州市',
+  area: '西湖区',
+  address: '文三路1号',
+}
+
+/** Adds `DEMO_ADDRESS` to the signed-in user's addresses as the default one; returns the reply. */
+export function addDefaultAddress(standIn: StandIn, token: string): Promise<OpReply> {
+  return okOp(standIn, '/address/add', { ...DEMO_ADDRESS, isDefault: 1 }, token)
+}

@@ -3,7 +3,7 @@
 // reply that is not an envelope is a failure that the screen tells, on sign-in and checkout too.
 import type { Locator, Page } from '@playwright/test'
 import { expect, openApp, test, type StandIn } from './fixtures'
-import { demoSession, findSeededBook, loggedOps, okOp, writeStorage } from './helpers'
+import { addDefaultAddress, demoSession, findSeededBook, loggedOps, okOp, writeStorage } from './helpers'
 
 const CART = '[data-route="pages/Home/shopcar"]'
 const DETAIL = '[data-route="pages/goodsdetail/goodsdetail"]'
@@ -147,20 +147,7 @@ test('an order creation answered with a broken body tells the user and stays on 
 }) => {
   const book = await findBook(standIn)
   const token = await signIn(page, standIn)
-  const address = await okOp(
-    standIn,
-    '/address/add',
-    {
-      consigneeName: '陈晓',
-      phone: '13800138000',
-      province: '浙江省',
-      city: '杭州市',
-      area: '西湖区',
-      address: '文三路1号',
-      isDefault: 1,
-    },
-    token,
-  )
+  const address = await addDefaultAddress(standIn, token)
   expect(address.code).toBe(200)
   await openApp(
     page,

@@ -10,6 +10,7 @@ import {
   paymentUnderWay,
   type StoredOrder,
 } from '../store/orders'
+import { centsText } from '../store/payments'
 
 export const CASHIER_PATH = '/payPage'
 
@@ -18,8 +19,6 @@ const escapeHtml = (text: string) =>
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   )
-
-const yuanText = (fen: number) => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
 
 const headers = {
   'cache-control': 'no-store',
@@ -62,7 +61,7 @@ function cashierBody(payPageId: string, orders: StoredOrder[]): string {
   const action = unpaid
     ? `<form method="post" action="${CASHIER_PATH}/pay"><input type="hidden" name="payPageId" value="${escapeHtml(payPageId)}"><button type="submit">确认支付</button></form>`
     : `<p class="note">该订单无需支付</p>`
-  return `<h1>收银台</h1><div class="amount">￥${yuanText(total)}</div>${numbers}${lines}${action}`
+  return `<h1>收银台</h1><div class="amount">￥${centsText(total)}</div>${numbers}${lines}${action}`
 }
 
 /** Serves the cashier page and its payment under `CASHIER_PATH`. */

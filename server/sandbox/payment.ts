@@ -22,8 +22,6 @@ import type { Store } from '../store/store'
 
 export const PAYMENT_SANDBOX_PATH = '/__sandbox/payment'
 export const SIGN_TYPE = 'HMAC-SHA256'
-/** How long a prepared request can be paid. */
-export const PREPAY_LIFETIME_MS = 2 * 60 * 60_000
 
 /** What the cashier hands back to the app. */
 export type PaymentResult = 'success' | 'fail' | 'cancel'

@@ -1,21 +1,7 @@
 // Pictures of the home screens (banners, side pictures, entry icons, floor headings, the logo),
 // drawn as SVG and served under /static/gen/.
 import { createHash } from 'node:crypto'
-import { colourFor } from '../store/pictures'
-
-const font = 'font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif"'
-
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
-function svg(width: number, height: number, body: string): string {
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    body +
-    '</svg>'
-  )
-}
+import { colourFor, escapeXml, font, svg } from '../store/pictures'
 
 function text(x: number, y: number, size: number, content: string, extra = ''): string {
   return `<text x="${x}" y="${y}" font-size="${size}" fill="#fff" ${font} ${extra}>${escapeXml(content)}</text>`

@@ -13,7 +13,7 @@ const palette = [
   '#356859',
 ]
 
-function escapeXml(text: string): string {
+export function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
@@ -33,7 +33,7 @@ function wrap(text: string, width: number, maxLines: number): string[] {
   return lines
 }
 
-function svg(width: number, height: number, body: string): string {
+export function svg(width: number, height: number, body: string): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     body +
@@ -41,7 +41,7 @@ function svg(width: number, height: number, body: string): string {
   )
 }
 
-const font = 'font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif"'
+export const font = 'font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif"'
 
 export interface CoverText {
   title: string

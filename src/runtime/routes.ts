@@ -33,6 +33,11 @@ export function orderDetailUrl(orderId: RouteId, options: OrderDetailOptions = {
   return url
 }
 
+/** The web page showing `address` (an address already allowed by the caller). */
+export function webPageUrl(address: string): RouteUrl {
+  return `/pages/webView/webView?url=${enc(address)}`
+}
+
 /** The sign-in page; `again` after the phone number changed, when it is opened alone on the stack. */
 export function signInUrl(options: { again?: boolean } = {}): RouteUrl {
   return options.again ? '/subpkg/login/login?again=1' : '/subpkg/login/login'

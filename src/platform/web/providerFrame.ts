@@ -2,7 +2,7 @@
 // over everything of this app, and answering taps while the app's load indicator blocks its own.
 
 /** Above every layer of the app: the navigation bar (99999), the control kit's overlays, toasts. */
-export const PROVIDER_FRAME_Z_INDEX = '100000'
+const PROVIDER_FRAME_Z_INDEX = '100000'
 
 /** A full-screen frame of the provider's page at `src`, not yet in the document. */
 export function createProviderFrame(

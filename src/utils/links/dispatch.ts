@@ -4,7 +4,7 @@ import { $api, type Advert, type AdvertLink, type Floor, type Id, type LinkType 
 import { baseUrl, config } from '@/config'
 import { platform, type Share } from '@/platform'
 import { getCurrentPages, navigateTo, redirectTo, type RouteUrl } from '@/runtime'
-import { bookUrl } from '@/runtime/routes'
+import { bookUrl, webPageUrl } from '@/runtime/routes'
 import { appPageUrl, withQuery } from './pageUrl'
 import { linkSettings } from './settings'
 import { replyOr } from '@/api/reply'
@@ -185,7 +185,7 @@ export async function openLink(type: unknown, link: AdvertLink, options: LinkOpt
         toast(WEB_LINK_REFUSED)
         return false
       }
-      return openWebPage(withQuery('/pages/webView/webView', [['url', String(link.outUrl).trim()]]))
+      return openWebPage(webPageUrl(String(link.outUrl).trim()))
     case 8:
       return openMiniProgram(link.outUrl)
     case 9:

@@ -2,10 +2,9 @@
 // None of them may move the app's own window: a page of the app opens through the page stack, an
 // allowed web address opens in the web page, and anything else is not followed.
 import { isTabRoute, navigateTo, switchTab, type RouteUrl } from '@/runtime'
+import { webPageUrl } from '@/runtime/routes'
 import { isAllowedWebAddress } from './dispatch'
-import { appPageUrl, withQuery } from './pageUrl'
-
-const WEB_PAGE = '/pages/webView/webView'
+import { appPageUrl } from './pageUrl'
 
 function currentOrigin(): string {
   return typeof location === 'undefined' ? '' : location.origin
@@ -34,7 +33,7 @@ export function richTextLinkUrl(href: string | null | undefined): RouteUrl | nul
   }
   if (!url) return appPageUrl(text)
   if (url.origin === currentOrigin() && url.hash.startsWith('#/')) return pageFromHash(url.hash)
-  return isAllowedWebAddress(url.href) ? withQuery(WEB_PAGE, [['url', url.href]]) : null
+  return isAllowedWebAddress(url.href) ? webPageUrl(url.href) : null
 }
 
 /**
