@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dateFormat, filters, type Moment } from './time'
+import { dateFormat, daySpan, daySpanText, filters, type Moment } from './time'
 
 describe('filters', () => {
   const early = new Date(2024, 1, 3, 7, 5, 9)
@@ -28,5 +28,19 @@ describe('dateFormat', () => {
     [Number.NaN, { hr: 0, min: 0, sec: 0 }],
   ])('%i ms', (ms, parts) => {
     expect(dateFormat(ms)).toEqual(parts)
+  })
+})
+
+describe('daySpan', () => {
+  it.each([
+    [0, { days: 0, hours: 0, minutes: 0, seconds: 0 }, ''],
+    [-1000, { days: 0, hours: 0, minutes: 0, seconds: 0 }, ''],
+    [Number.NaN, { days: 0, hours: 0, minutes: 0, seconds: 0 }, ''],
+    [59_999, { days: 0, hours: 0, minutes: 0, seconds: 59 }, '59\u00a0秒'],
+    [2 * 86_400_000 + 60_000, { days: 2, hours: 0, minutes: 1, seconds: 0 }, '2\u00a0天1\u00a0分'],
+    [25 * 3_600_000, { days: 1, hours: 1, minutes: 0, seconds: 0 }, '1\u00a0天1\u00a0时'],
+  ])('%s ms is %j, read "%s"', (ms, span, text) => {
+    expect(daySpan(ms)).toEqual(span)
+    expect(daySpanText(daySpan(ms))).toBe(text)
   })
 })

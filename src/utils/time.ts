@@ -37,3 +37,32 @@ export function dateFormat(ms: number): Duration {
   const min = Math.floor((total - 3600 * hr) / 60)
   return { hr, min, sec: total - 3600 * hr - 60 * min }
 }
+
+export interface DaySpan {
+  days: number
+  hours: number
+  minutes: number
+  seconds: number
+}
+
+/** A span in ms as whole days, hours (0–23), minutes and seconds; a span past or not a number is all zero. */
+export function daySpan(ms: number): DaySpan {
+  const total = Number.isFinite(ms) && ms > 0 ? Math.floor(ms / 1000) : 0
+  const days = Math.floor(total / 86_400)
+  const hours = Math.floor((total % 86_400) / 3600)
+  return { days, hours, minutes: Math.floor((total % 3600) / 60), seconds: total % 60 }
+}
+
+const SPAN_UNITS: readonly [keyof DaySpan, string][] = [
+  ['days', '天'],
+  ['hours', '时'],
+  ['minutes', '分'],
+  ['seconds', '秒'],
+]
+
+/** "1 天2 时5 秒": each part above 0 as the number, a no-break space and its unit. */
+export function daySpanText(span: DaySpan): string {
+  return SPAN_UNITS.filter(([part]) => span[part] > 0)
+    .map(([part, unit]) => `${span[part]}\u00a0${unit}`)
+    .join('')
+}

@@ -67,11 +67,11 @@ export function parseNormInfo(text: string | null | undefined): NormInfoEntry[] 
   }
 }
 
-/** "key:first value" of each entry, joined by ";": how a stock's variant reads as text. */
-export function normInfoText(text: string | null | undefined): string {
+/** "key:first value" of each entry, joined by ";" (or `separator`): how a stock's variant reads as text. */
+export function normInfoText(text: string | null | undefined, separator = ';'): string {
   return parseNormInfo(text)
     .map((entry) => `${entry.key}:${entry.data[0] ?? ''}`)
-    .join(';')
+    .join(separator)
 }
 
 /** Every non-empty subset of `list`, each keeping the order of the input. */
