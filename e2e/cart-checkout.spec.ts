@@ -246,7 +246,7 @@ test.describe('one order per purchase', () => {
 })
 
 test.describe('how a payment ends', () => {
-  const NOT_BUILT_DETAIL = 'subpkg/user/myOrder/order-detail is not built'
+  const ORDER_DETAIL = '[data-route="subpkg/user/myOrder/order-detail"]'
   const toast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
 
   /** The checkout of two shops' lines, delivered to the default address. */
@@ -264,7 +264,6 @@ test.describe('how a payment ends', () => {
   test('a cancelled payment says so before the order opens, and the cart keeps its lines', async ({
     page,
     standIn,
-    consoleLines,
   }) => {
     const token = await readyToPay(page, standIn)
     await openPaySheet(page)
@@ -272,8 +271,8 @@ test.describe('how a payment ends', () => {
     await answerPaymentSandbox(page, '取消支付')
     await expect(toast(page)).toHaveText('已取消支付')
     const shownAt = Date.now()
-    expect(consoleLines.some((line) => line.includes(NOT_BUILT_DETAIL))).toBe(false)
-    await expect.poll(() => consoleLines.some((line) => line.includes(NOT_BUILT_DETAIL))).toBe(true)
+    await expect(page.locator(ORDER_DETAIL)).toHaveCount(0)
+    await expect(page.locator(ORDER_DETAIL)).toBeVisible()
     expect(Date.now() - shownAt).toBeGreaterThan(1000)
     expect(await loggedOps(standIn, 'aliPayAliPayQuery')).toHaveLength(0)
     expect(await loggedOps(standIn, 'deleteCar')).toHaveLength(0)
@@ -283,7 +282,6 @@ test.describe('how a payment ends', () => {
   test('a payment the phone reports but the back end does not confirm is never paid a second time', async ({
     page,
     standIn,
-    consoleLines,
   }) => {
     const token = await readyToPay(page, standIn)
     // the provider takes the money but its notice never reaches the back end: only the hook does this
@@ -291,18 +289,11 @@ test.describe('how a payment ends', () => {
     await openPaySheet(page)
     await paySheetConfirm(page).click()
     await expect(toast(page)).toHaveText('支付结果确认中')
-    await expect.poll(() => consoleLines.some((line) => line.includes(NOT_BUILT_DETAIL))).toBe(true)
+    // the order replaces the checkout
+    await expect(page.locator(ORDER_DETAIL)).toBeVisible()
+    await expect(page.locator(CHECKOUT)).toHaveCount(0)
     const [{ body }] = await loggedOps(standIn, 'aliPayForApp')
     const orderId = (body as { orderId: string }).orderId
-
-    // the sheet is still open: its "确定" starts no second payment while the first may settle
-    await expect(page.getByText('选择支付方式')).toBeVisible()
-    await paySheetConfirm(page).click()
-    await expect(toast(page)).toHaveText('支付结果确认中')
-    await page.locator('.pop-pay').locator('.pop-pay__close').click()
-    await page.locator(CHECKOUT).getByRole('button', { name: '立即支付' }).click()
-    await expect(toast(page)).toHaveText('支付结果确认中')
-    await expect(page.getByText('选择支付方式')).toBeHidden()
     expect(await loggedOps(standIn, 'aliPayForApp')).toHaveLength(1)
     expect(await loggedOps(standIn, 'createSingleOrder')).toHaveLength(1)
 

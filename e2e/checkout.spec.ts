@@ -14,7 +14,7 @@ import {
 
 const CHECKOUT = '[data-route="pages/ConfirmOrder/ConfirmOrder"]'
 const DETAIL = '[data-route="pages/goodsdetail/goodsdetail"]'
-const NOT_BUILT_DETAIL = 'subpkg/user/myOrder/order-detail is not built'
+const ORDER_DETAIL = '[data-route="subpkg/user/myOrder/order-detail"]'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read field by field
 type Loose = any
@@ -176,7 +176,6 @@ test('an Alipay payment in the sandbox opens the payment result and the order is
 test('a cancelled payment asks for the order, and paying again pays the same order', async ({
   page,
   standIn,
-  consoleLines,
 }) => {
   await atOneBookCheckout(page, standIn)
   await pay(page)
@@ -184,12 +183,14 @@ test('a cancelled payment asks for the order, and paying again pays the same ord
   // the payer reads why before the order opens
   await expect(toast(page)).toHaveText('已取消支付')
   const shownAt = Date.now()
-  expect(consoleLines.some((line) => line.includes(NOT_BUILT_DETAIL))).toBe(false)
-  await expect.poll(() => consoleLines.some((line) => line.includes(NOT_BUILT_DETAIL))).toBe(true)
+  await expect(page.locator(ORDER_DETAIL)).toHaveCount(0)
+  await expect(page.locator(ORDER_DETAIL).getByText('待付款')).toBeVisible()
   expect(Date.now() - shownAt).toBeGreaterThan(1000)
-  await expect(page.locator(CHECKOUT)).toBeVisible()
+  // the order replaces the checkout
+  await expect(page.locator(CHECKOUT)).toHaveCount(0)
 
-  await pay(page)
+  await page.locator(ORDER_DETAIL).getByRole('button', { name: '确认付款' }).click()
+  await page.locator('.pop-pay__body').filter({ visible: true }).getByRole('button', { name: '确定' }).click()
   await answerPaymentSandbox(page, '取消支付')
   await expect.poll(async () => (await ops(standIn, 'aliPayForApp')).length).toBe(2)
   const orders = await ops(standIn, 'createSingleOrder')
@@ -210,21 +211,16 @@ test('a double tap on the sheet creates one order', async ({ page, standIn }) =>
 test('a payment the phone reports but the back end does not confirm sends the user to the order', async ({
   page,
   standIn,
-  consoleLines,
 }) => {
   await atOneBookCheckout(page, standIn)
   await sandboxOutcome(standIn, 'successUnreported')
   await pay(page)
   await expect(toast(page)).toHaveText('支付结果确认中')
-  await expect.poll(() => consoleLines.some((line) => line.includes(NOT_BUILT_DETAIL))).toBe(true)
+  await expect(page.locator(ORDER_DETAIL).getByText('待付款')).toBeVisible()
   expect((await ops(standIn, 'aliPayAliPayQuery')).length).toBeGreaterThan(0)
   await expect(page.locator('.pop-pay__body').filter({ visible: true })).toHaveCount(0)
   await expect(page.locator('[data-route="pages/pay-success/pay-success"]')).toHaveCount(0)
-
-  // while it may still settle, the screen offers no second payment that could charge twice
-  await page.locator(CHECKOUT).getByRole('button', { name: '立即支付' }).click()
-  await expect(toast(page)).toHaveText('支付结果确认中')
-  await expect(page.locator('.pop-pay__body').filter({ visible: true })).toHaveCount(0)
+  await expect(page.locator(CHECKOUT)).toHaveCount(0)
   expect(await ops(standIn, 'aliPayForApp')).toHaveLength(1)
 })
 
@@ -273,7 +269,6 @@ test('back from the web cashier, a second confirmation pays the order already cr
 test('a payment the provider refuses shows the provider’s message before the order opens', async ({
   page,
   standIn,
-  consoleLines,
 }) => {
   await atOneBookCheckout(page, standIn)
   await pay(page)
@@ -287,8 +282,8 @@ test('a payment the provider refuses shows the provider’s message before the o
   )
   await answerPaymentSandbox(page, '确认支付')
   await expect(toast(page)).toHaveText('支付订单已过期')
-  expect(consoleLines.some((line) => line.includes(NOT_BUILT_DETAIL))).toBe(false)
-  await expect.poll(() => consoleLines.some((line) => line.includes(NOT_BUILT_DETAIL))).toBe(true)
+  await expect(page.locator(ORDER_DETAIL)).toHaveCount(0)
+  await expect(page.locator(ORDER_DETAIL)).toBeVisible()
   expect(await ops(standIn, 'aliPayAliPayQuery')).toHaveLength(0)
 })
 

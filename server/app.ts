@@ -14,6 +14,24 @@ import type { HandlerTable, OpHandler } from './core/types'
 import { loadHomeContent, operationCaller, renderHomeFloor } from './floor/homeFloor'
 import { handlerModules } from './ops/index'
 import { lastSmsTo } from './store/sms'
+import { ORDER_HOOK_ACTIONS, orderHook, type OrderHookAction } from './store/orderLife'
+import { applyDeadlines } from './store/orders'
+import {
+  CASE_HOOK_ACTIONS,
+  applyCaseDeadlines,
+  caseHook,
+  caseRecord,
+  type CaseHookAction,
+} from './store/afterSales'
+import {
+  COMPLAINT_HOOK_ACTIONS,
+  complaintHook,
+  complaintRecord,
+  type ComplaintHookAction,
+} from './store/complaints'
+import { orderRecord } from './ops/order'
+import { invoicePicture } from './ops/invoices'
+import { INVOICE_HOOK_ACTIONS, invoiceHook, invoiceRecord, type InvoiceHookAction } from './store/invoices'
 import { mountPaymentSandbox } from './sandbox/payment'
 import { mountCashier } from './sandbox/cashier'
 import { mountSignInSandbox } from './sandbox/signin'
@@ -162,6 +180,73 @@ export function createStandIn(options: StandInOptions): StandIn {
       const sms = lastSmsTo(store, c.req.query('phone') ?? '')
       return sms ? json(c, sms) : json(c, { error: 'no code was sent to that phone' }, 404)
     })
+    // the seller's and the clock's side of an order: ship it, complete it, or let its payment time run out
+    app.post('/__test/order', async (c) => {
+      const body = await jsonBody(c)
+      const action = body?.action as OrderHookAction
+      // order ids are longer than a JSON number keeps exactly: text only
+      const orderId = body?.orderId
+      if (typeof orderId !== 'string' || !ORDER_HOOK_ACTIONS.includes(action))
+        return json(
+          c,
+          { error: `body must be { "orderId": text, "action": ${ORDER_HOOK_ACTIONS.join(' | ')} }` },
+          400,
+        )
+      const now = controls.clock.now()
+      applyDeadlines(store, now)
+      const order = orderHook(store, orderId, action, now)
+      if (typeof order === 'string') return json(c, { error: order }, 400)
+      persistence?.schedule()
+      return json(c, { ok: true, order: orderRecord(store, order, now) })
+    })
+    // the seller's and the platform's side of an after-sales case
+    app.post('/__test/aftersale', async (c) => {
+      const body = await jsonBody(c)
+      const action = body?.action as CaseHookAction
+      if (!body || typeof body.id !== 'string' || !CASE_HOOK_ACTIONS.includes(action))
+        return json(
+          c,
+          { error: `body must be { "id": text, "action": ${CASE_HOOK_ACTIONS.join(' | ')} }` },
+          400,
+        )
+      const now = controls.clock.now()
+      applyDeadlines(store, now)
+      applyCaseDeadlines(store, now)
+      const found = caseHook(store, body.id, action, now)
+      if (typeof found === 'string') return json(c, { error: found }, 400)
+      persistence?.schedule()
+      return json(c, { ok: true, case: caseRecord(store, found, now) })
+    })
+    // the platform's side of a complaint: close it as handled
+    app.post('/__test/complaint', async (c) => {
+      const body = await jsonBody(c)
+      const action = body?.action as ComplaintHookAction
+      if (!body || typeof body.id !== 'string' || !COMPLAINT_HOOK_ACTIONS.includes(action))
+        return json(
+          c,
+          { error: `body must be { "id": text, "action": ${COMPLAINT_HOOK_ACTIONS.join(' | ')} }` },
+          400,
+        )
+      const found = complaintHook(store, body.id, action, formatDateTime(controls.clock.now()))
+      if (typeof found === 'string') return json(c, { error: found }, 400)
+      persistence?.schedule()
+      return json(c, { ok: true, complaint: complaintRecord(found) })
+    })
+    // the platform's side of an invoice application: issue it (with its picture) or refuse it
+    app.post('/__test/invoice', async (c) => {
+      const body = await jsonBody(c)
+      const action = body?.action as InvoiceHookAction
+      if (!body || typeof body.id !== 'string' || !INVOICE_HOOK_ACTIONS.includes(action))
+        return json(
+          c,
+          { error: `body must be { "id": text, "action": ${INVOICE_HOOK_ACTIONS.join(' | ')} }` },
+          400,
+        )
+      const found = invoiceHook(store, body.id, action, controls.clock.now())
+      if (typeof found === 'string') return json(c, { error: found }, 400)
+      persistence?.schedule()
+      return json(c, { ok: true, invoice: invoiceRecord(found, new URL(c.req.url).origin) })
+    })
     // the home content as a plain page, to weigh the app's start against (see bench/)
     app.get('/__floor/home', async (c) => {
       const call = operationCaller(options.operations ?? catalogue, new URL(c.req.url).origin, app.fetch)
@@ -217,6 +302,7 @@ export function createStandIn(options: StandInOptions): StandIn {
     if (c.req.method === 'GET' || c.req.method === 'HEAD') {
       const found =
         seedPicture(store, path) ??
+        invoicePicture(store, path) ??
         campaignPage(path) ??
         uploadedFile(store, path) ??
         (options.distDir

@@ -13,7 +13,7 @@ import {
 } from '../store/identities'
 import type { User } from '../store/types'
 import { clearSignInFailures, lockRefusal, noteSignInFailure } from '../store/lockout'
-import { ordersOf } from '../store/orders'
+import { applyDeadlines, ordersOf } from '../store/orders'
 import { SmsPurpose, redeemSmsCode } from '../store/sms'
 
 export const WECHAT_UNBOUND = 800
@@ -88,6 +88,7 @@ export const handlers: HandlerTable = {
 
   // The account tab's counters: the caller's orders in each waiting state.
   queryOrderStatusCount(ctx) {
+    applyDeadlines(ctx.store, ctx.now())
     const mine = ordersOf(ctx.store, ctx.user!.userId)
     const inState = (status: number) => mine.filter((order) => order.orderStatus === status).length
     return ok({

@@ -11,6 +11,7 @@ import type { Store } from '../store/store'
 import type { Book } from '../store/types'
 import { freightTo } from '../store/freight'
 import { noteShare } from '../store/shares'
+import { writtenBookReviews } from '../store/reviews'
 
 // ── reviews ──
 
@@ -96,7 +97,10 @@ export const handlers: HandlerTable = {
     if (!book) return fail('商品不存在')
     const flag = optionalNumber(ctx.body.flag) ?? 0
     if (flag !== 0 && flag !== 1) return fail('评价筛选有误')
-    const rows = bookReviews(book).filter((r) => flag === 0 || r.img1 || r.img2 || r.img3)
+    // what buyers wrote comes before the seeded reviews
+    const rows = [...writtenBookReviews(ctx.store, book.bookId), ...bookReviews(book)].filter(
+      (r) => flag === 0 || r.img1 || r.img2 || r.img3,
+    )
     const { pageNo, pageSize } = paging(ctx.body)
     return ok(page(rows, pageNo, pageSize))
   },

@@ -2,6 +2,7 @@
 import type { HandlerTable } from '../core/types'
 import { handlers as account } from './account'
 import { handlers as address } from './address'
+import { handlers as afterSales } from './afterSales'
 import { handlers as agreements } from './agreements'
 import { handlers as auth } from './auth'
 import { handlers as book } from './book'
@@ -9,15 +10,18 @@ import { handlers as cart } from './cart'
 import { handlers as cartCheckout } from './cartCheckout'
 import { handlers as catalog } from './catalog'
 import { handlers as collections } from './collections'
+import { handlers as complaints } from './complaints'
 import { handlers as coupons } from './coupons'
 import { handlers as eventMonitor } from './eventMonitor'
 import { handlers as footprints } from './footprints'
 import { handlers as help } from './help'
 import { handlers as home } from './home'
 import { handlers as im } from './im'
+import { handlers as invoices } from './invoices'
 import { handlers as order } from './order'
 import { handlers as promotions } from './promotions'
 import { handlers as region } from './region'
+import { handlers as reviews } from './reviews'
 import { handlers as search } from './search'
 import { handlers as shop } from './shop'
 import { handlers as sms } from './sms'
@@ -29,6 +33,7 @@ import { handlers as wallet } from './wallet'
 export const handlerModules: ReadonlyArray<[source: string, table: HandlerTable]> = [
   ['account', account],
   ['address', address],
+  ['afterSales', afterSales],
   ['agreements', agreements],
   ['auth', auth],
   ['book', book],
@@ -36,15 +41,18 @@ export const handlerModules: ReadonlyArray<[source: string, table: HandlerTable]
   ['cartCheckout', cartCheckout],
   ['catalog', catalog],
   ['collections', collections],
+  ['complaints', complaints],
   ['coupons', coupons],
   ['eventMonitor', eventMonitor],
   ['footprints', footprints],
   ['help', help],
   ['home', home],
   ['im', im],
+  ['invoices', invoices],
   ['order', order],
   ['promotions', promotions],
   ['region', region],
+  ['reviews', reviews],
   ['search', search],
   ['shop', shop],
   ['sms', sms],

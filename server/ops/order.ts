@@ -1,6 +1,6 @@
 // The order operations: coupon look-ups and quotes, freight, self-pickup, creating orders, paying
-// them and listing them. Requests are read and checked here; prices, coupons and the orders
-// themselves are kept by server/store/orders.ts. The payment queries answer 200 only after the
+// them, listing them and acting on them. Requests are read and checked here; prices, coupons and the
+// orders themselves are kept by server/store/orders.ts, what follows placing by server/store/orderLife.ts. The payment queries answer 200 only after the
 // provider's notice.
 import { formatDateTime } from '../core/time'
 import type { HandlerTable, OpContext } from '../core/types'
@@ -8,6 +8,7 @@ import { fail, ok, page, type Envelope } from '../envelope'
 import { prepareAlipay, prepareWxPay } from '../sandbox/payment'
 import { isConfirmed, paymentOf, type PaymentProvider } from '../store/payments'
 import { findAddress } from '../store/addresses'
+import { lineRefundState } from '../store/afterSales'
 import { freightCents, pickupOf } from '../store/freight'
 import { checkOrderKey, rememberOrderKey } from '../store/orderKeys'
 import {
@@ -23,13 +24,29 @@ import {
   type Reduction,
 } from '../store/orderPricing'
 import {
+  GROUP_VALID_DAYS,
+  NO_ORDER,
+  SHIPMENT_DAYS,
+  cancelOrder,
+  changeAddress,
+  confirmReceipt,
+  ownOrder,
+  shipmentOf,
+  traceAt,
+} from '../store/orderLife'
+import {
+  COMMENT_DAYS,
+  CONFIRM_RECEIPT_DAYS,
   ORDER_PAYMENT_KIND,
   PAYMENT_UNDER_WAY,
   PAY_WITHIN_MINUTES,
+  applyDeadlines,
   bestChoice,
   heldBy,
   openCashierPage,
   ordersBehind,
+  payableUntilDeadline,
+  withdrawOrderPayments,
   ordersOf,
   paymentUnderWay,
   placeOrders,
@@ -194,9 +211,10 @@ function createOrders(ctx: OpContext): Envelope {
     perStock.set(line.stock.stockId, (perStock.get(line.stock.stockId) ?? 0) + count)
     requests.push({ line, freightType })
   }
-  for (const [stockId, count] of perStock) {
-    const { book, stock } = ctx.store.stock(stockId)!
-    if (count > stock.productRepertory) return fail(`${book.title}库存不足`)
+  // stock is checked where the order takes it (an order it replaces gives its own back)
+  for (const stockId of perStock.keys()) {
+    const count = perStock.get(stockId)!
+    const { book } = ctx.store.stock(stockId)!
     if (book.purchaseLimit !== null && book.purchaseLimit > 0 && count > book.purchaseLimit)
       return fail(`${book.title}限购${book.purchaseLimit}件`)
   }
@@ -242,20 +260,40 @@ function createOrders(ctx: OpContext): Envelope {
     }),
   )
   const placement = { user, addressId, address, coupons, priced, terms, freightOf, ordered, now }
-  const groupId = placeOrders(ctx.store, placement)
+  const placed = placeOrders(ctx.store, placement)
+  if (typeof placed === 'string') return fail(placed)
+  const { groupId } = placed
   if (keyed.kind === 'new') rememberOrderKey(ctx.store, user.userId, keyed.key, items, groupId, now)
   return ok(groupId, '下单成功')
 }
 
 // ── paying ──
 
+/**
+ * The unpaid orders an id pays: the named order, or a creating request's orders still unpaid (one of
+ * them may have been cancelled, or paid on its own, since).
+ */
 function payable(ctx: OpContext): Parsed<StoredOrder[]> {
-  const orders = ordersBehind(ctx.store, ctx.user!.userId, ctx.body.orderId)
-  if (!orders.length) return '订单不存在'
-  if (orders.some((o) => o.orderStatus !== 1)) return '订单状态已变更，无需支付'
+  const behind = ordersBehind(ctx.store, ctx.user!.userId, ctx.body.orderId)
+  if (!behind.length) return NO_ORDER
+  const named = behind.find((o) => o.orderId === text(ctx.body.orderId))
+  const orders = behind.filter((o) => o.orderStatus === 1)
+  if ((named && named.orderStatus !== 1) || !orders.length) return '订单状态已变更，无需支付'
   // a second payment now could take the money twice
   if (paymentUnderWay(ctx.store, orders)) return PAYMENT_UNDER_WAY
   return orders
+}
+
+/**
+ * Prepares a payment of the orders, the only one they can be paid with: earlier ones not paid yet are
+ * withdrawn (two open payments could both be paid at the provider), and it cannot be paid after the
+ * orders' deadline.
+ */
+function preparePayment<T>(ctx: OpContext, orders: StoredOrder[], prepare: () => T): T {
+  withdrawOrderPayments(ctx.store, orders, ctx.now())
+  const prepared = prepare()
+  payableUntilDeadline(ctx.store, orders)
+  return prepared
 }
 
 function paymentInput(ctx: OpContext, orders: StoredOrder[]) {
@@ -276,7 +314,8 @@ function confirmation(ctx: OpContext, provider: PaymentProvider): Envelope {
 
 // ── the order as the order screens read it ──
 
-function orderRecord(order: StoredOrder, now: Date) {
+/** One order as queryPayOrderListPage answers it. */
+export function orderRecord(store: Store, order: StoredOrder, now: Date) {
   return {
     orderId: order.orderId,
     orderNumber: order.orderNumber,
@@ -297,19 +336,23 @@ function orderRecord(order: StoredOrder, now: Date) {
     orderPayType: order.orderPayType,
     createTime: order.createTime,
     orderPayTime: order.orderPayTime,
-    deliverTime: '',
-    evaluationTime: '',
+    deliverTime: order.deliverTime ?? '',
+    evaluationTime: order.evaluationTime ?? '',
     closeTime: order.closeTime ?? '',
     orderRemarks: order.orderRemarks,
     orderUserName: order.orderUserName,
     orderUserPhone: order.orderUserPhone,
     orderUserAddress: order.orderUserAddress,
-    courierNumber: '',
-    expressCom: '',
-    invCount: 0,
+    courierNumber: order.courierNumber ?? '',
+    expressCom: order.expressCom ?? '',
+    invCount: order.invCount ?? 0,
     groupBuyId: '',
     serverTime: formatDateTime(now),
     cancelOrder: PAY_WITHIN_MINUTES,
+    shipmentsTime: SHIPMENT_DAYS,
+    confirmReceptTime: CONFIRM_RECEIPT_DAYS,
+    commentTime: COMMENT_DAYS,
+    groupValidTime: GROUP_VALID_DAYS,
     freightType: order.freightType,
     productResultList: order.lines.map((l) => ({
       orderProductId: l.orderProductId,
@@ -322,8 +365,7 @@ function orderRecord(order: StoredOrder, now: Date) {
       productCount: l.count,
       productTotal: yuan(l.totalCents),
       realPayPrice: yuan(l.totalCents - l.reduceCents - l.shopCouponCents - l.platformCouponCents),
-      refundCount: 0,
-      isReturn: 0,
+      ...lineRefundState(store, l.orderProductId),
     })),
   }
 }
@@ -357,7 +399,36 @@ function lookup(ctx: OpContext): Envelope {
   )
 }
 
-export const handlers: HandlerTable = {
+/** The order screens' parts of one order of the caller: its shop, with its products. */
+function shopGroup(store: Store, order: StoredOrder, now: Date) {
+  const record = orderRecord(store, order, now)
+  return {
+    shopId: order.shopId,
+    shopName: order.shopName,
+    orderList: [
+      {
+        productList: record.productResultList.map((p) => ({
+          ...p,
+          productPic: p.productPicture,
+          shopId: order.shopId,
+          orderId: order.orderId,
+        })),
+      },
+    ],
+  }
+}
+
+/** A courier query's answer: JSON text, as the courier's own service gives it. */
+function expressText(result: boolean, entries: { context: string; time: string }[]): string {
+  return JSON.stringify({ result, data: entries })
+}
+
+/** The caller's own order named by `orderId`; another user's answers as an unknown one. */
+function named(ctx: OpContext): StoredOrder | undefined {
+  return ownOrder(ctx.store, ctx.user!.userId, ctx.body.orderId)
+}
+
+const handlerTable: HandlerTable = {
   queryAvailableCoupon: lookup,
 
   couponPriceMin(ctx) {
@@ -417,13 +488,17 @@ export const handlers: HandlerTable = {
   aliPayForApp(ctx) {
     const orders = payable(ctx)
     if (typeof orders === 'string') return fail(orders)
-    return ok(prepareAlipay(ctx.store, paymentInput(ctx, orders), ctx.now()))
+    return ok(
+      preparePayment(ctx, orders, () => prepareAlipay(ctx.store, paymentInput(ctx, orders), ctx.now())),
+    )
   },
 
   miniPay(ctx) {
     const orders = payable(ctx)
     if (typeof orders === 'string') return fail(orders)
-    return ok(prepareWxPay(ctx.store, paymentInput(ctx, orders), ctx.now()))
+    return ok(
+      preparePayment(ctx, orders, () => prepareWxPay(ctx.store, paymentInput(ctx, orders), ctx.now())),
+    )
   },
 
   aliPayAliPayQuery: (ctx) => confirmation(ctx, 'alipay'),
@@ -439,14 +514,73 @@ export const handlers: HandlerTable = {
     const now = ctx.now()
     const user = ctx.user!
     if (text(ctx.body.orderId)) {
-      const rows = ordersBehind(ctx.store, user.userId, ctx.body.orderId).map((o) => orderRecord(o, now))
+      const rows = ordersBehind(ctx.store, user.userId, ctx.body.orderId).map((o) =>
+        orderRecord(ctx.store, o, now),
+      )
       return ok(page(rows, 1, Math.max(1, rows.length)))
     }
     const status = Number(ctx.body.orderStatus ?? 0)
     const rows = ordersOf(ctx.store, user.userId)
       .filter((o) => !status || o.orderStatus === status)
       .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.orderId.localeCompare(a.orderId))
-      .map((o) => orderRecord(o, now))
+      .map((o) => orderRecord(ctx.store, o, now))
     return ok(page(rows, Number(ctx.body.pageNo) || 1, Number(ctx.body.pageSize) || 20))
   },
+
+  queryOrderById(ctx) {
+    const ids = text(ctx.body.orderIds)
+      .split(',')
+      .map((id) => id.trim())
+    const orders = ids.map((id) => ownOrder(ctx.store, ctx.user!.userId, id))
+    if (!ids.length || orders.some((o) => !o)) return fail(NO_ORDER)
+    return ok(orders.map((o) => shopGroup(ctx.store, o!, ctx.now())))
+  },
+
+  cancelOrder(ctx) {
+    const order = named(ctx)
+    if (!order) return fail(NO_ORDER)
+    const refused = cancelOrder(ctx.store, order, text(ctx.body.cancelCase), ctx.now())
+    return refused ? fail(refused) : ok(null, '取消成功')
+  },
+
+  changeOrderStatus(ctx) {
+    const order = named(ctx)
+    if (!order) return fail(NO_ORDER)
+    const refused = confirmReceipt(order)
+    return refused ? fail(refused) : ok(null, '收货成功')
+  },
+
+  updateOrderAddress(ctx) {
+    const order = named(ctx)
+    if (!order) return fail(NO_ORDER)
+    // the freight the app worked out is not taken: it is worked out again from the address
+    if (centsOf(ctx.body.orderFreight) === undefined) return fail('运费有误')
+    const addressId = text(ctx.body.addressId)
+    const address = findAddress(ctx.store, ctx.user!.userId, addressId)
+    if (!address) return fail('收货地址不存在')
+    const refused = changeAddress(ctx.store, order, addressId, address, ctx.now())
+    return refused ? fail(refused) : ok(null, '修改成功')
+  },
+
+  // answered as the courier's service answers, 200 either way; the app reads the text alone
+  queryExpress(ctx) {
+    const order = shipmentOf(ctx.store, ctx.user!.userId, text(ctx.body.com), text(ctx.body.num))
+    return ok(order ? expressText(true, traceAt(order, ctx.now())) : expressText(false, []))
+  },
+
+  // group buying is not offered yet: no order of the caller is a group-buy order
+  queryGroupBuyingOrderDetail(ctx) {
+    return fail(named(ctx) ? '该订单不是拼团订单' : NO_ORDER)
+  },
 }
+
+/** Every order operation sees the orders as of now: deadlines that passed are applied first. */
+export const handlers: HandlerTable = Object.fromEntries(
+  Object.entries(handlerTable).map(([name, handle]) => [
+    name,
+    (ctx: OpContext) => {
+      applyDeadlines(ctx.store, ctx.now())
+      return handle!(ctx)
+    },
+  ]),
+)

@@ -42,8 +42,8 @@ button{display:block;width:100%;height:44px;margin-top:28px;border:0;border-radi
 </style></head><body><main>${body}</main></body></html>`
 }
 
-function pageOf(store: Store, payPageId: string): { orders: StoredOrder[] } | undefined {
-  const orders = cashierPageOrders(store, payPageId)
+function pageOf(store: Store, payPageId: string, now: Date): { orders: StoredOrder[] } | undefined {
+  const orders = cashierPageOrders(store, payPageId, now)
   return orders ? { orders } : undefined
 }
 
@@ -68,7 +68,7 @@ function cashierBody(payPageId: string, orders: StoredOrder[]): string {
 export function mountCashier(app: Hono, store: Store, now: () => Date): void {
   app.get(CASHIER_PATH, (c) => {
     const payPageId = c.req.query('payPageId') ?? ''
-    const found = pageOf(store, payPageId)
+    const found = pageOf(store, payPageId, now())
     if (!found)
       return c.html(
         frame('收银台', '<h1>收银台</h1><p class="note">支付页面不存在或已失效</p>'),
@@ -80,7 +80,7 @@ export function mountCashier(app: Hono, store: Store, now: () => Date): void {
   app.post(`${CASHIER_PATH}/pay`, async (c) => {
     const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>)
     const payPageId = typeof form.payPageId === 'string' ? form.payPageId : ''
-    const found = pageOf(store, payPageId)
+    const found = pageOf(store, payPageId, now())
     if (!found)
       return c.html(
         frame('收银台', '<h1>收银台</h1><p class="note">支付页面不存在或已失效</p>'),

@@ -1,7 +1,7 @@
-// Orders and their payment state: the orders of each user, the web cashier's pages, the coupons an
-// unpaid order holds, and what a provider's notice changes. Every amount is worked out from ids and
+// Orders and their payment state: the orders of each user, the web cashier's pages, the stock and
+// coupons an unpaid order holds, its payment deadline, and what a provider's notice changes. Every amount is worked out from ids and
 // the stored prices, in fen (see ./orderPricing).
-import { formatDateTime } from '../core/time'
+import { formatDateTime, parseDateTime } from '../core/time'
 import type { AddressRecord } from './addresses'
 import { couponState, type HeldCoupon } from './coupons'
 import {
@@ -30,6 +30,10 @@ import type { User } from './types'
 export const ORDER_PAYMENT_KIND = 'order'
 /** Minutes an unpaid order waits for its payment. */
 export const PAY_WITHIN_MINUTES = 30
+/** Days a shipped order waits for the buyer to confirm receipt. */
+export const CONFIRM_RECEIPT_DAYS = 10
+/** Days after the payment until a received order that was not reviewed counts as reviewed well. */
+export const COMMENT_DAYS = 15
 
 export type StoredAddress = Pick<
   AddressRecord,
@@ -93,8 +97,20 @@ export interface StoredOrder {
   createTime: string
   orderPayTime: string
   orderPayType: OrderPayType
-  /** When the order was cancelled; absent before. */
+  /** When the buyer reviewed the order; absent before. */
+  evaluationTime?: string
+  /** Invoice applications held for the order (being processed or issued); absent before the first. */
+  invCount?: number
+  /** When the order was cancelled, closed or completed; absent before. */
   closeTime?: string
+  /** Whether the order's counts were taken off the stock items (given back once, when it closes unpaid). */
+  stockTaken?: boolean
+  /** The shipment, from when the seller ships (state 3). */
+  deliverTime?: string
+  expressCom?: string
+  courierNumber?: string
+  /** The courier's trace, oldest first; an entry shows once its time has come. */
+  trace?: { context: string; time: string }[]
 }
 
 export interface CashierPage {
@@ -169,23 +185,54 @@ function replacedBy(
   return goodsText(held) === goodsText(asked) ? group : undefined
 }
 
-/** Closes orders an order of the same goods replaced: their coupons go back, their payments go. */
-function closeReplaced(store: Store, group: readonly StoredOrder[], now: Date): void {
-  const ids = new Set(group.map((o) => o.orderId))
-  const coupons = new Set(group.flatMap((o) => [o.shopCoupon, o.platformCoupon]).filter(Boolean))
-  const userId = group[0].userId
-  for (const order of group) {
+/**
+ * Closes unpaid orders (cancelled, past their deadline, or replaced by an order of the same goods):
+ * state 5, their stock and coupons go back, and the payments prepared for them can no longer be
+ * paid. Only orders still unpaid change, so nothing is given back twice.
+ */
+export function closeUnpaid(store: Store, group: readonly StoredOrder[], now: Date): void {
+  const closing = group.filter((o) => o.orderStatus === 1)
+  if (!closing.length) return
+  const coupons = new Set(closing.flatMap((o) => [o.shopCoupon, o.platformCoupon]).filter(Boolean))
+  const userId = closing[0].userId
+  for (const order of closing) {
     order.orderStatus = 5
     order.closeTime = formatDateTime(now)
+    if (order.stockTaken) giveStockBack(store, order)
   }
   for (const c of couponState(store).held) if (c.userId === userId && coupons.has(String(c.id))) c.isUse = 0
+  withdrawOrderPayments(store, closing, now)
+}
+
+/** Makes the payments of these orders not paid yet unpayable from `until` on. */
+export function withdrawOrderPayments(store: Store, orders: readonly StoredOrder[], until: Date): void {
+  if (!orders.length) return
+  const ids = new Set(orders.map((o) => o.orderId))
   withdrawPayments(
     store,
-    userId,
+    orders[0].userId,
     ORDER_PAYMENT_KIND,
     (purpose) => Array.isArray(purpose.orderIds) && purpose.orderIds.some((id) => ids.has(String(id))),
-    now,
+    until,
   )
+}
+
+// ── stock held by orders ──
+
+function giveStockBack(store: Store, order: StoredOrder): void {
+  for (const line of order.lines) {
+    const found = store.stock(line.stockId)
+    if (found) found.stock.productRepertory += line.count
+  }
+  order.stockTaken = false
+}
+
+/** Counts of each stock item in these orders' lines, where they hold them. */
+function heldCounts(orders: readonly StoredOrder[]): Map<string, number> {
+  const counts = new Map<string, number>()
+  for (const o of orders)
+    if (o.stockTaken) for (const l of o.lines) counts.set(l.stockId, (counts.get(l.stockId) ?? 0) + l.count)
+  return counts
 }
 
 /**
@@ -320,12 +367,28 @@ export interface Placement {
 }
 
 /**
- * Keeps the orders of one request, one per shop, and takes their coupons: an unpaid order of the same
- * goods that held one is closed. Answers the id the payment is asked with.
+ * Keeps the orders of one request, one per shop, takes their counts off the stock items and takes
+ * their coupons: an unpaid order of the same goods that held one is closed (and its stock counts
+ * towards this one). Answers the id the payment is asked with, or a refusal when stock is short.
  */
-export function placeOrders(store: Store, placement: Placement): string {
+export function placeOrders(store: Store, placement: Placement): { groupId: string } | string {
   const { user, addressId, address, coupons, priced, terms, freightOf, ordered, now } = placement
   const state = orderState(store)
+  const used = [...coupons.parts.map((p) => p.coupon), coupons.platform].filter((c) => c !== undefined)
+  const replaced = new Map<string, StoredOrder[]>()
+  for (const coupon of used) {
+    const group = replacedBy(store, coupon, ordered, false)
+    if (group) replaced.set(group[0].groupId, group)
+  }
+  const back = heldCounts([...replaced.values()].flat())
+  const wanted = new Map<string, { line: PricedLine; count: number }>()
+  for (const line of ordered) {
+    const entry = wanted.get(line.stock.stockId) ?? { line, count: 0 }
+    entry.count += line.count
+    wanted.set(line.stock.stockId, entry)
+  }
+  for (const [stockId, { line, count }] of wanted)
+    if (count > line.stock.productRepertory + (back.get(stockId) ?? 0)) return `${line.book.title}库存不足`
   const created: StoredOrder[] = priced.shops.map((shopPrice, s) => {
     const shop = store.shop(shopPrice.shopId)!
     const shopTerms = terms.get(shopPrice.shopId)!
@@ -384,14 +447,12 @@ export function placeOrders(store: Store, placement: Placement): string {
   // one request, one id to pay with: the order itself, or the first order for all of its shops
   const groupId = created[0].orderId
   for (const order of created) order.groupId = groupId
-  const used = [...coupons.parts.map((p) => p.coupon), coupons.platform].filter((c) => c !== undefined)
-  for (const coupon of used) {
-    const replaced = replacedBy(store, coupon, ordered, false)
-    if (replaced) closeReplaced(store, replaced, now)
-  }
+  for (const group of replaced.values()) closeUnpaid(store, group, now)
   for (const coupon of used) coupon.isUse = 1
+  for (const { line, count } of wanted.values()) line.stock.productRepertory -= count
+  for (const order of created) order.stockTaken = true
   state.orders.push(...created)
-  return groupId
+  return { groupId }
 }
 
 // ── paying ──
@@ -407,14 +468,64 @@ export function paymentUnderWay(store: Store, orders: readonly StoredOrder[]): b
   )
 }
 
-/** Marks unpaid orders paid; a second notice for the same orders changes nothing. */
+/**
+ * Marks unpaid orders paid; a second notice for the same orders changes nothing, and a closed order
+ * stays closed. The orders' other payments not paid yet are withdrawn, so that none pays them again.
+ */
 export function markPaid(store: Store, orderIds: readonly string[], payType: OrderPayType, now: Date): void {
+  const paid: StoredOrder[] = []
   for (const order of orderState(store).orders) {
     if (!orderIds.includes(order.orderId) || order.orderStatus !== 1) continue
     order.orderStatus = 2
     order.orderPayTime = formatDateTime(now)
     order.orderPayType = payType
+    paid.push(order)
   }
+  withdrawOrderPayments(store, paid, now)
+}
+
+/** When an unpaid order closes unless a payment made at the provider may still settle it. */
+export function payDeadline(order: StoredOrder): Date | null {
+  const created = parseDateTime(order.createTime ?? '')
+  return created && new Date(created.getTime() + PAY_WITHIN_MINUTES * 60_000)
+}
+
+/**
+ * Applies the deadlines that have passed, to every order: an unpaid order past its payment deadline
+ * closes (unless a payment of it may still settle), a shipped order past its receipt deadline counts
+ * as received, a received one past its review deadline as reviewed well (completed). Run before orders are read or acted on, so every reply shows the state as of `now`.
+ */
+export function applyDeadlines(store: Store, now: Date): void {
+  const passed = (deadline: Date | null) => deadline !== null && now >= deadline
+  const after = (time: string | undefined, ms: number) => {
+    const at = time ? parseDateTime(time) : null
+    return at && new Date(at.getTime() + ms)
+  }
+  for (const order of orderState(store).orders) {
+    const payBy = payDeadline(order)
+    // closed as of its deadline, however late it is noticed
+    if (order.orderStatus === 1 && passed(payBy) && !paymentUnderWay(store, [order]))
+      closeUnpaid(store, [order], payBy!)
+    else if (order.orderStatus === 3 && passed(after(order.deliverTime, CONFIRM_RECEIPT_DAYS * 86_400_000)))
+      order.orderStatus = 4
+    else if (order.orderStatus === 4) {
+      // the default good review: the order completes as of its deadline
+      const reviewBy = after(order.orderPayTime, COMMENT_DAYS * 86_400_000)
+      if (!passed(reviewBy)) continue
+      order.orderStatus = 7
+      order.evaluationTime = order.closeTime = formatDateTime(reviewBy!)
+    }
+  }
+}
+
+/** Payments of unpaid orders expire with the orders' payment deadline at the latest. */
+export function payableUntilDeadline(store: Store, orders: readonly StoredOrder[]): void {
+  const deadlines = orders
+    .filter((o) => o.orderStatus === 1)
+    .map(payDeadline)
+    .filter((d) => d !== null)
+  if (!deadlines.length) return
+  withdrawOrderPayments(store, orders, new Date(Math.min(...deadlines.map((d) => d.getTime()))))
 }
 
 const payTypeOf = (provider: PaymentProvider): OrderPayType => (provider === 'wxpay' ? 1 : 2)
@@ -449,11 +560,18 @@ export function openCashierPage(store: Store, orders: StoredOrder[], deviceType:
   return payPageId
 }
 
-/** The orders a cashier page is for; undefined for an unknown page or one whose orders are gone. */
-export function cashierPageOrders(store: Store, payPageId: string): StoredOrder[] | undefined {
+/**
+ * The orders a cashier page is for, as of `now` (deadlines applied): those of its request not closed
+ * since (all of them when every one is closed); undefined for an unknown page or one whose orders are gone.
+ */
+export function cashierPageOrders(store: Store, payPageId: string, now: Date): StoredOrder[] | undefined {
   const state = orderState(store)
   const page = state.cashierPages[payPageId]
   if (!page) return undefined
+  applyDeadlines(store, now)
   const orders = state.orders.filter((o) => o.userId === page.userId && o.groupId === page.groupId)
+  // an order of the request cancelled on its own leaves the others payable here
+  const open = orders.filter((o) => o.orderStatus !== 5)
+  if (open.length) return open
   return orders.length ? orders : undefined
 }

@@ -32,6 +32,19 @@ describe('usePagedList', () => {
     expect(list.finished.value).toBe(false)
   })
 
+  it('with emptyPageMovesOn, an empty page after rows moves on; an empty first page does not', async () => {
+    const { calls, fetchPage } = controlled()
+    const list = usePagedList({ fetchPage, emptyPageMovesOn: true })
+    for (const rows of [[], [1], [], []]) {
+      const load = list.loadMore()
+      calls.at(-1)!.resolve(rows)
+      await load
+    }
+    expect(calls.map((c) => c.pageNo)).toEqual([1, 1, 2, 3])
+    expect(list.pageNo.value).toBe(4)
+    expect(list.rows.value).toEqual([1])
+  })
+
   it('keeps one request in flight: a second reach of the bottom asks nothing', async () => {
     const { calls, fetchPage } = controlled()
     const list = usePagedList({ fetchPage })

@@ -6,6 +6,11 @@ export interface PagedListOptions<T> {
    * (the list then stays as it was, page number included). A rejection counts the same.
    */
   fetchPage: (pageNo: number) => Promise<T[] | undefined>
+  /**
+   * Once rows are shown, an empty page still moves the page number on, so that each reach of the
+   * bottom asks for the page after it (My orders); by default the same page is asked again.
+   */
+  emptyPageMovesOn?: boolean
 }
 
 export interface PagedList<T> {
@@ -48,6 +53,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       finished.value = false
     } else {
       finished.value = true
+      if (options.emptyPageMovesOn && rows.value.length > 0) pageNo.value += 1
     }
   }
 

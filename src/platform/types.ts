@@ -141,7 +141,10 @@ export interface ChooseImageOptions {
 }
 
 export interface Media {
-  /** Local paths of the chosen pictures (object URLs in a browser). */
+  /**
+   * Local paths of the chosen pictures (object URLs in a browser). Rejects on cancel, and with a
+   * message holding "not a picture" when something else was chosen.
+   */
   chooseImage(options: ChooseImageOptions): Promise<string[]>
   previewImage(options: { urls: string[]; current?: string | number }): void
   saveImageToPhotosAlbum(filePath: string): Promise<void>

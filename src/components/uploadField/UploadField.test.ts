@@ -84,6 +84,37 @@ describe('UploadField', () => {
     expect(pictures()).toEqual([STORED('b'), STORED('a')])
   })
 
+  it('with uploadAll, uploads every chosen picture at once and keeps those that end while there is room', async () => {
+    const answers = new Map<string, { resolve: (reply: FakeReply) => void; reject: (e: unknown) => void }>()
+    fake.http.handleUpload(
+      (req) =>
+        new Promise<FakeReply>((resolve, reject) =>
+          answers.set(req.filePath.replace('blob:', ''), { resolve, reject }),
+        ),
+    )
+    const { tap, pictures } = field({ uploadAll: true, chooseCount: 3 }, ['u1'])
+    fake.media.queueImages(['blob:a', 'blob:b', 'blob:c'])
+    await tap()
+    expect(fake.media.picks).toEqual([{ count: 3, sourceType: ['album'] }])
+    expect([...answers.keys()]).toEqual(['a', 'b', 'c'])
+    // three on their way fill the field: a further tap says so
+    await tap()
+    expect(fake.feedback.lastToast()).toBe('最多上传3张')
+    answers.get('c')!.resolve({ data: STORED('c') })
+    answers.get('b')!.reject(httpFailure('network'))
+    await flushPromises()
+    answers.get('a')!.resolve({ data: STORED('a') })
+    await flushPromises()
+    expect(pictures()).toEqual(['u1', STORED('c'), STORED('a')])
+
+    // a choice larger than the room left keeps the first that end and drops the rest
+    const { tap: tapAgain, pictures: again } = field({ uploadAll: true, chooseCount: 3 }, ['u1', 'u2'])
+    fake.http.handleUpload((req) => ({ data: STORED(req.filePath.replace('blob:', '')) }))
+    fake.media.queueImages(['blob:x', 'blob:y'])
+    await tapAgain()
+    expect(again()).toEqual(['u1', 'u2', STORED('x')])
+  })
+
   it.each([
     ['the chooser is cancelled', undefined],
     ['the upload cannot get through', () => Promise.reject(httpFailure('network'))],
@@ -126,6 +157,22 @@ describe('UploadField', () => {
     fake.media.queueImages(['blob:a'])
     await tap()
     expect(steps.filter((s) => s !== 'upload' || indicator !== 'none')).toEqual(expected)
+  })
+
+  it('says so when something other than a picture was chosen, and uploads nothing', async () => {
+    installPlatform({
+      ...fake,
+      media: {
+        ...fake.media,
+        chooseImage: () => Promise.reject(new Error('chooseImage:fail not a picture')),
+      },
+    })
+    const { tap, pictures } = field({ indicator: 'choosing' })
+    await tap()
+    expect(fake.feedback.lastToast()).toBe('只能上传图片')
+    expect(fake.http.uploads).toHaveLength(0)
+    expect(pictures()).toEqual([])
+    expect(fake.feedback.loading.visible).toBe(false)
   })
 
   it('in slots, a removal leaves its slot empty and the next picture fills the first empty slot', async () => {

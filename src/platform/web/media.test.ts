@@ -50,6 +50,15 @@ describe('chooseImage', () => {
     picker.cancel()
     await expect(chosen).rejects.toThrow(/cancel/)
   })
+  it.each([
+    ['a text file', new File(['x'], 'notes.txt', { type: 'text/plain' })],
+    ['a picture kind the back end does not store', new File(['x'], 'a.svg', { type: 'image/svg+xml' })],
+  ])('refuses %s as not a picture', async (_, file) => {
+    const picker = interceptPicker()
+    const chosen = media.chooseImage({ count: 1 })
+    picker.pick([file])
+    await expect(chosen).rejects.toThrow(/not a picture/)
+  })
 })
 
 describe('saveImageToPhotosAlbum', () => {
@@ -62,5 +71,20 @@ describe('saveImageToPhotosAlbum', () => {
     expect(clicked).toHaveLength(1)
     expect(clicked[0].href).toBe('blob:http://localhost/poster')
     expect(clicked[0].download).toMatch(/\.png$/)
+  })
+
+  it.each([
+    ['http://localhost/static/invoices/a1.svg', undefined, 'svg'],
+    ['http://localhost/p.JPEG?x=1', undefined, 'jpg'],
+    ['blob:http://localhost/invoice', 'image/svg+xml', 'svg'],
+    ['blob:http://localhost/unknown', '', 'png'],
+  ])('names %s after its kind (%s)', async (path, type, extension) => {
+    const clicked: HTMLAnchorElement[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this)
+    })
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(new Blob(['x'], { type: type ?? '' })))
+    await media.saveImageToPhotosAlbum(path)
+    expect(clicked[0].download.endsWith(`.${extension}`)).toBe(true)
   })
 })

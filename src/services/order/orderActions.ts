@@ -153,7 +153,7 @@ export function traceEntries(text: unknown): TraceEntry[] {
 
 /** The parcel's trace; undefined when the call failed (the shown entries stay). */
 export async function fetchTrace(
-  order: Pick<Order, 'expressCom' | 'courierNumber' | 'orderUserPhone'>,
+  order: Pick<Order, 'expressCom' | 'courierNumber'> & { orderUserPhone?: unknown },
 ): Promise<TraceEntry[] | undefined> {
   const reply = await $api
     .queryExpress({

@@ -1,0 +1,327 @@
+import type { Locator, Page } from '@playwright/test'
+import { expect, openApp, test, type StandIn } from './fixtures'
+import {
+  addDefaultAddress,
+  answerPaymentSandbox,
+  demoSession,
+  findSeededBook,
+  loggedBodies,
+  okOp,
+  recordToasts,
+  scrollToEnd,
+  writeStorage,
+  type SeededBook,
+} from './helpers'
+
+const LIST = 'subpkg/user/myOrder/order-list'
+const frame = (page: Page, route: string): Locator => page.locator(`.page-frame[data-route="${route}"]`)
+const list = (page: Page) => frame(page, LIST)
+const cards = (page: Page) => list(page).locator('.list-card')
+const visibleToast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
+const loadingShown = (page: Page) => page.locator('.van-toast--loading').filter({ visible: true })
+
+interface Session {
+  token: string
+  addressId: string
+}
+
+/** The demo user signed in as the app stores it, with a default address. */
+async function signIn(page: Page, standIn: StandIn): Promise<Session> {
+  const { token, userinfo } = await demoSession(standIn)
+  expect((await addDefaultAddress(standIn, token)).code).toBe(200)
+  const address = (await okOp(standIn, '/address/queryDetailByDef', {}, token)).data
+  await writeStorage(page, { token, userinfo })
+  return { token, addressId: String(address.addressId) }
+}
+
+/** A book without a purchase limit whose first variant has at least `stock` copies. */
+const plentifulBook = (standIn: StandIn, stock = 5) =>
+  findSeededBook(
+    standIn,
+    (book) => book.purchaseLimit === null && book.stockResultList[0].productRepertory >= stock,
+  )
+
+/** An unpaid order of `count` copies, made as the checkout would make it; its id. */
+async function createOrder(standIn: StandIn, session: Session, book: SeededBook, count = 1): Promise<string> {
+  const reply = await okOp(
+    standIn,
+    '/order/createSingleOrder',
+    [
+      {
+        bookId: book.bookId,
+        stockId: book.stockResultList[0].stockId,
+        count,
+        addressId: session.addressId,
+        orderRemarks: '',
+        isLeader: 0,
+        freightType: 1,
+        orderFreight: 0,
+        isGive: 0,
+      },
+    ] as unknown as Record<string, unknown>,
+    session.token,
+    'J1',
+  )
+  expect(reply.code).toBe(200)
+  return String(reply.data)
+}
+
+async function orderHook(standIn: StandIn, orderId: string, action: 'ship' | 'finish' | 'expire') {
+  const answer = (await standIn.post('/__test/order', { orderId, action })) as { ok: boolean }
+  expect(answer.ok).toBe(true)
+}
+
+const listBodies = (standIn: StandIn) => loggedBodies(standIn, 'queryPayOrderListPage')
+
+/** The one card shown: its state label and its buttons in order. */
+async function expectOnlyCard(page: Page, label: string, buttons: string[]): Promise<Locator> {
+  await expect(cards(page)).toHaveCount(1)
+  const card = cards(page).first()
+  await expect(card.locator('.list-card__state')).toHaveText(label)
+  await expect(loadingShown(page)).toHaveCount(0)
+  await expect(card.locator('.list-card__button')).toHaveText(buttons)
+  return card
+}
+
+async function selectTab(page: Page, title: string): Promise<void> {
+  await list(page).getByRole('tab', { name: title, exact: true }).click()
+  await expect(list(page).locator('.order-list__tab--on')).toHaveText(title)
+}
+
+async function payInSheet(page: Page): Promise<void> {
+  const sheet = page.locator('.pop-pay__body').filter({ visible: true })
+  await sheet.getByText('支付宝支付').click()
+  await sheet.getByRole('button', { name: '确定' }).click()
+}
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true })
+
+test('a book paid at its checkout is counted under 待发货 on the account tab and listed there', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  const book = await plentifulBook(standIn)
+  await signIn(page, standIn)
+  await openApp(
+    page,
+    '/pages/ConfirmOrder/ConfirmOrder',
+    `bookId=${book.bookId}&count=2&stockId=${book.stockResultList[0].stockId}`,
+  )
+  await page.getByRole('button', { name: '立即支付' }).click()
+  await payInSheet(page)
+  await answerPaymentSandbox(page, '确认支付')
+  await expect(frame(page, 'pages/pay-success/pay-success').getByText('支付成功')).toBeVisible()
+
+  await openApp(page, '/pages/Home/personal')
+  const entry = page.locator('.order-card__entry').filter({ hasText: '待发货' })
+  await expect(entry.locator('.van-badge')).toHaveText('1')
+  await entry.click()
+
+  await expect(list(page).locator('.order-list__tab--on')).toHaveText('待发货')
+  const card = await expectOnlyCard(page, '待发货', ['申请退款', '查看详情'])
+  await expect(card.locator('.list-card__name')).toHaveText(book.title)
+  await expect(card.locator('.list-card__total')).toContainText('共 2 件 实付款')
+  expect((await listBodies(standIn)).at(-1)).toMatchObject({ pageNo: '1', pageSize: '20', orderStatus: '2' })
+  await page.screenshot({ path: testInfo.outputPath('paid.png') })
+
+  // every order entry of the account tab opens the list on its own tab
+  for (const title of ['全部', '待成团', '待付款', '待收货', '待评价']) {
+    await list(page).getByRole('button', { name: '返回' }).click()
+    await expect(list(page)).toHaveCount(0)
+    const account = frame(page, 'pages/Home/personal')
+    await (
+      title === '全部'
+        ? account.locator('.order-card__all')
+        : account.locator('.order-card__entry').filter({ hasText: title })
+    ).click()
+    await expect(list(page).locator('.order-list__tab--on')).toHaveText(title)
+  }
+})
+
+test('an order from unpaid to completed: pay from the list, track, confirm receipt, each state with its buttons', async ({
+  page,
+  standIn,
+  consoleLines,
+}, testInfo) => {
+  const book = await plentifulBook(standIn)
+  const toasts = await recordToasts(page)
+  const session = await signIn(page, standIn)
+  const orderId = await createOrder(standIn, session, book)
+
+  await openApp(page, `/${LIST}`, 'orderStatus=1')
+  const unpaid = await expectOnlyCard(page, '待付款', ['立即付款', '查看详情'])
+  await unpaid.getByRole('button', { name: '立即付款' }).click()
+  await payInSheet(page)
+  await expect(page.getByText('支付中...')).toBeAttached()
+  await answerPaymentSandbox(page, '确认支付')
+  // an ordinary order goes on to the result, and its lines leave the cart
+  await expect(frame(page, 'pages/pay-success/pay-success').getByText('支付成功')).toBeVisible()
+  expect(await loggedBodies(standIn, 'deleteByOrderId')).toEqual([{ orderId }])
+
+  await openApp(page, `/${LIST}`, 'orderStatus=2')
+  const paid = await expectOnlyCard(page, '待发货', ['申请退款', '查看详情'])
+  // the card's links, each with the order's ids; back on the list it loads again
+  const links: [Locator, string][] = [
+    [paid.locator('.list-card__shop'), `/subpkg/shop/home?shopId=${book.shopId}`],
+    [paid.getByRole('button', { name: '申请退款' }), `/subpkg/refund/refund?orderId=${orderId}`],
+    [paid.getByRole('button', { name: '查看详情' }), `/subpkg/user/myOrder/order-detail?orderId=${orderId}`],
+  ]
+  for (const [link, url] of links) {
+    await link.click()
+    await expect.poll(() => decodeURIComponent(new URL(page.url()).hash)).toBe(`#${url}`)
+    await page.goBack()
+    await expect(list(page)).toBeVisible()
+  }
+  await paid.locator('.list-card__chat').click()
+  // the conversation screen is not part of this app yet: the attempt to open it is all there is
+  await expect
+    .poll(() =>
+      consoleLines.some((l) => l.includes('TUI-Conversation/conversation/conversation is not built')),
+    )
+    .toBe(true)
+
+  await orderHook(standIn, orderId, 'ship')
+  await selectTab(page, '待收货')
+  const shipped = await expectOnlyCard(page, '待收货', ['查看物流', '确认收货', '查看详情'])
+  const order = (await okOp(standIn, '/order/queryPayOrderListPage', { orderId }, session.token, 'F2')).data
+    .rows[0]
+  const sheet = page.locator('.pop-logistics__body').filter({ visible: true })
+  // a trace the courier has nothing for shows the picture between the number and the address
+  await standIn.override({ op: 'queryExpress', times: 1, reply: { code: 200, message: '', data: '' } })
+  await shipped.getByRole('button', { name: '查看物流' }).click()
+  await expect(sheet.locator('img.pop-logistics__empty')).toBeVisible()
+  await expect(sheet).toBeInViewport({ ratio: 1 })
+  await page.screenshot({ path: testInfo.outputPath('no-trace.png') })
+  await sheet.locator('.pop-logistics__close').click()
+  await expect(sheet).toHaveCount(0)
+
+  await shipped.getByRole('button', { name: '查看物流' }).click()
+  await expect(sheet.locator('img.pop-logistics__empty')).toHaveCount(0)
+  await expect(sheet.locator('.pop-logistics__title')).toHaveText('物流信息')
+  await expect(sheet.locator('.pop-logistics__number')).toHaveText(
+    `${order.expressCom}：${order.courierNumber}`,
+  )
+  await expect(sheet.locator('.pop-logistics__row').first()).toBeVisible()
+  await expect(sheet.locator('.pop-logistics__address')).toHaveText(`收货地址：${order.orderUserAddress}`)
+  expect((await loggedBodies(standIn, 'queryExpress')).at(-1)).toEqual({
+    com: order.expressCom,
+    num: order.courierNumber,
+    phone: order.orderUserPhone,
+  })
+  await expect(sheet).toBeInViewport({ ratio: 1 })
+  await page.screenshot({ path: testInfo.outputPath('logistics.png') })
+  await sheet.locator('.pop-logistics__close').click()
+  await expect(sheet).toHaveCount(0)
+
+  await shipped.getByRole('button', { name: '确认收货' }).dblclick()
+  await expect(list(page).getByText('暂无订单')).toBeVisible()
+  expect(await loggedBodies(standIn, 'changeOrderStatus')).toEqual([{ orderId }])
+  expect((await toasts()).map((t) => t.text)).toContain('收货成功')
+
+  await selectTab(page, '待评价')
+  const received = await expectOnlyCard(page, '待评价', ['去评价', '查看详情'])
+  await received.getByRole('button', { name: '去评价' }).click()
+  await expect(page).toHaveURL(new RegExp(`#/pages/evaluate/publish\\?orderId=${orderId}$`))
+  await page.goBack()
+  await orderHook(standIn, orderId, 'finish')
+  await selectTab(page, '交易成功')
+  await expectOnlyCard(page, '交易成功', ['查看详情'])
+})
+
+test('tabs: the query selects its tab, an empty tab says so, and a reply for a tab left meanwhile is dropped', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  const book = await plentifulBook(standIn)
+  const session = await signIn(page, standIn)
+  const cancelled = await createOrder(standIn, session, book)
+  await orderHook(standIn, cancelled, 'expire')
+  await createOrder(standIn, session, book)
+
+  await openApp(page, `/${LIST}`, 'orderStatus=5')
+  await expect(list(page).locator('.order-list__tab--on')).toHaveText('已取消')
+  await expectOnlyCard(page, '已取消', ['查看详情'])
+
+  await selectTab(page, '交易关闭')
+  await expect(list(page).locator('.empty-state')).toHaveText(/暂无订单\s*快去把宝贝带回家吧~/)
+  await page.screenshot({ path: testInfo.outputPath('empty.png') })
+
+  // "全部" answers late; by then "待付款" is selected and shows its own order only
+  await standIn.override({ op: 'queryPayOrderListPage', delayMs: 1500, times: 1 })
+  await list(page).getByRole('tab', { name: '全部', exact: true }).click()
+  await selectTab(page, '待付款')
+  await expectOnlyCard(page, '待付款', ['立即付款', '查看详情'])
+  await page.waitForTimeout(1800)
+  await expectOnlyCard(page, '待付款', ['立即付款', '查看详情'])
+  expect((await listBodies(standIn)).slice(-2)).toEqual([
+    { pageNo: '1', pageSize: '20' },
+    { pageNo: '1', pageSize: '20', orderStatus: '1' },
+  ])
+})
+
+test('paging: the bottom asks for the next page once while it is on its way; a tab tap starts again at page 1', async ({
+  page,
+  standIn,
+}) => {
+  const book = await plentifulBook(standIn, 30)
+  const session = await signIn(page, standIn)
+  for (let n = 0; n < 23; n++) await createOrder(standIn, session, book)
+
+  await openApp(page, `/${LIST}`)
+  await expect(list(page).locator('.order-list__tab--on')).toHaveText('全部')
+  await expect(cards(page)).toHaveCount(20)
+  await standIn.override({ op: 'queryPayOrderListPage', delayMs: 1200, times: 1 })
+  await scrollToEnd(list(page))
+  await scrollToEnd(list(page))
+  await expect(cards(page)).toHaveCount(23)
+  expect(await listBodies(standIn)).toEqual([
+    { pageNo: '1', pageSize: '20' },
+    { pageNo: '2', pageSize: '20', orderStatus: '0' },
+  ])
+  // past the last page each reach asks for the page after, appending nothing and saying nothing
+  for (const pageNo of ['3', '4']) {
+    await scrollToEnd(list(page))
+    await expect.poll(async () => (await listBodies(standIn)).at(-1)?.pageNo).toBe(pageNo)
+    await expect(loadingShown(page)).toHaveCount(0)
+  }
+  await expect(cards(page)).toHaveCount(23)
+  await expect(visibleToast(page)).toHaveCount(0)
+
+  await selectTab(page, '待付款')
+  await expect(cards(page)).toHaveCount(20)
+  await scrollToEnd(list(page))
+  await expect
+    .poll(async () => (await listBodies(standIn)).at(-1))
+    .toEqual({
+      pageNo: '2',
+      pageSize: '20',
+      orderStatus: '1',
+    })
+  await expect(cards(page)).toHaveCount(23)
+})
+
+test.describe('a page that fails to load', () => {
+  const cases = [
+    { name: 'code 700', rule: { reply: { code: 700, message: '未登录', data: null } }, text: '请先登录' },
+    {
+      name: 'another code',
+      rule: { reply: { code: 500, message: '系统繁忙', data: null } },
+      text: '系统繁忙',
+    },
+    { name: 'a failed call', rule: { status: 500 }, text: '请检查网络' },
+  ]
+  for (const { name, rule, text } of cases) {
+    test(`${name}: "${text}", the indicator gone`, async ({ page, standIn }) => {
+      await signIn(page, standIn)
+      await standIn.override({ op: 'queryPayOrderListPage', times: 1, ...rule })
+      await openApp(page, `/${LIST}`)
+      await expect(visibleToast(page)).toHaveText(text)
+      await expect(loadingShown(page)).toHaveCount(0)
+      if (name === 'code 700') {
+        const shownAt = Date.now()
+        await expect(frame(page, 'subpkg/login/login')).toBeVisible()
+        expect(Date.now() - shownAt).toBeGreaterThan(1500)
+      }
+    })
+  }
+})

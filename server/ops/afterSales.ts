@@ -1,0 +1,135 @@
+// The after-sales operations: requests, edits and withdrawals, the case list and detail, the return
+// parcel, the platform's intervention, and the lines and refund maxima of an order. Cases, their
+// rules and the money are kept by server/store/afterSales.ts; every look-up is the caller's own.
+import type { HandlerTable, OpContext } from '../core/types'
+import { fail, ok, page, type Envelope } from '../envelope'
+import {
+  COURIER_COMPANIES,
+  applyCaseDeadlines,
+  cancelIntervention,
+  caseDetail,
+  caseRecord,
+  casesOf,
+  editRequest,
+  fillParcel,
+  inTab,
+  maximaOf,
+  orderLines,
+  ownCase,
+  startIntervention,
+  submitRequests,
+  withdraw,
+  type StoredCase,
+} from '../store/afterSales'
+import { NO_ORDER, ownOrder } from '../store/orderLife'
+import { applyDeadlines } from '../store/orders'
+
+const NO_CASE = '售后单不存在'
+const MAX_PAGE_SIZE = 50
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
+
+/** The caller's case named by `id`; another user's answers as an unknown one. */
+function named(ctx: OpContext): StoredCase | undefined {
+  return ownCase(ctx.store, ctx.user!.userId, ctx.body.id)
+}
+
+/** Runs a change on the caller's case: the refusal's text, or `done` as the reply's message. */
+function onCase(change: (ctx: OpContext, c: StoredCase) => string | void, done: string) {
+  return (ctx: OpContext): Envelope => {
+    const c = named(ctx)
+    if (!c) return fail(NO_CASE)
+    const refused = change(ctx, c)
+    return refused ? fail(refused) : ok(null, done)
+  }
+}
+
+const cancel = onCase((ctx, c) => cancelIntervention(ctx.store, c, ctx.now()), '取消成功')
+
+const handlerTable: HandlerTable = {
+  orderRefund(ctx) {
+    const items = Array.isArray(ctx.body) ? ctx.body : [ctx.body]
+    const made = submitRequests(ctx.store, ctx.user!, ctx.origin, items, ctx.now())
+    return typeof made === 'string' ? fail(made) : ok(null, '提交成功')
+  },
+
+  updateAfter(ctx) {
+    const items = Array.isArray(ctx.body) ? ctx.body : [ctx.body]
+    if (items.length !== 1) return fail('一次只能修改一个申请')
+    const c = ownCase(ctx.store, ctx.user!.userId, items[0].id)
+    if (!c) return fail(NO_CASE)
+    const refused = editRequest(ctx.store, c, ctx.origin, items[0], ctx.now())
+    return refused ? fail(refused) : ok(null, '修改成功')
+  },
+
+  getAfterPage(ctx) {
+    const status = text(ctx.body.status)
+    if (status && !['1', '2', '3'].includes(status)) return fail('筛选条件有误')
+    const tab = Number(status) as 1 | 2 | 3
+    const pageNo = /^\d+$/.test(text(ctx.body.pageNo)) ? Number(text(ctx.body.pageNo)) : 1
+    const size = /^\d+$/.test(text(ctx.body.pageSize)) ? Number(text(ctx.body.pageSize)) : 6
+    const now = ctx.now()
+    const rows = casesOf(ctx.store, ctx.user!.userId)
+      .filter((c) => !status || inTab(c, tab))
+      .map((c) => caseRecord(ctx.store, c, now))
+    return ok(page(rows, pageNo, Math.min(MAX_PAGE_SIZE, Math.max(1, size))))
+  },
+
+  queryRefundStatusDetail(ctx) {
+    const c = named(ctx)
+    return c ? ok(caseDetail(ctx.store, c, ctx.now())) : fail(NO_CASE)
+  },
+
+  revoke: onCase((ctx, c) => withdraw(ctx.store, c, ctx.now()), '取消成功'),
+
+  fillRefundCourierNumber: onCase(
+    (ctx, c) => fillParcel(ctx.store, c, ctx.origin, ctx.body, ctx.now()),
+    '提交成功',
+  ),
+
+  WLqueryList: () => ok(COURIER_COMPANIES.map((c) => ({ ...c }))),
+
+  platformInvolvement: onCase(
+    (ctx, c) => startIntervention(ctx.store, c, ctx.origin, null, ctx.now()),
+    '申请成功',
+  ),
+
+  involvementUpload: onCase(
+    (ctx, c) => startIntervention(ctx.store, c, ctx.origin, ctx.body, ctx.now()),
+    '提交成功',
+  ),
+
+  // two paths for the same cancel, each with its own caller
+  cancelinvolvemnet: cancel,
+  cancelinvolvement: cancel,
+
+  getOrderProductList(ctx) {
+    const order = ownOrder(ctx.store, ctx.user!.userId, ctx.body.orderId)
+    return order ? ok(orderLines(ctx.store, order)) : fail(NO_ORDER)
+  },
+
+  queryOrderProductMaxMoney(ctx) {
+    const order = ownOrder(ctx.store, ctx.user!.userId, ctx.body.orderId)
+    if (!order) return fail(NO_ORDER)
+    const stockIds = text(ctx.body.stockIds)
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)
+    if (!stockIds.length) return fail('请选择商品')
+    const maxima = maximaOf(ctx.store, order, stockIds)
+    return typeof maxima === 'string' ? fail(maxima) : ok(maxima)
+  },
+}
+
+/** Every after-sales operation sees orders and cases as of now: deadlines that passed apply first. */
+export const handlers: HandlerTable = Object.fromEntries(
+  Object.entries(handlerTable).map(([name, handle]) => [
+    name,
+    (ctx: OpContext) => {
+      const now = ctx.now()
+      applyDeadlines(ctx.store, now)
+      applyCaseDeadlines(ctx.store, now)
+      return handle!(ctx)
+    },
+  ]),
+)

@@ -1,0 +1,206 @@
+// The order detail's data: the order and its product groups, loaded side by side on every show, the
+// countdown of its state, the parcel's trace, the group of a group-buy order, and the change of the
+// receiver's address of an unpaid order.
+import { computed, ref } from 'vue'
+import { $api, type Address, type Order, type ServiceEnvelope } from '@/api'
+import { replyOr } from '@/api/reply'
+import { useCountdown } from '@/composables/useCountdown'
+import { useSingleFlight } from '@/composables/useSingleFlight'
+import { platform } from '@/platform'
+import { events, onLoad, onShow, onUnload } from '@/runtime'
+import { fetchTrace, SIGN_IN_AFTER, type TraceEntry } from '@/services/order/orderActions'
+import { deadlineText, kanHides, orderDeadline, type OrderDeadline } from '@/services/order/orderRecord'
+import {
+  freightStockData,
+  groupMembers,
+  orderTotal,
+  type OrderGroup,
+  type OrderShopGroup,
+} from './detailView'
+
+const SIGNED_OUT = { after: SIGN_IN_AFTER.detail }
+
+export function useOrderDetail() {
+  const orderId = ref('')
+  const kan = ref('')
+  const order = ref<Order>()
+  const groups = ref<OrderShopGroup[]>()
+  /** The order id found no order of this user. */
+  const missing = ref(false)
+  /** Non-zero: the shop offers self-pickup, and the address stays as it is. */
+  const freightFlag = ref(0)
+  const trace = ref<TraceEntry[]>([])
+  const group = ref<OrderGroup>()
+  const memberPictures = ref<string[]>([])
+  const missingMembers = ref(0)
+
+  const countdown = useCountdown()
+  const deadline = ref<OrderDeadline | null>(null)
+  const countdownText = computed(() =>
+    deadline.value && countdown.remaining.value > 0
+      ? deadlineText(deadline.value, countdown.parts.value)
+      : '',
+  )
+  const total = computed(() => (order.value ? orderTotal(order.value, groups.value) : undefined))
+  const hidesRefund = computed(() => kanHides(kan.value))
+
+  // Only the latest round of loads fills the screen; one sign-in prompt per round.
+  let round = 0
+  let promptedRound = -1
+  function answered<T>(
+    reply: ServiceEnvelope<T> | undefined,
+    asked: number,
+  ): reply is ServiceEnvelope<T> & { code: 200 } {
+    if (!reply || asked !== round) return false
+    if (reply.code === 700 && promptedRound === asked) return false
+    if (reply.code === 700) promptedRound = asked
+    return replyOr.ok(reply, { onSignedOut: SIGNED_OUT })
+  }
+
+  async function loadGroups(): Promise<void> {
+    const asked = round
+    const reply = await $api.queryOrderById({ orderIds: orderId.value }).catch(replyOr.networkQuiet)
+    if (!answered(reply, asked)) return
+    groups.value = Array.isArray(reply.data) ? reply.data : []
+  }
+
+  async function loadOrder(): Promise<void> {
+    const asked = round
+    platform.feedback.showLoading('加载中')
+    let reply
+    try {
+      reply = await $api.queryPayOrderListPage({ orderId: orderId.value }).catch(replyOr.networkQuiet)
+    } finally {
+      platform.feedback.hideLoading()
+    }
+    if (!answered(reply, asked)) return
+    const found = reply.data?.rows?.[0]
+    if (!found) {
+      order.value = undefined
+      missing.value = true
+      countdown.stop()
+      deadline.value = null
+      return
+    }
+    missing.value = false
+    order.value = found
+    void loadFreightFlag(found, asked)
+    deadline.value = orderDeadline(found)
+    if (deadline.value) countdown.start(deadline.value.duration)
+    else countdown.stop()
+    const entries = await fetchTrace(found)
+    if (entries && asked === round) trace.value = entries
+  }
+
+  async function loadFreightFlag(shown: Order, asked: number): Promise<void> {
+    const reply = await $api
+      .getShopFreightFlag({
+        shopIds: shown.shopId === undefined || shown.shopId === null ? '' : String(shown.shopId),
+      })
+      .catch(replyOr.networkQuiet)
+    if (!reply || reply.code !== 200 || asked !== round) return
+    const first = Array.isArray(reply.data) ? reply.data[0] : undefined
+    if (first) freightFlag.value = Number(first.freightFlag) || 0
+  }
+
+  /** Both loads, side by side; each reply is applied when it comes. */
+  function reload(): Promise<unknown> {
+    round += 1
+    // without an id the order query would answer the user's latest order, not this one
+    if (!orderId.value) {
+      missing.value = true
+      return Promise.resolve()
+    }
+    return Promise.all([loadGroups(), loadOrder()])
+  }
+
+  async function loadGroup(): Promise<void> {
+    const reply = await $api
+      .queryGroupBuyingOrderDetail({ orderId: orderId.value })
+      .catch(replyOr.networkQuiet)
+    // an order that is no group-buy answers with another code: nothing to show
+    if (!replyOr.ok(reply, { silent: true }) || !reply.data) return
+    group.value = reply.data
+    const members = groupMembers(reply.data)
+    memberPictures.value = members.pictures
+    missingMembers.value = members.missing
+  }
+
+  // ── the receiver's address ──
+
+  /** Whether the address may change now: an unpaid order of a shop without self-pickup. */
+  const addressChangeable = computed(
+    () => Number(order.value?.orderStatus) === 1 && Number(freightFlag.value) === 0,
+  )
+  // Set when this screen opened the address book, so that an address picked for another screen
+  // (a checkout opened above this one) never moves this order.
+  let choosingAddress = false
+
+  function markChoosingAddress(): void {
+    choosingAddress = true
+  }
+
+  const addressChange = useSingleFlight(async (address: Address) => {
+    const stockData = freightStockData(groups.value)
+    if (!stockData.length || !order.value) return
+    const quote = await $api
+      .orderComputeFreight({ area: `${address.province},${address.city}`, stockData })
+      .catch(replyOr.networkQuiet)
+    if (!replyOr.ok(quote, { onSignedOut: SIGNED_OUT })) return
+    const quoted: unknown = quote.data?.totalFreight
+    const orderFreight = quoted === undefined || quoted === null || quoted === '' ? 0 : Number(quoted)
+    platform.feedback.showLoading('加载中...')
+    let reply
+    try {
+      reply = await $api
+        .updateOrderAddress({ orderId: order.value.orderId, addressId: address.addressId, orderFreight })
+        .catch(replyOr.networkQuiet)
+    } finally {
+      platform.feedback.hideLoading()
+    }
+    if (!reply) return
+    replyOr.ok(reply, { onSignedOut: SIGNED_OUT })
+    await reload()
+  })
+
+  function onSelectAddress(payload: unknown): void {
+    if (!choosingAddress) return
+    choosingAddress = false
+    if (!payload || typeof payload !== 'object' || !addressChangeable.value) return
+    void addressChange.run(payload as Address)
+  }
+
+  onLoad((query) => {
+    kan.value = query.kan ?? ''
+    orderId.value = query.orderId ?? ''
+    if (orderId.value) void loadGroup()
+    events.on('selectAddress', onSelectAddress)
+  })
+  onShow(() => {
+    // back from the address book without a pick
+    choosingAddress = false
+    void reload()
+  })
+  onUnload(() => events.off('selectAddress', onSelectAddress))
+
+  return {
+    orderId,
+    kan,
+    hidesRefund,
+    order,
+    groups,
+    missing,
+    freightFlag,
+    total,
+    trace,
+    group,
+    memberPictures,
+    missingMembers,
+    countdownText,
+    addressChangeable,
+    markChoosingAddress,
+    reload,
+  }
+}
+
+export type OrderDetail = ReturnType<typeof useOrderDetail>
