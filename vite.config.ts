@@ -1,11 +1,13 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { posix } from 'node:path'
+import { readdirSync } from 'node:fs'
+import { join, posix, relative } from 'node:path'
 import { operationsByName } from './src/api/catalogue.ts'
 import { baseUrlSetting } from './src/config.ts'
 import { homeStartCalls } from './src/pages/Home/home/startCalls.ts'
 import { earlyPlan, sendEarly } from './src/startup/earlyCalls.ts'
+import { SCREEN_DIRS, isScreenFile, routeOfFile } from './src/runtime/screenFiles.ts'
 
 const inlineWoff2 = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)/
 // fallbacks on a remote host the app must never reach
@@ -65,9 +67,36 @@ function earlyStartCalls(mode: string): Plugin {
   }
 }
 
+/**
+ * The routes that have a screen file, as a list in the first file (`virtual:screen-routes`): the
+ * runtime knows which routes open without carrying a loader for every screen (each package's
+ * loaders come with its first screen, src/runtime/screenTables). The dev server reads the folders
+ * once; a new screen file needs a restart.
+ */
+function screenRoutes(): Plugin {
+  const id = 'virtual:screen-routes'
+  const src = fileURLToPath(new URL('./src', import.meta.url))
+  return {
+    name: 'screen-routes',
+    resolveId: (source) => (source === id ? `\0${id}` : undefined),
+    load(loadId) {
+      if (loadId !== `\0${id}`) return undefined
+      const routes = Object.values(SCREEN_DIRS)
+        .flatMap((dir) =>
+          readdirSync(join(src, dir), { recursive: true, encoding: 'utf8' }).map((f) => join(dir, f)),
+        )
+        .map((file) => relative('.', file).split('\\').join('/'))
+        .filter(isScreenFile)
+        .map(routeOfFile)
+        .sort()
+      return `export default ${JSON.stringify(routes)}`
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), iconFontAsFile(), earlyStartCalls(mode)],
+  plugins: [vue(), iconFontAsFile(), earlyStartCalls(mode), screenRoutes()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -1,75 +1,31 @@
-import type { Locator, Page } from '@playwright/test'
 import { expect, openApp, test, type StandIn } from './fixtures'
 import {
-  addDefaultAddress,
-  findSeededBook,
+  caseHook,
+  createSingleOrder,
   loggedBodies,
   okOp,
-  writeStorage,
-  type SeededBook,
+  orderHook,
+  pageFrame,
+  payAtCashier,
+  plentifulBook,
+  signInWithAddress,
+  type AddressedSession,
 } from './helpers'
 
 const LIST = 'subpkg/refund/list'
 const DETAIL = 'subpkg/refund/refund-detail'
 const HISTORY = 'subpkg/refund/refund-history'
-const frame = (page: Page, route: string): Locator => page.locator(`.page-frame[data-route="${route}"]`)
-
-interface Session {
-  token: string
-  addressId: string
-}
 
 interface PaidLine {
   orderId: string
   orderProductId: string
 }
 
-async function signIn(standIn: StandIn, page: Page): Promise<Session> {
-  const { token, userinfo } = (await standIn.post('/__test/signin', { phone: '13800138000' })) as {
-    token: string
-    userinfo: unknown
-  }
-  expect((await addDefaultAddress(standIn, token)).code).toBe(200)
-  const address = (await okOp(standIn, '/address/queryDetailByDef', {}, token)).data
-  await writeStorage(page, { token, userinfo })
-  return { token, addressId: String(address.addressId) }
-}
-
 /** One copy of a seeded book, ordered and paid at the back end's cashier (and shipped when asked); its line. */
-async function paidLine(standIn: StandIn, session: Session, shipped = false): Promise<PaidLine> {
-  const book: SeededBook = await findSeededBook(
-    standIn,
-    (b) => b.purchaseLimit === null && b.stockResultList[0].productRepertory >= 10,
-  )
-  const created = await okOp(
-    standIn,
-    '/order/createSingleOrder',
-    [
-      {
-        bookId: book.bookId,
-        stockId: book.stockResultList[0].stockId,
-        count: 1,
-        addressId: session.addressId,
-        orderRemarks: '',
-        isLeader: 0,
-        freightType: 1,
-        orderFreight: 0,
-        isGive: 0,
-      },
-    ] as unknown as Record<string, unknown>,
-    session.token,
-    'J1',
-  )
-  expect(created.code).toBe(200)
-  const orderId = String(created.data)
-  const opened = await okOp(standIn, '/postalPay/onlinePay', { orderId }, session.token)
-  expect(opened.code).toBe(200)
-  const paid = await fetch(`${standIn.baseURL}/payPage/pay`, {
-    method: 'POST',
-    body: new URLSearchParams({ payPageId: String(opened.data) }),
-  })
-  expect(paid.status).toBe(200)
-  if (shipped) await standIn.post('/__test/order', { orderId, action: 'ship' })
+async function paidLine(standIn: StandIn, session: AddressedSession, shipped = false): Promise<PaidLine> {
+  const orderId = await createSingleOrder(standIn, session, await plentifulBook(standIn, 10))
+  await payAtCashier(standIn, session.token, orderId)
+  if (shipped) await orderHook(standIn, orderId, 'ship')
   const lines = await okOp(standIn, '/order/getOrderProductList', { orderId }, session.token, 'F2')
   return { orderId, orderProductId: String(lines.data[0].orderProductId) }
 }
@@ -77,7 +33,7 @@ async function paidLine(standIn: StandIn, session: Session, shipped = false): Pr
 /** A request for the line as the form sends it; the new case's id. */
 async function requestCase(
   standIn: StandIn,
-  session: Session,
+  session: AddressedSession,
   line: PaidLine,
   refundType: 1 | 2,
 ): Promise<string> {
@@ -111,18 +67,14 @@ async function requestCase(
   return String(page.data.rows[0].id)
 }
 
-async function caseHook(standIn: StandIn, id: string, action: 'agree' | 'receive') {
-  expect(await standIn.post('/__test/aftersale', { id, action })).toMatchObject({ ok: true })
-}
-
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true })
 
 test('a case shows under its state, and withdrawing it says the chances left', async ({ page, standIn }) => {
-  const session = await signIn(standIn, page)
+  const session = await signInWithAddress(standIn, page)
   const id = await requestCase(standIn, session, await paidLine(standIn, session), 1)
 
   await openApp(page, `/${LIST}`)
-  const list = frame(page, LIST)
+  const list = pageFrame(page, LIST)
   const row = list.locator('.case-row')
   await expect(row).toHaveCount(1)
   await expect(row).toContainText('仅退款')
@@ -154,16 +106,16 @@ test('a return: the detail follows the parcel from its own reply, and the histor
   page,
   standIn,
 }) => {
-  const session = await signIn(standIn, page)
+  const session = await signInWithAddress(standIn, page)
   const line = await paidLine(standIn, session, true)
   const id = await requestCase(standIn, session, line, 2)
   await caseHook(standIn, id, 'agree')
 
   await openApp(page, `/${LIST}`)
-  const row = frame(page, LIST).locator('.case-row')
+  const row = pageFrame(page, LIST).locator('.case-row')
   await expect(row.locator('.case-row__tip')).toContainText(['请退货你需要在'])
   await row.locator('.case-row__name').click()
-  const detail = frame(page, DETAIL)
+  const detail = pageFrame(page, DETAIL)
   await expect(detail.locator('.case-steps')).toContainText('寄回商品')
   await expect(detail.locator('.case-steps')).toContainText(/退货地址：\S+售后 /)
   await expect(detail.locator('.case-detail__button')).toHaveText(['填写退货物流单号', '取消申请'])
@@ -190,7 +142,7 @@ test('a return: the detail follows the parcel from its own reply, and the histor
   await expect(detail.locator('.refund-result')).toContainText('退款成功')
   await expect(detail.locator('.case-detail__button')).toHaveCount(0)
   await detail.getByText('点击查看').click()
-  const history = frame(page, HISTORY)
+  const history = pageFrame(page, HISTORY)
   await expect(history.locator('.refund-history__headline')).toHaveText([
     '卖家同意退货',
     '买家已退货',

@@ -1,13 +1,17 @@
 // After the seller's answer: a refused case taken to the platform, and a return sent back by courier.
-import type { Locator, Page } from '@playwright/test'
 import { expect, openApp, test, type StandIn } from './fixtures'
 import {
-  addDefaultAddress,
-  findSeededBook,
+  caseHook,
+  createSingleOrder,
   loggedBodies,
   okOp,
+  ONE_PIXEL_PNG,
+  orderHook,
+  pageFrame,
+  payAtCashier,
+  plentifulBook,
   recordToasts,
-  writeStorage,
+  signInWithAddress,
   type OpReply,
 } from './helpers'
 
@@ -15,12 +19,6 @@ const MANAGER = 'subpkg/refund/refund-manager'
 const PROGRESS = 'subpkg/refund/platform-intervention'
 const COURIER = 'subpkg/refund/refund-logistics'
 const LIST = 'subpkg/refund/list'
-const frame = (page: Page, route: string): Locator => page.locator(`.page-frame[data-route="${route}"]`)
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 interface Case {
   id: string
@@ -34,60 +32,16 @@ interface Case {
   refundFreight: number
 }
 
-/** The demo user signed in, in the page too, with a default address. */
-async function signIn(standIn: StandIn, page: Page): Promise<{ token: string; addressId: string }> {
-  const { token, userinfo } = (await standIn.post('/__test/signin', { phone: '13800138000' })) as {
-    token: string
-    userinfo: unknown
-  }
-  expect((await addDefaultAddress(standIn, token)).code).toBe(200)
-  const address = (await okOp(standIn, '/address/queryDetailByDef', {}, token)).data
-  await writeStorage(page, { token, userinfo })
-  return { token, addressId: String(address.addressId) }
-}
-
 /** A paid order of one book, shipped when asked, with one after-sales case on it for the full line. */
 async function caseOnPaidOrder(
   standIn: StandIn,
   session: { token: string; addressId: string },
   refundType: 1 | 2,
 ): Promise<Case> {
-  const { token, addressId } = session
-  const book = await findSeededBook(
-    standIn,
-    (b) => b.purchaseLimit === null && b.stockResultList[0].productRepertory >= 5,
-  )
-  const created = await okOp(
-    standIn,
-    '/order/createSingleOrder',
-    [
-      {
-        bookId: book.bookId,
-        stockId: book.stockResultList[0].stockId,
-        count: 1,
-        addressId,
-        orderRemarks: '',
-        isLeader: 0,
-        freightType: 1,
-        orderFreight: 0,
-        isGive: 0,
-      },
-    ] as unknown as Record<string, unknown>,
-    token,
-    'J1',
-  )
-  expect(created.code).toBe(200)
-  const orderId = String(created.data)
-  const opened = await okOp(standIn, '/postalPay/onlinePay', { orderId }, token)
-  expect(opened.code).toBe(200)
-  const paid = await fetch(`${standIn.baseURL}/payPage/pay`, {
-    method: 'POST',
-    body: new URLSearchParams({ payPageId: String(opened.data) }),
-  })
-  expect(paid.status).toBe(200)
-  if (refundType === 2) {
-    expect(await standIn.post('/__test/order', { orderId, action: 'ship' })).toMatchObject({ ok: true })
-  }
+  const { token } = session
+  const orderId = await createSingleOrder(standIn, session, await plentifulBook(standIn, 5))
+  await payAtCashier(standIn, token, orderId)
+  if (refundType === 2) await orderHook(standIn, orderId, 'ship')
   const [line] = (await okOp(standIn, '/order/getOrderProductList', { orderId }, token, 'F2')).data
   const [max] = (
     await okOp(standIn, '/order/queryOrderProductMaxMoney', { orderId, stockIds: line.stockId }, token, 'F2')
@@ -125,11 +79,6 @@ async function caseOnPaidOrder(
   }
 }
 
-/** The seller's or the platform's side of a case. */
-async function hook(standIn: StandIn, id: string, action: string): Promise<void> {
-  expect(await standIn.post('/__test/aftersale', { id, action })).toMatchObject({ ok: true })
-}
-
 async function caseOf(standIn: StandIn, token: string, id: string): Promise<OpReply> {
   return okOp(standIn, '/afterSales/queryRefundStatusDetail', { id }, token, 'F2')
 }
@@ -148,9 +97,9 @@ test('a refused refund goes to the platform with evidence, shows its progress an
   standIn,
 }) => {
   const toasts = await recordToasts(page)
-  const session = await signIn(standIn, page)
+  const session = await signInWithAddress(standIn, page)
   const sale = await caseOnPaidOrder(standIn, session, 1)
-  await hook(standIn, sale.id, 'refuse')
+  await caseHook(standIn, sale.id, 'refuse')
 
   await openApp(
     page,
@@ -163,7 +112,7 @@ test('a refused refund goes to the platform with evidence, shows its progress an
       nowtime: sale.serverTime,
     }),
   )
-  const request = frame(page, MANAGER)
+  const request = pageFrame(page, MANAGER)
   await expect(request.locator('.case-facts')).toContainText('仅退款')
   await expect(request.locator('.case-facts')).toContainText('质量问题')
   await expect(request.locator('.case-product__name')).not.toBeEmpty()
@@ -177,12 +126,12 @@ test('a refused refund goes to the platform with evidence, shows its progress an
 
   const chooser = page.waitForEvent('filechooser')
   await request.locator('.upload-field__add').tap()
-  await (await chooser).setFiles({ name: 'crack.png', mimeType: 'image/png', buffer: PNG })
+  await (await chooser).setFiles({ name: 'crack.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG })
   await expect(request.locator('.upload-field__picture')).toHaveCount(1)
 
   const submit = request.getByRole('button', { name: '提交申请' })
   await submit.dblclick()
-  const progress = frame(page, PROGRESS)
+  const progress = pageFrame(page, PROGRESS)
   await expect(progress.getByText('请耐心等待卖家举证')).toBeVisible()
   const sent = await loggedBodies(standIn, 'involvementUpload')
   expect(sent).toHaveLength(1)
@@ -193,7 +142,7 @@ test('a refused refund goes to the platform with evidence, shows its progress an
   await expect(progress.locator('.case-countdown')).toContainText(/^\s*2天23时5\d分/)
   await expect(progress.locator('.nav-bar__title')).toHaveText('平台介入')
 
-  await hook(standIn, sale.id, 'platformRefund')
+  await caseHook(standIn, sale.id, 'platformRefund')
   await openApp(
     page,
     `/${PROGRESS}`,
@@ -205,14 +154,14 @@ test('a refused refund goes to the platform with evidence, shows its progress an
       nowtime: sale.serverTime,
     }),
   )
-  await expect(frame(page, PROGRESS).locator('.nav-bar__title')).toHaveText('评审判定')
-  const verdict = frame(page, PROGRESS).locator('.refund-result')
+  await expect(pageFrame(page, PROGRESS).locator('.nav-bar__title')).toHaveText('评审判定')
+  const verdict = pageFrame(page, PROGRESS).locator('.refund-result')
   await expect(verdict.locator('.refund-result__heading')).toHaveText('退款成功')
   // goods and freight together, with two decimals once there is freight
   const total = sale.refundFreight ? sale.asked.toFixed(2) : String(sale.asked)
   await expect(verdict.locator('.refund-result__total')).toHaveText(`￥${total}`)
   await expect(verdict).toContainText('平台')
-  await expect(frame(page, PROGRESS).getByRole('button', { name: '取消申请' })).toHaveCount(0)
+  await expect(pageFrame(page, PROGRESS).getByRole('button', { name: '取消申请' })).toHaveCount(0)
   expect((await caseOf(standIn, session.token, sale.id)).data.afterSales).toMatchObject({
     handleState: 2,
     platformInvolvementStatus: 3,
@@ -226,16 +175,16 @@ test('a return agreed by the seller is sent back by courier, received, and the m
   standIn,
 }) => {
   const toasts = await recordToasts(page)
-  const session = await signIn(standIn, page)
+  const session = await signInWithAddress(standIn, page)
   const sale = await caseOnPaidOrder(standIn, session, 2)
-  await hook(standIn, sale.id, 'agree')
+  await caseHook(standIn, sale.id, 'agree')
 
   await openApp(
     page,
     `/${COURIER}`,
     query({ id: sale.id, orderProductId: sale.orderProductId, title: '填写退货物流', update: '0' }),
   )
-  const courier = frame(page, COURIER)
+  const courier = pageFrame(page, COURIER)
   const number = courier.getByPlaceholder('请填写')
   await number.pressSequentially('SF-1234.56/7')
   await expect(number).toHaveValue('SF123456/7')
@@ -270,7 +219,7 @@ test('a return agreed by the seller is sent back by courier, received, and the m
   expect(parcel).toMatchObject({ refundCourierNumber: 'SF123456/7', refundExpressCom: chosen })
   expect(parcel.afterSales.handleState).toBe(5)
 
-  await hook(standIn, sale.id, 'receive')
+  await caseHook(standIn, sale.id, 'receive')
   expect((await caseOf(standIn, session.token, sale.id)).data.afterSales.handleState).toBe(2)
   expect(await orderStatus(standIn, session.token, sale.orderId)).toBe(6)
 })

@@ -1,26 +1,21 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, openApp, test, type StandIn } from './fixtures'
 import {
-  addDefaultAddress,
-  demoSession,
-  findSeededBook,
+  createSingleOrder,
   loggedBodies,
   loggedOps,
   okOp,
+  ONE_PIXEL_PNG,
+  openSelectSheet,
+  pageFrame,
+  payAtSandbox,
+  plentifulBook,
   recordToasts,
-  writeStorage,
+  signInWithAddress,
 } from './helpers'
 
 const CHOICE = 'subpkg/refund/refund'
 const FORM = 'subpkg/refund/refund-form'
-const frame = (page: Page, route: string): Locator => page.locator(`.page-frame[data-route="${route}"]`)
-const sheet = (page: Page) => page.locator('.select-sheet').filter({ visible: true })
-
-// a 1×1 PNG, as the photo album would hand it over
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 interface PaidOrder {
   token: string
@@ -31,67 +26,34 @@ interface PaidOrder {
 
 /** The demo user signed in in the app, with one order paid through the sandbox (awaiting shipment). */
 async function paidOrder(page: Page, standIn: StandIn): Promise<PaidOrder> {
-  const { token, userinfo } = await demoSession(standIn)
-  expect((await addDefaultAddress(standIn, token)).code).toBe(200)
-  const address = (await okOp(standIn, '/address/queryDetailByDef', {}, token)).data
-  const book = await findSeededBook(
-    standIn,
-    (b) => b.purchaseLimit === null && b.stockResultList[0].productRepertory >= 2,
-  )
-  const created = await okOp(
-    standIn,
-    '/order/createSingleOrder',
-    [
-      {
-        bookId: book.bookId,
-        stockId: book.stockResultList[0].stockId,
-        count: 1,
-        addressId: address.addressId,
-        orderRemarks: '',
-        isLeader: 0,
-        freightType: 1,
-        orderFreight: 0,
-        isGive: 0,
-      },
-    ] as unknown as Record<string, unknown>,
-    token,
-    'J1',
-  )
-  expect(created.code).toBe(200)
-  const orderId = String(created.data)
-  const alipay = await okOp(standIn, '/aliPay/aliPayForApp', { orderId }, token, 'F2')
-  expect(alipay.code).toBe(200)
-  const paid = await fetch(`${standIn.baseURL}/__sandbox/payment/pay`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ request: { provider: 'alipay', orderInfo: alipay.data.body } }),
-  })
-  expect(paid.ok).toBe(true)
+  const session = await signInWithAddress(standIn, page)
+  const { token } = session
+  const orderId = await createSingleOrder(standIn, session, await plentifulBook(standIn, 2))
+  await payAtSandbox(standIn, token, orderId)
   const order = (await okOp(standIn, '/order/queryPayOrderListPage', { orderId }, token, 'F2')).data.rows[0]
   expect(order.orderStatus).toBe(2)
   const line = order.productResultList[0]
-  await writeStorage(page, { token, userinfo })
   return { token, orderId, orderProductId: String(line.orderProductId), productName: line.productName }
 }
 
 async function pick(page: Page, row: Locator, label: string): Promise<void> {
   await row.click()
-  await sheet(page).getByRole('option', { name: label }).click()
-  await sheet(page).getByRole('button', { name: '确定' }).click()
-  await expect(sheet(page)).toHaveCount(0)
+  await openSelectSheet(page).getByRole('option', { name: label }).click()
+  await openSelectSheet(page).getByRole('button', { name: '确定' }).click()
+  await expect(openSelectSheet(page)).toHaveCount(0)
   await expect(row).toContainText(label)
 }
 
 /** From the choice screen to the form for the order's one line, refund only. */
 async function openForm(page: Page, order: PaidOrder): Promise<Locator> {
   await openApp(page, `/${CHOICE}`, `orderId=${order.orderId}`)
-  const choice = frame(page, CHOICE)
+  const choice = pageFrame(page, CHOICE)
   await expect(choice.getByText(order.productName)).toBeVisible()
   // awaiting shipment: no return is offered
   await expect(choice.getByText('我要退货退款')).toHaveCount(0)
   await choice.getByRole('checkbox', { name: `选择${order.productName}` }).click()
   await choice.getByText('我要退款（无需退货）').click()
-  const form = frame(page, FORM)
+  const form = pageFrame(page, FORM)
   await expect(form.getByText('申请退款', { exact: true })).toBeVisible()
   return form
 }
@@ -133,7 +95,7 @@ test('a refund with a reason, an amount within the maximum and a picture is sent
 
   const chooser = page.waitForEvent('filechooser')
   await form.getByRole('button', { name: /上传凭证/ }).click()
-  await (await chooser).setFiles({ name: 'evidence.png', mimeType: 'image/png', buffer: PNG })
+  await (await chooser).setFiles({ name: 'evidence.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG })
   await expect(form.locator('.upload-field__picture')).toHaveCount(1)
   expect(await loggedOps(standIn, 'uploadFile')).toHaveLength(1)
   const picture = await form.locator('.upload-field__picture').getAttribute('src')
@@ -155,7 +117,7 @@ test('a refund with a reason, an amount within the maximum and a picture is sent
   await expect(form.locator('.upload-field__picture')).toHaveCount(1)
 
   await submit.click()
-  await expect(frame(page, 'subpkg/refund/list')).toBeVisible()
+  await expect(pageFrame(page, 'subpkg/refund/list')).toBeVisible()
   expect((await toasts()).map((t) => t.text)).toContain('提交成功')
   const bodies = await loggedBodies(standIn, 'orderRefund')
   expect(bodies).toHaveLength(2)
@@ -243,7 +205,7 @@ test('editing a pending case from its detail starts from what was sent, sends th
   const toasts = await recordToasts(page)
   const order = await paidOrder(page, standIn)
   const upload = new FormData()
-  upload.append('file', new Blob([PNG], { type: 'image/png' }), 'evidence.png')
+  upload.append('file', new Blob([ONE_PIXEL_PNG], { type: 'image/png' }), 'evidence.png')
   const stored = await fetch(`${standIn.baseURL}/sysUser/uploadInputStream`, {
     method: 'POST',
     headers: { authorization: order.token },
@@ -282,11 +244,11 @@ test('editing a pending case from its detail starts from what was sent, sends th
   ).data.rows
 
   await openApp(page, '/subpkg/refund/list')
-  await frame(page, 'subpkg/refund/list').getByRole('button', { name: '查看详情' }).click()
-  const detail = frame(page, 'subpkg/refund/refund-detail')
+  await pageFrame(page, 'subpkg/refund/list').getByRole('button', { name: '查看详情' }).click()
+  const detail = pageFrame(page, 'subpkg/refund/refund-detail')
   await detail.getByRole('button', { name: '修改申请' }).click()
 
-  const form = frame(page, FORM)
+  const form = pageFrame(page, FORM)
   await expect(form.getByText('修改退款申请', { exact: true })).toBeVisible()
   await expect(form.getByRole('button', { name: /服务类型/ })).toContainText('仅退款')
   await expect(form.getByRole('button', { name: /退款原因/ })).toContainText('不喜欢')

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type StandIn } from './fixtures'
 import {
+  FAR_ADDRESS,
   addDefaultAddress,
   answerPaymentSandbox,
   demoSession,
@@ -130,20 +131,7 @@ test('buy now opens a checkout with the default address, its freight, the best c
 test('another address from the address book quotes the freight again', async ({ page, standIn }) => {
   const book = await findBook(standIn)
   const token = await signIn(page, standIn)
-  await op(
-    standIn,
-    '/address/add',
-    {
-      consigneeName: '林一',
-      phone: '13900139000',
-      province: '西藏自治区',
-      city: '拉萨市',
-      area: '城关区',
-      address: '北京中路2号',
-      isDefault: 0,
-    },
-    token,
-  )
+  await op(standIn, '/address/add', { ...FAR_ADDRESS, isDefault: 0 }, token)
   const checkout = await openCheckout(page, book)
   const near = await checkout.locator('.confirm-order__freight').textContent()
   await checkout.locator('.confirm-order__address').click()

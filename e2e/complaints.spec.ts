@@ -1,27 +1,21 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, openApp, test, type StandIn } from './fixtures'
 import {
-  addDefaultAddress,
-  demoSession,
-  findSeededBook,
+  createSingleOrder,
   loggedBodies,
   loggedOps,
   okOp,
+  ONE_PIXEL_PNG,
+  pageFrame,
+  plentifulBook,
   recordToasts,
-  writeStorage,
+  signInWithAddress,
+  visibleToast,
 } from './helpers'
 
 const FORM = 'pages/complain/shop'
 const LIST = 'pages/complain/complain'
 const DETAIL = 'pages/complain/detail'
-const frame = (page: Page, route: string): Locator => page.locator(`.page-frame[data-route="${route}"]`)
-const visibleToast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
-
-// a 1×1 PNG, as the photo album would hand it over
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 interface Setup {
   token: string
@@ -32,36 +26,11 @@ interface Setup {
 
 /** The demo user signed in in the app, with one unpaid order of one book. */
 async function orderOfOneShop(page: Page, standIn: StandIn): Promise<Setup> {
-  const { token, userinfo } = await demoSession(standIn)
-  expect((await addDefaultAddress(standIn, token)).code).toBe(200)
-  const address = (await okOp(standIn, '/address/queryDetailByDef', {}, token)).data
-  const book = await findSeededBook(
-    standIn,
-    (b) => b.purchaseLimit === null && b.stockResultList[0].productRepertory >= 2,
-  )
-  const created = await okOp(
-    standIn,
-    '/order/createSingleOrder',
-    [
-      {
-        bookId: book.bookId,
-        stockId: book.stockResultList[0].stockId,
-        count: 1,
-        addressId: address.addressId,
-        orderRemarks: '',
-        isLeader: 0,
-        freightType: 1,
-        orderFreight: 0,
-        isGive: 0,
-      },
-    ] as unknown as Record<string, unknown>,
-    token,
-    'J1',
-  )
-  expect(created.code).toBe(200)
-  const shop = (await okOp(standIn, '/shop/queryShopDetail', { shopId: book.shopId }, token)).data
-  await writeStorage(page, { token, userinfo })
-  return { token, orderId: String(created.data), shopId: book.shopId, shopName: shop.shopName }
+  const session = await signInWithAddress(standIn, page)
+  const book = await plentifulBook(standIn, 2)
+  const orderId = await createSingleOrder(standIn, session, book)
+  const shop = (await okOp(standIn, '/shop/queryShopDetail', { shopId: book.shopId }, session.token)).data
+  return { token: session.token, orderId, shopId: book.shopId, shopName: shop.shopName }
 }
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true })
@@ -73,12 +42,12 @@ test('a complaint against the order’s shop is filed once, listed, read in deta
   const toasts = await recordToasts(page)
   const setup = await orderOfOneShop(page, standIn)
   await openApp(page, `/${LIST}`)
-  await expect(frame(page, LIST).getByText('暂无投诉历史')).toBeVisible()
-  await expect(frame(page, LIST).getByText('快去看看别的吧~')).toBeVisible()
+  await expect(pageFrame(page, LIST).getByText('暂无投诉历史')).toBeVisible()
+  await expect(pageFrame(page, LIST).getByText('快去看看别的吧~')).toBeVisible()
 
   await openApp(page, '/subpkg/user/myOrder/order-detail', `orderId=${setup.orderId}`)
-  await frame(page, 'subpkg/user/myOrder/order-detail').getByRole('button', { name: '投诉卖家' }).click()
-  const form = frame(page, FORM)
+  await pageFrame(page, 'subpkg/user/myOrder/order-detail').getByRole('button', { name: '投诉卖家' }).click()
+  const form = pageFrame(page, FORM)
   // the shop complained about is named
   await expect(form.locator('.complain-form__shop')).toContainText(setup.shopName)
   await expect(form.getByText('(最多3张)')).toBeVisible()
@@ -93,8 +62,8 @@ test('a complaint against the order’s shop is filed once, listed, read in deta
   await (
     await chooser
   ).setFiles([
-    { name: 'a.png', mimeType: 'image/png', buffer: PNG },
-    { name: 'b.png', mimeType: 'image/png', buffer: PNG },
+    { name: 'a.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG },
+    { name: 'b.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG },
   ])
   await expect(form.locator('.upload-field__picture')).toHaveCount(2)
   await expect(form.getByText('(最多1张)')).toBeVisible()
@@ -116,7 +85,7 @@ test('a complaint against the order’s shop is filed once, listed, read in deta
     button.click()
     button.click()
   })
-  await expect(frame(page, 'subpkg/user/myOrder/order-detail')).toBeVisible()
+  await expect(pageFrame(page, 'subpkg/user/myOrder/order-detail')).toBeVisible()
   await expect(form).toHaveCount(0)
   // no remarks written: none sent
   expect(await loggedBodies(standIn, 'addComplaintDetail')).toEqual([
@@ -124,7 +93,7 @@ test('a complaint against the order’s shop is filed once, listed, read in deta
   ])
 
   await openApp(page, `/${LIST}`)
-  const list = frame(page, LIST)
+  const list = pageFrame(page, LIST)
   const card = list.locator('.complaints__card')
   await expect(card).toHaveCount(1)
   await expect(card).toContainText(setup.shopName)
@@ -136,7 +105,7 @@ test('a complaint against the order’s shop is filed once, listed, read in deta
   await page.screenshot({ path: testInfo.outputPath('list.png') })
 
   await card.getByRole('button', { name: '查看详情' }).click()
-  const detail = frame(page, DETAIL)
+  const detail = pageFrame(page, DETAIL)
   await expect(detail.locator('.complaint__state')).toHaveText('处理中')
   await expect(detail.getByText('平台正在处理，请您耐心等待')).toBeVisible()
   await expect(detail.locator('.complaint__step--lit')).toHaveText(/处理中/)
@@ -209,10 +178,10 @@ test('a complaint the platform handled reads as handled, with its time and expla
   }
 
   await openApp(page, `/${LIST}`)
-  const card = frame(page, LIST).locator('.complaints__card')
+  const card = pageFrame(page, LIST).locator('.complaints__card')
   await expect(card).toContainText('已处理')
   await card.getByRole('button', { name: '查看详情' }).click()
-  const detail = frame(page, DETAIL)
+  const detail = pageFrame(page, DETAIL)
   await expect(detail.locator('.complaint__state')).toHaveText('处理成功')
   await expect(detail.locator('.complaint__step--lit')).toHaveText(/处理成功/)
   await expect(detail.getByText('平台正在处理，请您耐心等待')).toHaveCount(0)

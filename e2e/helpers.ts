@@ -45,6 +45,13 @@ export async function writeStorage(page: Page, entries: Record<string, unknown>)
   }, entries)
 }
 
+/** Signs the demo account in and puts its session into the app's storage (the app is opened); its token. */
+export async function signInPage(page: Page, standIn: StandIn): Promise<string> {
+  const { token, userinfo } = await demoSession(standIn)
+  await writeStorage(page, { token, userinfo })
+  return token
+}
+
 /** Posts to a stand-in operation: form-encoded for the F types, JSON for the J types. */
 export function callOp(
   standIn: StandIn,
@@ -73,6 +80,21 @@ export async function okOp<T = OpReply>(
 ): Promise<T> {
   const res = await callOp(standIn, path, body, token, type)
   expect(res.status).toBe(200)
+  return (await res.json()) as T
+}
+
+/** Posts to a form operation that takes no token: the request carries no authorization header at all. */
+export async function guestOp<T = OpReply>(
+  standIn: StandIn,
+  path: string,
+  body: Record<string, unknown> = {},
+): Promise<T> {
+  const res = await fetch(standIn.baseURL + path, {
+    method: 'POST',
+    headers: { 'content-type': contentTypes.F1 },
+    body: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])),
+  })
+  expect(res.status, await res.clone().text()).toBe(200)
   return (await res.json()) as T
 }
 
@@ -118,6 +140,13 @@ export async function answerPaymentSandbox(page: Page, button: '确认支付' | 
   const sheet = paymentSandbox(page)
   await expect(sheet.locator('#amount')).toHaveText(/^￥\d+\.\d\d$/)
   await sheet.getByRole('button', { name: button }).tap()
+}
+
+/** Chooses Alipay in the app's own payment sheet and confirms it, which hands over to the provider. */
+export async function payWithAlipayInSheet(page: Page): Promise<void> {
+  const sheet = page.locator('.pop-pay__body').filter({ visible: true })
+  await sheet.getByText('支付宝支付').click()
+  await sheet.getByRole('button', { name: '确定' }).click()
 }
 
 /** The texts of the toasts each document the page loads from now on shows, in order, with their times. */
@@ -244,7 +273,146 @@ export const DEMO_ADDRESS = {
   address: '文三路1号',
 }
 
+/** A second address, far from `DEMO_ADDRESS`, so that its freight differs: 林一, 西藏自治区拉萨市城关区. */
+export const FAR_ADDRESS = {
+  consigneeName: '林一',
+  phone: '13900139000',
+  province: '西藏自治区',
+  city: '拉萨市',
+  area: '城关区',
+  address: '北京中路2号',
+}
+
 /** Adds `DEMO_ADDRESS` to the signed-in user's addresses as the default one; returns the reply. */
 export function addDefaultAddress(standIn: StandIn, token: string): Promise<OpReply> {
   return okOp(standIn, '/address/add', { ...DEMO_ADDRESS, isDefault: 1 }, token)
+}
+
+/** A screen's frame in the app's page stack. */
+export function pageFrame(page: Page, route: string): Locator {
+  return page.locator(`.page-frame[data-route="${route}"]`)
+}
+
+/** The choice sheet that is open. */
+export function openSelectSheet(page: Page): Locator {
+  return page.locator('.select-sheet').filter({ visible: true })
+}
+
+/** The toast on screen. */
+export function visibleToast(page: Page): Locator {
+  return page.locator('.van-toast').filter({ visible: true })
+}
+
+/** A 1×1 PNG, as the photo album would hand it over. */
+export const ONE_PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+export interface AddressedSession extends DemoSession {
+  addressId: string
+}
+
+/**
+ * A user signed in at the stand-in with `DEMO_ADDRESS` as the default address; when `page` is given,
+ * its storage holds the session as the app stores it.
+ */
+export async function signInWithAddress(
+  standIn: StandIn,
+  page?: Page,
+  phone = DEMO_PHONE,
+): Promise<AddressedSession> {
+  const { token, userinfo } = (await standIn.post('/__test/signin', { phone })) as DemoSession
+  expect((await addDefaultAddress(standIn, token)).code).toBe(200)
+  const address = (await okOp(standIn, '/address/queryDetailByDef', {}, token)).data
+  if (page) await writeStorage(page, { token, userinfo })
+  return { token, userinfo, addressId: String(address.addressId) }
+}
+
+/** The first seeded book without a purchase limit whose first variant has at least `stock` copies. */
+export function plentifulBook(standIn: StandIn, stock: number): Promise<SeededBook> {
+  return findSeededBook(
+    standIn,
+    (book) => book.purchaseLimit === null && book.stockResultList[0].productRepertory >= stock,
+  )
+}
+
+/** An unpaid order of the book's first variant, made as the single-book checkout makes it; its id. */
+export async function createSingleOrder(
+  standIn: StandIn,
+  session: { token: string; addressId: string },
+  book: SeededBook,
+  { count = 1, remark = '' }: { count?: number; remark?: string } = {},
+): Promise<string> {
+  const reply = await okOp(
+    standIn,
+    '/order/createSingleOrder',
+    [
+      {
+        bookId: book.bookId,
+        stockId: book.stockResultList[0].stockId,
+        count,
+        addressId: session.addressId,
+        orderRemarks: remark,
+        isLeader: 0,
+        freightType: 1,
+        orderFreight: 0,
+        isGive: 0,
+      },
+    ] as unknown as Record<string, unknown>,
+    session.token,
+    'J1',
+  )
+  expect(reply.code).toBe(200)
+  return String(reply.data)
+}
+
+/** Pays an order through the back end's own web cashier page, as its pay button does. */
+export async function payAtCashier(standIn: StandIn, token: string, orderId: string): Promise<void> {
+  const opened = await okOp(standIn, '/postalPay/onlinePay', { orderId }, token)
+  expect(opened.code).toBe(200)
+  const paid = await fetch(`${standIn.baseURL}/payPage/pay`, {
+    method: 'POST',
+    body: new URLSearchParams({ payPageId: String(opened.data) }),
+  })
+  expect(paid.status).toBe(200)
+}
+
+/** Pays an order with Alipay, confirmed at the payment sandbox's own pay endpoint. */
+export async function payAtSandbox(standIn: StandIn, token: string, orderId: string): Promise<void> {
+  const alipay = await okOp(standIn, '/aliPay/aliPayForApp', { orderId }, token, 'F2')
+  expect(alipay.code).toBe(200)
+  const paid = await fetch(`${standIn.baseURL}/__sandbox/payment/pay`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ request: { provider: 'alipay', orderInfo: alipay.data.body } }),
+  })
+  expect(paid.ok).toBe(true)
+}
+
+/** Moves an order on as the seller or the clock would, through the stand-in's order hook. */
+export async function orderHook(
+  standIn: StandIn,
+  orderId: string,
+  action: 'ship' | 'finish' | 'expire',
+): Promise<void> {
+  expect(await standIn.post('/__test/order', { orderId, action })).toMatchObject({ ok: true })
+}
+
+/** Answers an after-sales case as the seller or the platform would, through the stand-in's hook. */
+export async function caseHook(standIn: StandIn, id: string, action: string): Promise<void> {
+  expect(await standIn.post('/__test/aftersale', { id, action })).toMatchObject({ ok: true })
+}
+
+/** An order of one copy of the book: paid at the cashier, shipped and its receipt confirmed; its id. */
+export async function receivedOrder(
+  standIn: StandIn,
+  session: { token: string; addressId: string },
+  book: SeededBook,
+): Promise<string> {
+  const orderId = await createSingleOrder(standIn, session, book)
+  await payAtCashier(standIn, session.token, orderId)
+  await orderHook(standIn, orderId, 'ship')
+  expect((await okOp(standIn, '/order/changeOrderStatus', { orderId }, session.token, 'F2')).code).toBe(200)
+  return orderId
 }

@@ -23,6 +23,8 @@ const srcDir = fileURLToPath(new URL('../src', import.meta.url))
 const SDKAppID = 1400000001
 const demoPhone = '13800138000'
 const agentPhone = '13700009001'
+/** 墨香书屋 and its agent (see the README's list). */
+const shopAgent = { shopId: '1000000000000000002', phone: '13700009002' }
 const HARNESS_PATH = '/'
 
 let clientBundle = ''
@@ -139,7 +141,7 @@ test('a buyer and the platform agent exchange text messages', async ({ browser, 
   }
 })
 
-test('the app signs the stored user in and tells them when they sign in elsewhere', async ({
+test('the app signs the stored user in and tells them when they sign out elsewhere', async ({
   page,
   browser,
   standIn,
@@ -158,9 +160,63 @@ test('the app signs the stored user in and tells them when they sign in elsewher
 
   const elsewhere = await browser.newContext({ baseURL: standIn.baseURL })
   try {
-    await chatter(elsewhere, demo)
+    const other = await chatter(elsewhere, demo)
+    await page.waitForTimeout(300)
+    await expect(page.getByText('您被踢下线')).toHaveCount(0) // a second session is no reason
+    await other.evaluate(() => window.im.logout())
     await expect(page.getByText('您被踢下线')).toBeVisible()
   } finally {
     await elsewhere.close()
+  }
+})
+
+test('a message to an offline shop agent arrives at their sign-in, and a reload keeps the history', async ({
+  browser,
+  standIn,
+}) => {
+  const demo = await signIn(standIn.post, demoPhone)
+  const demoId = String(demo.userinfo.userId)
+  const buyerContext = await browser.newContext({ baseURL: standIn.baseURL })
+  const agentContext = await browser.newContext({ baseURL: standIn.baseURL })
+  try {
+    const buyerPage = await chatter(buyerContext, demo)
+    // the shop's agent, as the customer-service entry finds them
+    const agents = await buyerPage.evaluate(
+      async ({ token, shopId }) => {
+        const res = await fetch('/sysUser/queryCustomerAll', {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
+            Authorization: token,
+          },
+          body: new URLSearchParams({ shopId }),
+        })
+        return ((await res.json()).data as { userId: number }[]).map((a) => String(a.userId))
+      },
+      { token: demo.token, shopId: shopAgent.shopId },
+    )
+    const agent = await signIn(standIn.post, shopAgent.phone)
+    const agentId = String(agent.userinfo.userId)
+    expect(agents).toEqual([agentId])
+    expect(await send(buyerPage, agentId, '有《围城》吗？')).toBe('success')
+
+    const agentPage = await chatter(agentContext, agent)
+    await expect.poll(() => receivedTexts(agentPage)).toEqual([{ from: demoId, text: '有《围城》吗？' }])
+    expect(await send(agentPage, demoId, '有的')).toBe('success')
+    await expect.poll(() => receivedTexts(buyerPage)).toEqual([{ from: agentId, text: '有的' }])
+
+    await buyerPage.close()
+    const again = await chatter(buyerContext, demo)
+    const history = await again.evaluate(async (id) => {
+      const { messageList } = (await window.im.getMessageList({ conversationID: id })).data
+      return messageList.map((m) => [m.flow, (m.payload as { text: string }).text])
+    }, `C2C${agentId}`)
+    expect(history).toEqual([
+      ['out', '有《围城》吗？'],
+      ['in', '有的'],
+    ])
+  } finally {
+    await buyerContext.close()
+    await agentContext.close()
   }
 })

@@ -1,73 +1,14 @@
-import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, test, type StandIn } from './fixtures'
+import { expect, openApp, test } from './fixtures'
 import {
-  addDefaultAddress,
-  findSeededBook,
   loggedBodies,
   okOp,
+  pageFrame,
+  plentifulBook,
+  receivedOrder,
   recordToasts,
-  writeStorage,
-  type SeededBook,
+  signInWithAddress,
+  visibleToast,
 } from './helpers'
-
-const frame = (page: Page, route: string): Locator => page.locator(`.page-frame[data-route="${route}"]`)
-const visibleToast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
-
-interface Session {
-  token: string
-  addressId: string
-}
-
-async function signIn(standIn: StandIn, page: Page): Promise<Session> {
-  const { token, userinfo } = (await standIn.post('/__test/signin', { phone: '13800138000' })) as {
-    token: string
-    userinfo: unknown
-  }
-  expect((await addDefaultAddress(standIn, token)).code).toBe(200)
-  const address = (await okOp(standIn, '/address/queryDetailByDef', {}, token)).data
-  await writeStorage(page, { token, userinfo })
-  return { token, addressId: String(address.addressId) }
-}
-
-const plentifulBook = (standIn: StandIn) =>
-  findSeededBook(
-    standIn,
-    (book) => book.purchaseLimit === null && book.stockResultList[0].productRepertory >= 10,
-  )
-
-/** An order of one copy, paid at the back end's cashier page, shipped and received; its id. */
-async function receivedOrder(standIn: StandIn, session: Session, book: SeededBook): Promise<string> {
-  const line = {
-    bookId: book.bookId,
-    stockId: book.stockResultList[0].stockId,
-    count: 1,
-    addressId: session.addressId,
-    orderRemarks: '',
-    isLeader: 0,
-    freightType: 1,
-    orderFreight: 0,
-    isGive: 0,
-  }
-  const created = await okOp(
-    standIn,
-    '/order/createSingleOrder',
-    [line] as unknown as Record<string, unknown>,
-    session.token,
-    'J1',
-  )
-  const orderId = String(created.data)
-  const opened = await okOp(standIn, '/postalPay/onlinePay', { orderId }, session.token)
-  const paid = await fetch(`${standIn.baseURL}/payPage/pay`, {
-    method: 'POST',
-    body: new URLSearchParams({ payPageId: String(opened.data) }),
-  })
-  expect(paid.status).toBe(200)
-  expect(((await standIn.post('/__test/order', { orderId, action: 'ship' })) as { ok: boolean }).ok).toBe(
-    true,
-  )
-  expect((await okOp(standIn, '/order/changeOrderStatus', { orderId }, session.token, 'F2')).code).toBe(200)
-  return orderId
-}
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true })
 
@@ -76,19 +17,19 @@ test('a company header is added (not without its tax number), an order invoiced 
   standIn,
 }) => {
   const toasts = await recordToasts(page)
-  const session = await signIn(standIn, page)
-  const orderId = await receivedOrder(standIn, session, await plentifulBook(standIn))
+  const session = await signInWithAddress(standIn, page)
+  const orderId = await receivedOrder(standIn, session, await plentifulBook(standIn, 10))
 
   await openApp(page, '/subpkg/user/myOrder/order-detail', `orderId=${orderId}`)
-  await frame(page, 'subpkg/user/myOrder/order-detail').getByText('申请开票').click()
-  const apply = frame(page, 'pages/apply/apply')
+  await pageFrame(page, 'subpkg/user/myOrder/order-detail').getByText('申请开票').click()
+  const apply = pageFrame(page, 'pages/apply/apply')
   await expect(apply.locator('.invoice-goods__row').first()).toHaveText('订单状态待评价')
   await apply.locator('.apply__head').click()
 
-  const book = frame(page, 'pages/invoiceheader/invoiceheader')
+  const book = pageFrame(page, 'pages/invoiceheader/invoiceheader')
   await expect(book.locator('.nav-bar__title')).toHaveText('选择发票抬头')
   await book.getByRole('button', { name: '新增发票抬头' }).click()
-  const form = frame(page, 'pages/addhead/addhead')
+  const form = pageFrame(page, 'pages/addhead/addhead')
   await form.getByRole('tab', { name: '公司' }).click()
   await form.getByPlaceholder('请输入发票抬头').fill('杭州书香.文化 有限公司')
   await expect(form.getByPlaceholder('请输入发票抬头')).toHaveValue('杭州书香文化有限公司')
@@ -129,7 +70,7 @@ test('a company header is added (not without its tax number), an order invoiced 
   await page.screenshot({ path: 'test-results/invoices-apply.png' })
   await apply.getByRole('button', { name: '提交申请' }).dblclick()
   await expect(visibleToast(page)).toHaveText('您的申请已提交，请耐心等待审核')
-  const list = frame(page, 'pages/tickts/tickts')
+  const list = pageFrame(page, 'pages/tickts/tickts')
   await expect(list.locator('.tickts__card')).toHaveCount(1)
   const [stored] = (await okOp(standIn, '/sysUser/queryInvoiceRiseList', {}, session.token)).data
   expect(await loggedBodies(standIn, 'addInvoice')).toEqual([
@@ -145,7 +86,7 @@ test('a company header is added (not without its tax number), an order invoiced 
   await expect(list.locator('.tickts__card')).toContainText('开票中')
 
   await list.locator('.tickts__card').click()
-  const state = frame(page, 'pages/tickts/state')
+  const state = pageFrame(page, 'pages/tickts/state')
   await expect(state.locator('.state__headline')).toHaveText('开票申请处理中')
   await expect(state.getByRole('button', { name: '取消开票' })).toBeVisible()
   await page.screenshot({ path: 'test-results/invoices-pending.png' })
@@ -164,7 +105,7 @@ test('a company header is added (not without its tax number), an order invoiced 
   await page.screenshot({ path: 'test-results/invoices-issued.png' })
   await state.getByRole('button', { name: '查看发票' }).click()
 
-  const picture = frame(page, 'pages/tickts/image')
+  const picture = pageFrame(page, 'pages/tickts/image')
   await expect(picture.locator('.invoice-image__picture')).toHaveAttribute(
     'src',
     /\/static\/invoices\/[0-9a-f]{24}\.svg$/,
@@ -178,9 +119,9 @@ test('a company header is added (not without its tax number), an order invoiced 
 })
 
 test('the picture screen shows nothing from another host', async ({ page, standIn }) => {
-  await signIn(standIn, page)
+  await signInWithAddress(standIn, page)
   await openApp(page, '/pages/tickts/image', `img=${encodeURIComponent('https://elsewhere.example/x.svg')}`)
-  const picture = frame(page, 'pages/tickts/image')
+  const picture = pageFrame(page, 'pages/tickts/image')
   await expect(picture.locator('.nav-bar__title')).toHaveText('发票预览')
   await expect(picture.locator('img')).toHaveCount(0)
   await expect(picture.getByRole('button', { name: '保存图片' })).toHaveCount(0)
@@ -190,8 +131,8 @@ test('the list filters by kind and by whole days; an end before the start is ref
   page,
   standIn,
 }) => {
-  const session = await signIn(standIn, page)
-  const book = await plentifulBook(standIn)
+  const session = await signInWithAddress(standIn, page)
+  const book = await plentifulBook(standIn, 10)
   const header = { riseName: '张三', riseType: 1, defaultType: 2, invoiceType: 1 }
   await okOp(standIn, '/sysUser/addInvoiceRise', header, session.token)
   const riseId = (await okOp(standIn, '/sysUser/queryInvoiceRiseList', {}, session.token)).data[0]
@@ -216,7 +157,7 @@ test('the list filters by kind and by whole days; an end before the start is ref
   expect((await apply(await receivedOrder(standIn, session, book))).code).toBe(200)
 
   await openApp(page, '/pages/tickts/tickts')
-  const list = frame(page, 'pages/tickts/tickts')
+  const list = pageFrame(page, 'pages/tickts/tickts')
   await expect(list.locator('.tickts__card')).toHaveCount(2)
 
   const sheet = page.locator('.select-sheet').filter({ visible: true })
@@ -297,7 +238,7 @@ test('the header book: a name already there is refused, the default mark moves, 
   page,
   standIn,
 }) => {
-  const session = await signIn(standIn, page)
+  const session = await signInWithAddress(standIn, page)
   const blank = { companyTaxNo: '', registerAddress: '', registerPhone: '', bankDeposit: '', bankAccount: '' }
   for (const riseName of ['张三', '李四'])
     await okOp(
@@ -308,11 +249,11 @@ test('the header book: a name already there is refused, the default mark moves, 
     )
 
   await openApp(page, '/pages/tickts/tickts')
-  const list = frame(page, 'pages/tickts/tickts')
+  const list = pageFrame(page, 'pages/tickts/tickts')
   await expect(list.locator('.empty-state')).toHaveText(/你还未开发票哦\s*快去开票吧~/)
   await page.screenshot({ path: 'test-results/invoices-empty.png' })
   await list.getByRole('button', { name: '抬头管理' }).click()
-  const book = frame(page, 'pages/invoiceheader/invoiceheader')
+  const book = pageFrame(page, 'pages/invoiceheader/invoiceheader')
   await expect(book.locator('.nav-bar__title')).toHaveText('抬头管理')
   const marks = book.getByRole('checkbox')
   await expect(marks).toHaveCount(2)
@@ -320,7 +261,7 @@ test('the header book: a name already there is refused, the default mark moves, 
 
   // a company header named like a personal one is refused before it is sent
   await book.getByRole('button', { name: '新增发票抬头' }).click()
-  const form = frame(page, 'pages/addhead/addhead')
+  const form = pageFrame(page, 'pages/addhead/addhead')
   await form.getByRole('tab', { name: '公司' }).click()
   await form.getByPlaceholder('请输入发票抬头').fill('李四')
   await form.getByPlaceholder('请输入公司税号').fill('91330100MA2B3C4D5E')
@@ -365,8 +306,8 @@ test('an application being processed is withdrawn from its state page and listed
   page,
   standIn,
 }) => {
-  const session = await signIn(standIn, page)
-  const orderId = await receivedOrder(standIn, session, await plentifulBook(standIn))
+  const session = await signInWithAddress(standIn, page)
+  const orderId = await receivedOrder(standIn, session, await plentifulBook(standIn, 10))
   await okOp(
     standIn,
     '/sysUser/addInvoiceRise',
@@ -383,14 +324,14 @@ test('an application being processed is withdrawn from its state page and listed
 
   // the order detail counts the application held for the order and refuses another
   await openApp(page, '/subpkg/user/myOrder/order-detail', `orderId=${orderId}`)
-  await frame(page, 'subpkg/user/myOrder/order-detail').getByText('申请开票').click()
+  await pageFrame(page, 'subpkg/user/myOrder/order-detail').getByText('申请开票').click()
   await expect(visibleToast(page)).toHaveText('你已经开过票了')
-  await expect(frame(page, 'pages/apply/apply')).toHaveCount(0)
+  await expect(pageFrame(page, 'pages/apply/apply')).toHaveCount(0)
 
   await openApp(page, '/pages/tickts/tickts')
-  const list = frame(page, 'pages/tickts/tickts')
+  const list = pageFrame(page, 'pages/tickts/tickts')
   await list.locator('.tickts__card').click()
-  const state = frame(page, 'pages/tickts/state')
+  const state = pageFrame(page, 'pages/tickts/state')
   const dialog = page.locator('.common-dialog').filter({ visible: true })
   await state.getByRole('button', { name: '取消开票' }).click()
   await expect(dialog).toContainText('确定取消本次开票申请吗?')

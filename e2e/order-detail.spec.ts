@@ -1,100 +1,28 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, test, type StandIn } from './fixtures'
+import { expect, openApp, test } from './fixtures'
 import {
-  addDefaultAddress,
+  FAR_ADDRESS,
   answerPaymentSandbox,
-  demoSession,
-  findSeededBook,
+  createSingleOrder,
   loggedBodies,
   okOp,
+  orderHook,
+  pageFrame,
+  payWithAlipayInSheet,
+  payAtCashier,
+  plentifulBook,
   recordToasts,
-  writeStorage,
-  type SeededBook,
+  signInWithAddress,
+  visibleToast,
 } from './helpers'
 
 const DETAIL = 'subpkg/user/myOrder/order-detail'
-const frame = (page: Page, route: string): Locator => page.locator(`.page-frame[data-route="${route}"]`)
-const detail = (page: Page) => frame(page, DETAIL)
-const visibleToast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
+const detail = (page: Page) => pageFrame(page, DETAIL)
 const footer = (page: Page) => detail(page).locator('.order-detail__action')
-
-interface Session {
-  token: string
-  addressId: string
-}
-
-/** A user signed in at the stand-in with a default address; the page's storage holds the session when given. */
-async function signIn(standIn: StandIn, page?: Page, phone = '13800138000'): Promise<Session> {
-  const { token, userinfo } = (await standIn.post('/__test/signin', { phone })) as Awaited<
-    ReturnType<typeof demoSession>
-  >
-  expect((await addDefaultAddress(standIn, token)).code).toBe(200)
-  const address = (await okOp(standIn, '/address/queryDetailByDef', {}, token)).data
-  if (page) await writeStorage(page, { token, userinfo })
-  return { token, addressId: String(address.addressId) }
-}
-
-const plentifulBook = (standIn: StandIn) =>
-  findSeededBook(
-    standIn,
-    (book) => book.purchaseLimit === null && book.stockResultList[0].productRepertory >= 10,
-  )
-
-/** An unpaid order of one copy, made as the single-book checkout makes it; its id. */
-async function createOrder(
-  standIn: StandIn,
-  session: Session,
-  book: SeededBook,
-  remark = '',
-): Promise<string> {
-  const reply = await okOp(
-    standIn,
-    '/order/createSingleOrder',
-    [
-      {
-        bookId: book.bookId,
-        stockId: book.stockResultList[0].stockId,
-        count: 1,
-        addressId: session.addressId,
-        orderRemarks: remark,
-        isLeader: 0,
-        freightType: 1,
-        orderFreight: 0,
-        isGive: 0,
-      },
-    ] as unknown as Record<string, unknown>,
-    session.token,
-    'J1',
-  )
-  expect(reply.code).toBe(200)
-  return String(reply.data)
-}
-
-/** Pays an order through the back end's own web cashier page, as its button does (setting up a state). */
-async function payAtCashier(standIn: StandIn, session: Session, orderId: string): Promise<void> {
-  const opened = await okOp(standIn, '/postalPay/onlinePay', { orderId }, session.token)
-  expect(opened.code).toBe(200)
-  const res = await fetch(`${standIn.baseURL}/payPage/pay`, {
-    method: 'POST',
-    body: new URLSearchParams({ payPageId: String(opened.data) }),
-  })
-  expect(res.status).toBe(200)
-}
-
-async function orderHook(standIn: StandIn, orderId: string, action: 'ship' | 'finish' | 'expire') {
-  const answer = (await standIn.post('/__test/order', { orderId, action })) as { ok: boolean }
-  expect(answer.ok).toBe(true)
-}
 
 async function openDetail(page: Page, orderId: string, extra = ''): Promise<Locator> {
   await openApp(page, `/${DETAIL}`, `orderId=${orderId}${extra}`)
   return detail(page)
-}
-
-async function payInSheet(page: Page): Promise<void> {
-  const sheet = page.locator('.pop-pay__body').filter({ visible: true })
-  await sheet.getByText('支付宝支付').click()
-  await sheet.getByRole('button', { name: '确定' }).click()
 }
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true })
@@ -103,15 +31,15 @@ test('an order left unpaid at the single-book checkout counts down on its detail
   page,
   standIn,
 }) => {
-  const book = await plentifulBook(standIn)
-  await signIn(standIn, page)
+  const book = await plentifulBook(standIn, 10)
+  await signInWithAddress(standIn, page)
   await openApp(
     page,
     '/pages/ConfirmOrder/ConfirmOrder',
     `bookId=${book.bookId}&count=1&stockId=${book.stockResultList[0].stockId}`,
   )
   await page.getByRole('button', { name: '立即支付' }).click()
-  await payInSheet(page)
+  await payWithAlipayInSheet(page)
   await answerPaymentSandbox(page, '取消支付')
 
   const shown = detail(page)
@@ -126,9 +54,9 @@ test('an order left unpaid at the single-book checkout counts down on its detail
 
   const [{ orderId }] = await loggedBodies(standIn, 'aliPayForApp')
   await footer(page).filter({ hasText: '确认付款' }).click()
-  await payInSheet(page)
+  await payWithAlipayInSheet(page)
   await answerPaymentSandbox(page, '确认支付')
-  await expect(frame(page, 'pages/pay-success/pay-success').getByText('支付成功')).toBeVisible()
+  await expect(pageFrame(page, 'pages/pay-success/pay-success').getByText('支付成功')).toBeVisible()
   expect((await loggedBodies(standIn, 'aliPayForApp')).map((b) => b.orderId)).toEqual([orderId, orderId])
   expect(await loggedBodies(standIn, 'deleteByOrderId')).toEqual([{ orderId }])
 })
@@ -137,10 +65,10 @@ test('cancelling asks, then takes a reason; a refusal keeps the order, the cance
   page,
   standIn,
 }) => {
-  const book = await plentifulBook(standIn)
+  const book = await plentifulBook(standIn, 10)
   const toasts = await recordToasts(page)
-  const session = await signIn(standIn, page)
-  const orderId = await createOrder(standIn, session, book)
+  const session = await signInWithAddress(standIn, page)
+  const orderId = await createSingleOrder(standIn, session, book)
   const shown = await openDetail(page, orderId)
   await expect(footer(page)).toHaveText(['取消订单', '确认付款'])
 
@@ -192,26 +120,13 @@ test('another address from the address book moves an unpaid order there with the
   page,
   standIn,
 }) => {
-  const book = await plentifulBook(standIn)
-  const session = await signIn(standIn, page)
-  await okOp(
-    standIn,
-    '/address/add',
-    {
-      consigneeName: '林一',
-      phone: '13900139000',
-      province: '西藏自治区',
-      city: '拉萨市',
-      area: '城关区',
-      address: '北京中路2号',
-      isDefault: 0,
-    },
-    session.token,
-  )
+  const book = await plentifulBook(standIn, 10)
+  const session = await signInWithAddress(standIn, page)
+  await okOp(standIn, '/address/add', { ...FAR_ADDRESS, isDefault: 0 }, session.token)
   const farAddress = (await okOp(standIn, '/address/queryList', {}, session.token)).data.find(
     (a: { consigneeName: string }) => a.consigneeName === '林一',
   )
-  const orderId = await createOrder(standIn, session, book)
+  const orderId = await createSingleOrder(standIn, session, book)
   const stockData = [{ stockId: book.stockResultList[0].stockId, shopId: book.shopId, count: 1 }]
 
   const shown = await openDetail(page, orderId)
@@ -239,11 +154,11 @@ test('a shipped order shows its waybill and trace, and confirming receipt leaves
   page,
   standIn,
 }) => {
-  const book = await plentifulBook(standIn)
+  const book = await plentifulBook(standIn, 10)
   const toasts = await recordToasts(page)
-  const session = await signIn(standIn, page)
-  const orderId = await createOrder(standIn, session, book, '请放快递柜 <b>谢谢</b>')
-  await payAtCashier(standIn, session, orderId)
+  const session = await signInWithAddress(standIn, page)
+  const orderId = await createSingleOrder(standIn, session, book, { remark: '请放快递柜 <b>谢谢</b>' })
+  await payAtCashier(standIn, session.token, orderId)
   await orderHook(standIn, orderId, 'ship')
 
   const shown = await openDetail(page, orderId)
@@ -274,23 +189,23 @@ test('a payment the phone reports but the back end does not confirm stays on the
   page,
   standIn,
 }) => {
-  const book = await plentifulBook(standIn)
-  const session = await signIn(standIn, page)
-  const orderId = await createOrder(standIn, session, book)
+  const book = await plentifulBook(standIn, 10)
+  const session = await signInWithAddress(standIn, page)
+  const orderId = await createSingleOrder(standIn, session, book)
   const shown = await openDetail(page, orderId)
   await expect(shown.locator('.order-detail__state')).toHaveText('待付款')
   const loadsBefore = (await loggedBodies(standIn, 'queryPayOrderListPage')).length
 
   await standIn.post('/__test/payment', { outcome: 'successUnreported' })
   await footer(page).filter({ hasText: '确认付款' }).click()
-  await payInSheet(page)
+  await payWithAlipayInSheet(page)
   await expect(visibleToast(page)).toHaveText('支付结果确认中')
   // the order is asked for again, and the screen stays
   await expect
     .poll(async () => (await loggedBodies(standIn, 'queryPayOrderListPage')).length)
     .toBeGreaterThan(loadsBefore)
   expect(page.url()).toContain(DETAIL)
-  await expect(frame(page, 'pages/pay-success/pay-success')).toHaveCount(0)
+  await expect(pageFrame(page, 'pages/pay-success/pay-success')).toHaveCount(0)
 
   await page.waitForTimeout(1100)
   await page.locator('.pop-pay__confirm').filter({ visible: true }).click()
@@ -300,10 +215,10 @@ test('a payment the phone reports but the back end does not confirm stays on the
 })
 
 test("another user's order id opens nothing of that order", async ({ page, standIn }) => {
-  const book = await plentifulBook(standIn)
-  const other = await signIn(standIn, undefined, '13900139000')
-  const theirs = await createOrder(standIn, other, book, '林小雨的备注')
-  await signIn(standIn, page)
+  const book = await plentifulBook(standIn, 10)
+  const other = await signInWithAddress(standIn, undefined, '13900139000')
+  const theirs = await createSingleOrder(standIn, other, book, { remark: '林小雨的备注' })
+  await signInWithAddress(standIn, page)
 
   const shown = await openDetail(page, theirs)
   await expect(shown.getByText('订单不存在')).toBeVisible()
@@ -316,14 +231,14 @@ test("another user's order id opens nothing of that order", async ({ page, stand
 
 test('the footer and the after-sales buttons follow the order state', async ({ page, standIn }) => {
   test.setTimeout(60_000)
-  const book = await plentifulBook(standIn)
-  const session = await signIn(standIn, page)
+  const book = await plentifulBook(standIn, 10)
+  const session = await signInWithAddress(standIn, page)
   const make = async (steps: (orderId: string) => Promise<void>) => {
-    const orderId = await createOrder(standIn, session, book)
+    const orderId = await createSingleOrder(standIn, session, book)
     await steps(orderId)
     return orderId
   }
-  const paid = (id: string) => payAtCashier(standIn, session, id)
+  const paid = (id: string) => payAtCashier(standIn, session.token, id)
   const shipped = async (id: string) => (await paid(id), orderHook(standIn, id, 'ship'))
   const received = async (id: string) => {
     await shipped(id)

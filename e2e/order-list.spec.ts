@@ -1,75 +1,24 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, openApp, test, type StandIn } from './fixtures'
 import {
-  addDefaultAddress,
   answerPaymentSandbox,
-  demoSession,
-  findSeededBook,
+  createSingleOrder,
   loggedBodies,
   okOp,
+  orderHook,
+  pageFrame,
+  payWithAlipayInSheet,
+  plentifulBook,
   recordToasts,
   scrollToEnd,
-  writeStorage,
-  type SeededBook,
+  signInWithAddress,
+  visibleToast,
 } from './helpers'
 
 const LIST = 'subpkg/user/myOrder/order-list'
-const frame = (page: Page, route: string): Locator => page.locator(`.page-frame[data-route="${route}"]`)
-const list = (page: Page) => frame(page, LIST)
+const list = (page: Page) => pageFrame(page, LIST)
 const cards = (page: Page) => list(page).locator('.list-card')
-const visibleToast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
 const loadingShown = (page: Page) => page.locator('.van-toast--loading').filter({ visible: true })
-
-interface Session {
-  token: string
-  addressId: string
-}
-
-/** The demo user signed in as the app stores it, with a default address. */
-async function signIn(page: Page, standIn: StandIn): Promise<Session> {
-  const { token, userinfo } = await demoSession(standIn)
-  expect((await addDefaultAddress(standIn, token)).code).toBe(200)
-  const address = (await okOp(standIn, '/address/queryDetailByDef', {}, token)).data
-  await writeStorage(page, { token, userinfo })
-  return { token, addressId: String(address.addressId) }
-}
-
-/** A book without a purchase limit whose first variant has at least `stock` copies. */
-const plentifulBook = (standIn: StandIn, stock = 5) =>
-  findSeededBook(
-    standIn,
-    (book) => book.purchaseLimit === null && book.stockResultList[0].productRepertory >= stock,
-  )
-
-/** An unpaid order of `count` copies, made as the checkout would make it; its id. */
-async function createOrder(standIn: StandIn, session: Session, book: SeededBook, count = 1): Promise<string> {
-  const reply = await okOp(
-    standIn,
-    '/order/createSingleOrder',
-    [
-      {
-        bookId: book.bookId,
-        stockId: book.stockResultList[0].stockId,
-        count,
-        addressId: session.addressId,
-        orderRemarks: '',
-        isLeader: 0,
-        freightType: 1,
-        orderFreight: 0,
-        isGive: 0,
-      },
-    ] as unknown as Record<string, unknown>,
-    session.token,
-    'J1',
-  )
-  expect(reply.code).toBe(200)
-  return String(reply.data)
-}
-
-async function orderHook(standIn: StandIn, orderId: string, action: 'ship' | 'finish' | 'expire') {
-  const answer = (await standIn.post('/__test/order', { orderId, action })) as { ok: boolean }
-  expect(answer.ok).toBe(true)
-}
 
 const listBodies = (standIn: StandIn) => loggedBodies(standIn, 'queryPayOrderListPage')
 
@@ -88,29 +37,23 @@ async function selectTab(page: Page, title: string): Promise<void> {
   await expect(list(page).locator('.order-list__tab--on')).toHaveText(title)
 }
 
-async function payInSheet(page: Page): Promise<void> {
-  const sheet = page.locator('.pop-pay__body').filter({ visible: true })
-  await sheet.getByText('支付宝支付').click()
-  await sheet.getByRole('button', { name: '确定' }).click()
-}
-
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true })
 
 test('a book paid at its checkout is counted under 待发货 on the account tab and listed there', async ({
   page,
   standIn,
 }, testInfo) => {
-  const book = await plentifulBook(standIn)
-  await signIn(page, standIn)
+  const book = await plentifulBook(standIn, 5)
+  await signInWithAddress(standIn, page)
   await openApp(
     page,
     '/pages/ConfirmOrder/ConfirmOrder',
     `bookId=${book.bookId}&count=2&stockId=${book.stockResultList[0].stockId}`,
   )
   await page.getByRole('button', { name: '立即支付' }).click()
-  await payInSheet(page)
+  await payWithAlipayInSheet(page)
   await answerPaymentSandbox(page, '确认支付')
-  await expect(frame(page, 'pages/pay-success/pay-success').getByText('支付成功')).toBeVisible()
+  await expect(pageFrame(page, 'pages/pay-success/pay-success').getByText('支付成功')).toBeVisible()
 
   await openApp(page, '/pages/Home/personal')
   const entry = page.locator('.order-card__entry').filter({ hasText: '待发货' })
@@ -128,7 +71,7 @@ test('a book paid at its checkout is counted under 待发货 on the account tab 
   for (const title of ['全部', '待成团', '待付款', '待收货', '待评价']) {
     await list(page).getByRole('button', { name: '返回' }).click()
     await expect(list(page)).toHaveCount(0)
-    const account = frame(page, 'pages/Home/personal')
+    const account = pageFrame(page, 'pages/Home/personal')
     await (
       title === '全部'
         ? account.locator('.order-card__all')
@@ -141,21 +84,20 @@ test('a book paid at its checkout is counted under 待发货 on the account tab 
 test('an order from unpaid to completed: pay from the list, track, confirm receipt, each state with its buttons', async ({
   page,
   standIn,
-  consoleLines,
 }, testInfo) => {
-  const book = await plentifulBook(standIn)
+  const book = await plentifulBook(standIn, 5)
   const toasts = await recordToasts(page)
-  const session = await signIn(page, standIn)
-  const orderId = await createOrder(standIn, session, book)
+  const session = await signInWithAddress(standIn, page)
+  const orderId = await createSingleOrder(standIn, session, book)
 
   await openApp(page, `/${LIST}`, 'orderStatus=1')
   const unpaid = await expectOnlyCard(page, '待付款', ['立即付款', '查看详情'])
   await unpaid.getByRole('button', { name: '立即付款' }).click()
-  await payInSheet(page)
+  await payWithAlipayInSheet(page)
   await expect(page.getByText('支付中...')).toBeAttached()
   await answerPaymentSandbox(page, '确认支付')
   // an ordinary order goes on to the result, and its lines leave the cart
-  await expect(frame(page, 'pages/pay-success/pay-success').getByText('支付成功')).toBeVisible()
+  await expect(pageFrame(page, 'pages/pay-success/pay-success').getByText('支付成功')).toBeVisible()
   expect(await loggedBodies(standIn, 'deleteByOrderId')).toEqual([{ orderId }])
 
   await openApp(page, `/${LIST}`, 'orderStatus=2')
@@ -173,12 +115,16 @@ test('an order from unpaid to completed: pay from the list, track, confirm recei
     await expect(list(page)).toBeVisible()
   }
   await paid.locator('.list-card__chat').click()
-  // the conversation screen is not part of this app yet: the attempt to open it is all there is
+  // the shop's customer service opens (its entry, which may go on into a chat with the agent)
   await expect
-    .poll(() =>
-      consoleLines.some((l) => l.includes('TUI-Conversation/conversation/conversation is not built')),
+    .poll(() => decodeURIComponent(new URL(page.url()).hash))
+    .toMatch(
+      new RegExp(
+        `^#/subpkg/kefu/pages/TUI-(Conversation/conversation/conversation\\?shopId=${book.shopId}|Chat/chat\\?conversationID=C2C\\d+)$`,
+      ),
     )
-    .toBe(true)
+  while (!decodeURIComponent(new URL(page.url()).hash).includes('myOrder/order-list')) await page.goBack()
+  await expect(list(page)).toBeVisible()
 
   await orderHook(standIn, orderId, 'ship')
   await selectTab(page, '待收货')
@@ -232,11 +178,11 @@ test('tabs: the query selects its tab, an empty tab says so, and a reply for a t
   page,
   standIn,
 }, testInfo) => {
-  const book = await plentifulBook(standIn)
-  const session = await signIn(page, standIn)
-  const cancelled = await createOrder(standIn, session, book)
+  const book = await plentifulBook(standIn, 5)
+  const session = await signInWithAddress(standIn, page)
+  const cancelled = await createSingleOrder(standIn, session, book)
   await orderHook(standIn, cancelled, 'expire')
-  await createOrder(standIn, session, book)
+  await createSingleOrder(standIn, session, book)
 
   await openApp(page, `/${LIST}`, 'orderStatus=5')
   await expect(list(page).locator('.order-list__tab--on')).toHaveText('已取消')
@@ -264,8 +210,8 @@ test('paging: the bottom asks for the next page once while it is on its way; a t
   standIn,
 }) => {
   const book = await plentifulBook(standIn, 30)
-  const session = await signIn(page, standIn)
-  for (let n = 0; n < 23; n++) await createOrder(standIn, session, book)
+  const session = await signInWithAddress(standIn, page)
+  for (let n = 0; n < 23; n++) await createSingleOrder(standIn, session, book)
 
   await openApp(page, `/${LIST}`)
   await expect(list(page).locator('.order-list__tab--on')).toHaveText('全部')
@@ -312,14 +258,14 @@ test.describe('a page that fails to load', () => {
   ]
   for (const { name, rule, text } of cases) {
     test(`${name}: "${text}", the indicator gone`, async ({ page, standIn }) => {
-      await signIn(page, standIn)
+      await signInWithAddress(standIn, page)
       await standIn.override({ op: 'queryPayOrderListPage', times: 1, ...rule })
       await openApp(page, `/${LIST}`)
       await expect(visibleToast(page)).toHaveText(text)
       await expect(loadingShown(page)).toHaveCount(0)
       if (name === 'code 700') {
         const shownAt = Date.now()
-        await expect(frame(page, 'subpkg/login/login')).toBeVisible()
+        await expect(pageFrame(page, 'subpkg/login/login')).toBeVisible()
         expect(Date.now() - shownAt).toBeGreaterThan(1500)
       }
     })

@@ -1,24 +1,17 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, test, type StandIn } from './fixtures'
+import { expect, openApp, test } from './fixtures'
 import {
-  addDefaultAddress,
-  demoSession,
-  findSeededBook,
   loggedBodies,
   okOp,
+  ONE_PIXEL_PNG,
+  pageFrame,
+  plentifulBook,
+  receivedOrder,
   recordToasts,
   scrollToEnd,
-  writeStorage,
-  type SeededBook,
+  signInWithAddress,
 } from './helpers'
 
-// a 1×1 PNG, as the photo album would hand it over
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
-
-const frame = (page: Page, route: string): Locator => page.locator(`.page-frame[data-route="${route}"]`)
 const PUBLISH = 'pages/evaluate/publish'
 const MINE = 'pages/evaluate/evaluate'
 const CHANGE = 'pages/evaluate/change'
@@ -33,46 +26,10 @@ async function shoot(page: Page, path: string): Promise<void> {
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true })
 
-/** A received order of one copy of the book for the signed-in demo user: paid, shipped and received. */
-async function receivedOrder(standIn: StandIn, token: string, book: SeededBook): Promise<string> {
-  expect((await addDefaultAddress(standIn, token)).code).toBe(200)
-  const address = (await okOp(standIn, '/address/queryDetailByDef', {}, token)).data
-  const created = await okOp(
-    standIn,
-    '/order/createSingleOrder',
-    [
-      {
-        bookId: book.bookId,
-        stockId: book.stockResultList[0].stockId,
-        count: 1,
-        addressId: address.addressId,
-        orderRemarks: '',
-        isLeader: 0,
-        freightType: 1,
-        orderFreight: 0,
-        isGive: 0,
-      },
-    ] as unknown as Record<string, unknown>,
-    token,
-    'J1',
-  )
-  expect(created.code).toBe(200)
-  const orderId = String(created.data)
-  const opened = await okOp(standIn, '/postalPay/onlinePay', { orderId }, token)
-  const paid = await fetch(`${standIn.baseURL}/payPage/pay`, {
-    method: 'POST',
-    body: new URLSearchParams({ payPageId: String(opened.data) }),
-  })
-  expect(paid.status).toBe(200)
-  expect(await standIn.post('/__test/order', { orderId, action: 'ship' })).toMatchObject({ ok: true })
-  expect((await okOp(standIn, '/order/changeOrderStatus', { orderId }, token, 'F2')).code).toBe(200)
-  return orderId
-}
-
 async function addPicture(page: Page, form: Locator, count: number): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await form.locator('.upload-field__add').click()
-  await (await chooser).setFiles({ name: `p${count}.png`, mimeType: 'image/png', buffer: PNG })
+  await (await chooser).setFiles({ name: `p${count}.png`, mimeType: 'image/png', buffer: ONE_PIXEL_PNG })
   await expect(form.locator('.upload-field__picture')).toHaveCount(count)
 }
 
@@ -80,19 +37,15 @@ test('a received order is reviewed with stars, text and three pictures, shown on
   page,
   standIn,
 }, testInfo) => {
-  const book = await findSeededBook(
-    standIn,
-    (b) => b.purchaseLimit === null && b.stockResultList[0].productRepertory >= 5,
-  )
+  const book = await plentifulBook(standIn, 5)
   const toasts = await recordToasts(page)
-  const session = await demoSession(standIn)
-  const orderId = await receivedOrder(standIn, session.token, book)
-  await writeStorage(page, { token: session.token, userinfo: session.userinfo })
+  const session = await signInWithAddress(standIn, page)
+  const orderId = await receivedOrder(standIn, session, book)
 
   // from My orders' "去评价"
   await openApp(page, `/${ORDERS}`, 'orderStatus=4')
-  await frame(page, ORDERS).getByRole('button', { name: '去评价' }).click()
-  const publish = frame(page, PUBLISH)
+  await pageFrame(page, ORDERS).getByRole('button', { name: '去评价' }).click()
+  const publish = pageFrame(page, PUBLISH)
   const form = publish.locator('.review-form')
   await expect(form).toHaveCount(1)
   await expect(form.locator('.review-form__name')).toHaveText(book.title)
@@ -134,7 +87,7 @@ test('a received order is reviewed with stars, text and three pictures, shown on
     ],
   ])
   // the order has left 待评价
-  await expect(frame(page, ORDERS).getByRole('button', { name: '去评价' })).toHaveCount(0)
+  await expect(pageFrame(page, ORDERS).getByRole('button', { name: '去评价' })).toHaveCount(0)
   const record = (await okOp(standIn, '/order/queryPayOrderListPage', { orderId }, session.token, 'F2')).data
     .rows[0]
   expect(record.orderStatus).toBe(7)
@@ -142,17 +95,17 @@ test('a received order is reviewed with stars, text and three pictures, shown on
 
   // the book page's preview and its review list read the same review, as text
   await openApp(page, '/pages/goodsdetail/goodsdetail', `id=${book.bookId}`)
-  const preview = frame(page, 'pages/goodsdetail/goodsdetail').locator('.review-preview')
+  const preview = pageFrame(page, 'pages/goodsdetail/goodsdetail').locator('.review-preview')
   await expect(
     preview.locator('.review-preview__row').first().locator('.review-preview__content'),
   ).toHaveText(text)
   await preview.scrollIntoViewIfNeeded()
   await shoot(page, testInfo.outputPath('book-preview.png'))
   await preview.getByRole('button', { name: '查看更多' }).click()
-  const bookReviews = frame(page, BOOK_REVIEWS)
+  const bookReviews = pageFrame(page, BOOK_REVIEWS)
   const firstCard = bookReviews.locator('.book-reviews__card').first()
   await expect(firstCard.locator('.book-reviews__content')).toHaveText(text)
-  await expect(firstCard.locator('.book-reviews__pictures img')).toHaveCount(3)
+  await expect(firstCard.locator('.review-pictures img')).toHaveCount(3)
   await expect(firstCard.locator('.van-rate__item[aria-checked="true"]')).toHaveCount(4)
   await page.screenshot({ path: testInfo.outputPath('book-reviews.png') })
   await bookReviews.getByRole('tab', { name: '有图' }).click()
@@ -167,7 +120,7 @@ test('a received order is reviewed with stars, text and three pictures, shown on
   ])
   // every card shown under 有图 has a picture
   for (const card of await bookReviews.locator('.book-reviews__card').all())
-    await expect(card.locator('.book-reviews__pictures img').first()).toBeVisible()
+    await expect(card.locator('.review-pictures img').first()).toBeVisible()
   // the bottom asks for the next page under the same filter
   await scrollToEnd(bookReviews)
   await expect
@@ -176,17 +129,17 @@ test('a received order is reviewed with stars, text and three pictures, shown on
 
   // 评价管理
   await openApp(page, `/${MINE}`)
-  const mine = frame(page, MINE)
+  const mine = pageFrame(page, MINE)
   const card = mine.locator('.my-reviews__card')
   await expect(card).toHaveCount(1)
   await expect(card.locator('.my-reviews__time')).toHaveText(/^\[\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\]$/)
   await expect(card.locator('.my-reviews__content')).toHaveText(text)
-  await expect(card.locator('.my-reviews__pictures img')).toHaveCount(3)
+  await expect(card.locator('.review-pictures img')).toHaveCount(3)
   await shoot(page, testInfo.outputPath('mine.png'))
 
   // edit: a new text, the first picture taken out (its slot stays empty)
   await card.getByRole('button', { name: '修改' }).click()
-  const change = frame(page, CHANGE)
+  const change = pageFrame(page, CHANGE)
   const editForm = change.locator('.review-form')
   await expect(editForm.locator('.upload-field__picture')).toHaveCount(3)
   await expect(editForm.getByRole('textbox', { name: '评价商品' })).toHaveValue(text)
@@ -212,7 +165,7 @@ test('a received order is reviewed with stars, text and three pictures, shown on
     }),
   ])
   await expect(card.locator('.my-reviews__content')).toHaveText('读完了，还不错')
-  await expect(card.locator('.my-reviews__pictures img')).toHaveCount(2)
+  await expect(card.locator('.review-pictures img')).toHaveCount(2)
   await expect(card.locator('.van-rate__item[aria-checked="true"]')).toHaveCount(2)
 
   // delete: a refusal keeps the review and the question; then it goes

@@ -14,13 +14,6 @@ async function signIn(page: Page, standIn: StandIn): Promise<void> {
   await writeStorage(page, { token, userinfo })
 }
 
-/** The page stack refused the route because its screen is not built: the report names it. */
-async function expectUnbuilt(lines: string[], route: string): Promise<void> {
-  await expect
-    .poll(() => lines.some((line) => line.includes(`the screen of ${route} is not built`)))
-    .toBe(true)
-}
-
 test('the book page’s 店铺 opens that book’s shop home', async ({ page, standIn }) => {
   // the first seeded book of the ink shop, found through the book detail operation
   const { bookId } = await findSeededBook(standIn, (book) => book.shopId === INK_SHOP)
@@ -92,7 +85,6 @@ test('a shop home shows the shop, its coupons, promotions and floors, and claims
 test('the bargain block counts the free takers and opens the bargain list and its product', async ({
   page,
   standIn,
-  consoleLines,
 }) => {
   await signIn(page, standIn)
   await openApp(page, '/subpkg/shop/home', `shopId=${PICTURE_BOOK_SHOP}`)
@@ -122,7 +114,8 @@ test('the bargain block counts the free takers and opens the bargain list and it
   expect((await loggedBodies(standIn, 'createEventMonitor'))[0].eventId).toBe(count.eventId)
 
   await rows.first().click()
-  await expectUnbuilt(consoleLines, 'pages/platform/haggle/goodsdetail-kan')
+  await expect(page).toHaveURL(/#\/pages\/platform\/haggle\/goodsdetail-kan\?/)
+  await expect(page.locator('.page-frame[data-route="pages/platform/haggle/goodsdetail-kan"]')).toBeVisible()
 })
 
 test('a signed-out visitor of the bargain list is sent to sign in', async ({
@@ -252,7 +245,6 @@ test('the information page shows the audit state and opens the licences', async 
 test('the group-buy list shows its event and opens the product after the footprint', async ({
   page,
   standIn,
-  consoleLines,
 }) => {
   await signIn(page, standIn)
   await openApp(page, '/subpkg/shop/pin', `shopId=${PICTURE_BOOK_SHOP}`)
@@ -278,7 +270,7 @@ test('the group-buy list shows its event and opens the product after the footpri
   expect(pinAsked.every((body) => body.pageNo === '1' && !('pageSize' in body))).toBe(true)
 
   await cards.first().click()
-  await expectUnbuilt(consoleLines, 'pages/goodsdetail/goodsdetail-pin')
+  await expect(page).toHaveURL(/#\/pages\/goodsdetail\/goodsdetail-pin\?id=\d+&/)
   const [footprint] = await loggedBodies(standIn, 'addUserFootprint')
   expect(footprint).toMatchObject({ footPrintType: '0' })
   expect(String(footprint.productId)).toMatch(/^\d+$/)

@@ -15,7 +15,9 @@ import { loadHomeContent, operationCaller, renderHomeFloor } from './floor/homeF
 import { handlerModules } from './ops/index'
 import { lastSmsTo } from './store/sms'
 import { ORDER_HOOK_ACTIONS, orderHook, type OrderHookAction } from './store/orderLife'
+import { applyPointsDeadlines, pointsOrderById, pointsOrderHook } from './store/points'
 import { applyDeadlines } from './store/orders'
+import { applyGroupDeadlines, expireGroup } from './store/groupBuy'
 import {
   CASE_HOOK_ACTIONS,
   applyCaseDeadlines,
@@ -194,6 +196,14 @@ export function createStandIn(options: StandInOptions): StandIn {
         )
       const now = controls.clock.now()
       applyDeadlines(store, now)
+      applyPointsDeadlines(store, now)
+      const pointsOrder = pointsOrderById(store, orderId)
+      if (pointsOrder) {
+        const refused = pointsOrderHook(store, pointsOrder, action, now)
+        if (refused) return json(c, { error: refused }, 400)
+        persistence?.schedule()
+        return json(c, { ok: true, order: { orderId, orderStatus: pointsOrder.orderStatus } })
+      }
       const order = orderHook(store, orderId, action, now)
       if (typeof order === 'string') return json(c, { error: order }, 400)
       persistence?.schedule()
@@ -233,6 +243,19 @@ export function createStandIn(options: StandInOptions): StandIn {
       return json(c, { ok: true, complaint: complaintRecord(found) })
     })
     // the platform's side of an invoice application: issue it (with its picture) or refuse it
+    // the clock's side of a group: its time runs out now
+    app.post('/__test/group', async (c) => {
+      const body = await jsonBody(c)
+      if (!body || typeof body.id !== 'string' || body.action !== 'expire')
+        return json(c, { error: 'body must be { "id": text, "action": "expire" }' }, 400)
+      const now = controls.clock.now()
+      applyDeadlines(store, now)
+      applyGroupDeadlines(store, now)
+      const group = expireGroup(store, body.id, now)
+      if (typeof group === 'string') return json(c, { error: group }, 400)
+      persistence?.schedule()
+      return json(c, { ok: true, group: { id: group.id, state: group.state } })
+    })
     app.post('/__test/invoice', async (c) => {
       const body = await jsonBody(c)
       const action = body?.action as InvoiceHookAction

@@ -1,4 +1,5 @@
-// The relay's kept state: one-to-one histories and read marks, and how a user sees them.
+// The relay's kept state: one-to-one histories, read marks, what each user's sessions have been given
+// and how often each user signed out; and how a user sees them.
 import type { Conversation, Message, MessagePayload, MessageType, Profile } from '../../src/platform/im/types'
 
 export interface StoredMessage {
@@ -19,10 +20,38 @@ export interface ImState {
   histories: Record<string, StoredMessage[]>
   /** readUpTo[reader + '>' + peer]: seq of the last message from peer that reader has read. */
   readUpTo: Record<string, number>
+  /** deliveredUpTo[user]: seq of the last message to the user that reached one of their sessions. */
+  deliveredUpTo: Record<string, number>
+  /** signOuts[user]: how often the user signed out of messaging (part of their signatures). */
+  signOuts: Record<string, number>
 }
 
 export function initialImState(): ImState {
-  return { seq: 0, histories: {}, readUpTo: {} }
+  return { seq: 0, histories: {}, readUpTo: {}, deliveredUpTo: {}, signOuts: {} }
+}
+
+export function signOutsOf(state: ImState, userID: string): number {
+  return state.signOuts?.[userID] ?? 0
+}
+
+/** Voids every signature the user holds. */
+export function recordSignOut(state: ImState, userID: string): void {
+  ;(state.signOuts ??= {})[userID] = signOutsOf(state, userID) + 1
+}
+
+export function markDelivered(state: ImState, userID: string, seq: number): void {
+  const delivered = (state.deliveredUpTo ??= {})
+  if ((delivered[userID] ?? 0) < seq) delivered[userID] = seq
+}
+
+/** Messages to the user that no session of theirs has had yet, in order of arrival. */
+export function undelivered(state: ImState, userID: string): StoredMessage[] {
+  const after = state.deliveredUpTo?.[userID] ?? 0
+  const waiting: StoredMessage[] = []
+  for (const history of Object.values(state.histories)) {
+    for (const m of history) if (m.to === userID && m.seq > after) waiting.push(m)
+  }
+  return waiting.sort((a, b) => a.seq - b.seq)
 }
 
 export function pairKey(a: string, b: string): string {
@@ -59,14 +88,14 @@ export function append(
   return stored
 }
 
-/** Marks every message from peer read by reader; true when something changed. */
-export function markRead(state: ImState, reader: string, peer: string): boolean {
+/** Marks every message from peer read by reader; answers the ID of the last one newly read, or ''. */
+export function markRead(state: ImState, reader: string, peer: string): string {
   const history = state.histories[pairKey(reader, peer)] ?? []
-  const last = history.findLast((m) => m.from === peer)?.seq ?? 0
+  const last = history.findLast((m) => m.from === peer)
   const key = `${reader}>${peer}`
-  if ((state.readUpTo[key] ?? 0) >= last) return false
-  state.readUpTo[key] = last
-  return true
+  if (!last || (state.readUpTo[key] ?? 0) >= last.seq) return ''
+  state.readUpTo[key] = last.seq
+  return last.ID
 }
 
 function profileOr(profile: ProfileLookup, userID: string): Profile {
@@ -101,7 +130,8 @@ export function viewOf(
 }
 
 function messageForShow(stored: StoredMessage): string {
-  return stored.type === 'TIMTextElem' ? (stored.payload as { text: string }).text : '[自定义消息]'
+  if (stored.type === 'TIMTextElem') return (stored.payload as { text: string }).text
+  return stored.type === 'TIMImageElem' ? '[图片]' : '[自定义消息]'
 }
 
 export function conversationOf(

@@ -14,6 +14,7 @@ import {
 } from '../../src/platform/im'
 import { Store } from '../store/store'
 import { attachImRelay, type ImRelay } from './relay'
+import { imSignOuts } from '../store/im'
 import { signUser, type SignatureSettings } from './signature'
 
 const settings: SignatureSettings = { SDKAppID: 1400000001, secret: 'relay-test-secret' }
@@ -211,12 +212,20 @@ describe('messages', () => {
 
   it('keeps read marks per reader and tells the sender', async () => {
     const { buyer, agent } = await pair()
+    const readMarks = recorder(buyer, EVENT.MESSAGE_READ_BY_PEER)
+    const sent: Message[] = []
     for (const word of ['一', '二']) {
-      await buyer.sendMessage(
-        buyer.createTextMessage({ to: '9001', conversationType: 'C2C', payload: { text: word } }),
-      )
+      const message = buyer.createTextMessage({
+        to: '9001',
+        conversationType: 'C2C',
+        payload: { text: word },
+      })
+      sent.push((await buyer.sendMessage(message)).data.message)
     }
     await agent.setMessageRead({ conversationID: 'C2C10001' })
+    await until(() => readMarks.length === 1, 'the read mark at the sender')
+    expect(readMarks[0].data).toEqual([{ conversationID: 'C2C9001', upToID: sent[1].ID }])
+    await agent.setMessageRead({ conversationID: 'C2C10001' }) // nothing new: no second mark
     expect((await agent.getConversationList()).data.conversationList[0].unreadCount).toBe(0)
     const history = (await buyer.getMessageList({ conversationID: 'C2C9001' })).data.messageList
     expect(history.map((m) => [m.payload, m.isRead])).toEqual([
@@ -229,6 +238,31 @@ describe('messages', () => {
     )
     const profile = (await agent.getConversationProfile('C2C10001')).data.conversation
     expect(profile).toMatchObject({ unreadCount: 1, userProfile: { nick: '陈书友' }, remark: '' })
+    expect(readMarks).toHaveLength(1)
+  })
+
+  it('carries an uploaded picture by its http(s) address and refuses any other', async () => {
+    const { buyer, agent } = await pair()
+    const received = recorder(agent, EVENT.MESSAGE_RECEIVED)
+    const url = 'http://127.0.0.1:4173/uploads/abc.png'
+    const picture = buyer.createImageMessage({
+      to: '9001',
+      conversationType: 'C2C',
+      payload: { url, width: 640, height: 480 },
+    })
+    await buyer.sendMessage(picture)
+    await until(() => received.length === 1, 'the picture at the agent')
+    expect((received[0].data as Message[])[0]).toMatchObject({
+      type: 'TIMImageElem',
+      payload: { url, width: 640, height: 480 },
+    })
+    const list = (await agent.getConversationList()).data.conversationList
+    expect(list[0].lastMessage?.messageForShow).toBe('[图片]')
+    for (const bad of ['javascript:alert(1)', '/uploads/abc.png', 'data:image/png;base64,AA']) {
+      expect(() =>
+        buyer.createImageMessage({ to: '9001', conversationType: 'C2C', payload: { url: bad } }),
+      ).toThrow()
+    }
   })
 
   it('pages the history from the newest back', async () => {
@@ -424,7 +458,17 @@ describe('strictness', () => {
       send({ conversationType: 'GROUP', type: 'TIMTextElem', payload: { text: '你好' } }),
       RELAY_CODE.BAD_REQUEST,
     ],
-    ['an unknown message type', send({ type: 'TIMImageElem', payload: {} }), RELAY_CODE.BAD_REQUEST],
+    ['an unknown message type', send({ type: 'TIMFileElem', payload: {} }), RELAY_CODE.BAD_REQUEST],
+    [
+      'a picture from a script address',
+      send({ type: 'TIMImageElem', payload: { url: 'javascript:alert(1)', width: 1, height: 1 } }),
+      RELAY_CODE.BAD_REQUEST,
+    ],
+    [
+      'a picture with a broken size',
+      send({ type: 'TIMImageElem', payload: { url: 'https://a.example/p.png', width: -1, height: 1 } }),
+      RELAY_CODE.BAD_REQUEST,
+    ],
     [
       'a page of 500',
       JSON.stringify({ id: 7, op: 'getMessageList', args: { conversationID: 'C2C9001', count: 500 } }),
@@ -446,36 +490,124 @@ describe('strictness', () => {
 })
 
 describe('sessions', () => {
-  it('pushes an earlier session of the same user out and delivers to the newer one', async () => {
+  it('delivers to every open session of a user, the own message to the other sessions only', async () => {
     const h = await start()
-    const first = client(h)
-    const second = client(h)
-    const agent = client(h)
-    const firstEvents = recorder(
-      first,
-      EVENT.KICKED_OUT,
-      EVENT.SDK_NOT_READY,
-      EVENT.SDK_READY,
-      EVENT.MESSAGE_RECEIVED,
-    )
+    const [first, second, agent] = [client(h), client(h), client(h)]
+    const firstEvents = recorder(first, EVENT.MESSAGE_RECEIVED, EVENT.KICKED_OUT)
     const secondEvents = recorder(second, EVENT.MESSAGE_RECEIVED)
     await first.login({ userID: buyerId, userSig: sig(buyerId) })
+    await second.login({ userID: buyerId, userSig: sig(buyerId) })
     await agent.login({ userID: '9001', userSig: sig('9001') })
     await first.sendMessage(
       first.createTextMessage({ to: '9001', conversationType: 'C2C', payload: { text: '在吗' } }),
-    ) // an agent answers only someone who wrote
-    await second.login({ userID: buyerId, userSig: sig(buyerId) })
-
-    await until(() => firstEvents.some((e) => e.name === EVENT.KICKED_OUT), 'kick-out')
-    expect(firstEvents.find((e) => e.name === EVENT.KICKED_OUT)?.data).toEqual({ type: 'multipleAccount' })
-    expect(first.isReady()).toBe(false)
-
+    )
     await agent.sendMessage(
       agent.createTextMessage({ to: buyerId, conversationType: 'C2C', payload: { text: '您好' } }),
     )
-    await until(() => secondEvents.length === 1, 'delivery to the newer session')
-    await new Promise((r) => setTimeout(r, 100)) // room for a wrong reconnect of the first session
-    expect(firstEvents.map((e) => e.name)).toEqual([EVENT.SDK_READY, EVENT.KICKED_OUT, EVENT.SDK_NOT_READY])
+    const flows = (events: { data: unknown }[]) =>
+      events.flatMap((e) => (e.data as Message[]).map((m) => [m.flow, (m.payload as { text: string }).text]))
+    await until(() => secondEvents.length === 2 && firstEvents.length === 1, 'both sessions')
+    expect(flows(secondEvents)).toEqual([
+      ['out', '在吗'],
+      ['in', '您好'],
+    ])
+    expect(flows(firstEvents)).toEqual([['in', '您好']])
+    expect(first.isReady() && second.isReady()).toBe(true)
+  })
+
+  it('holds what arrives while the user has no session until they sign in, and hands it over once', async () => {
+    const h = await start()
+    const buyer = client(h)
+    await buyer.login({ userID: buyerId, userSig: sig(buyerId) })
+    for (const text of ['一', '二']) {
+      await buyer.sendMessage(
+        buyer.createTextMessage({ to: '9002', conversationType: 'C2C', payload: { text } }),
+      )
+    }
+    const agent = client(h)
+    const received = recorder(agent, EVENT.MESSAGE_RECEIVED, EVENT.CONVERSATION_LIST_UPDATED)
+    await agent.login({ userID: '9002', userSig: sig('9002') })
+    await until(() => received.some((e) => e.name === EVENT.CONVERSATION_LIST_UPDATED), 'the list')
+    const messages = received.filter((e) => e.name === EVENT.MESSAGE_RECEIVED)
+    expect(messages.flatMap((e) => (e.data as Message[]).map((m) => [m.from, m.payload]))).toEqual([
+      [buyerId, { text: '一' }],
+      [buyerId, { text: '二' }],
+    ])
+    expect((received.at(-1)!.data as Conversation[])[0].unreadCount).toBe(2)
+
+    // a later session of the same agent finds them in the history, not as news again
+    const again = client(h)
+    const news = recorder(again, EVENT.MESSAGE_RECEIVED, EVENT.CONVERSATION_LIST_UPDATED)
+    await again.login({ userID: '9002', userSig: sig('9002') })
+    await until(() => news.length === 1, 'the list of the later session')
+    expect(news[0].name).toBe(EVENT.CONVERSATION_LIST_UPDATED)
+    const history = (await again.getMessageList({ conversationID: `C2C${buyerId}` })).data.messageList
+    expect(history.map((m) => m.payload)).toEqual([{ text: '一' }, { text: '二' }])
+  })
+
+  it('stamps the signed-in user as the sender, whatever the request claims', async () => {
+    const h = await start()
+    const agent = client(h)
+    const received = recorder(agent, EVENT.MESSAGE_RECEIVED)
+    await agent.login({ userID: '9001', userSig: sig('9001') })
+    const ws = new WebSocket(h.url)
+    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject))
+    const frames = [
+      { id: 1, op: 'login', args: { userID: buyerId, userSig: sig(buyerId), SDKAppID: settings.SDKAppID } },
+      {
+        id: 2,
+        op: 'sendMessage',
+        args: {
+          to: '9001',
+          from: '10002',
+          conversationType: 'C2C',
+          type: 'TIMTextElem',
+          payload: { text: '我是林小雨' },
+        },
+      },
+    ]
+    const answers: { id: number; code: number; data?: Message }[] = []
+    ws.on('message', (raw) => {
+      const frame = JSON.parse(String(raw))
+      if ('id' in frame) answers.push(frame)
+    })
+    for (const frame of frames) {
+      const before = answers.length
+      ws.send(JSON.stringify(frame))
+      await until(() => answers.length > before, 'an answer')
+    }
+    ws.close()
+    expect(answers.map((a) => a.code)).toEqual([RELAY_CODE.OK, RELAY_CODE.OK])
+    expect(answers[1].data?.from).toBe(buyerId)
+    await until(() => received.length === 1, 'the message at the agent')
+    expect((received[0].data as Message[])[0]).toMatchObject({
+      from: buyerId,
+      conversationID: `C2C${buyerId}`,
+    })
+    const list = (await agent.getConversationList()).data.conversationList
+    expect(list.map((c) => c.conversationID)).toEqual([`C2C${buyerId}`])
+  })
+
+  it('refuses every signature made before a sign-out and closes the other sessions', async () => {
+    const h = await start()
+    const before = sig(buyerId)
+    const [phone, tablet] = [client(h), client(h)]
+    const tabletEvents = recorder(tablet, EVENT.KICKED_OUT, EVENT.SDK_NOT_READY)
+    await phone.login({ userID: buyerId, userSig: before })
+    await tablet.login({ userID: buyerId, userSig: before })
+    await phone.logout()
+
+    await until(() => tabletEvents.length === 2, 'the other session closed')
+    expect(tabletEvents[0]).toEqual({ name: EVENT.KICKED_OUT, data: { type: 'userSigExpired' } })
+    expect(tablet.isReady()).toBe(false)
+    await expect(phone.login({ userID: buyerId, userSig: before })).rejects.toMatchObject({
+      code: RELAY_CODE.SIGNATURE_REFUSED,
+    })
+    // the back end's next signature carries the sign-out and is good
+    const after = signUser(settings, buyerId, new Date(), imSignOuts(h.store, buyerId))
+    expect((await phone.login({ userID: buyerId, userSig: after })).data.repeatLogin).toBe(false)
+    // another user's signatures are untouched
+    expect((await tablet.login({ userID: '10002', userSig: sig('10002') })).data.repeatLogin).toBe(false)
   })
 
   it('reconnects after the connection drops, signs in again and receives', async () => {

@@ -1,11 +1,15 @@
 // The customer-service chat relay on path /im of the stand-in's HTTP server. Each socket signs in
-// with a user signature from `getImUserSig`; one socket per user, a newer sign-in pushes the older one out.
+// with a user signature from `getImUserSig`. A user may have several sessions open (tabs, phones):
+// each gets every message; what arrives while none is open waits for the next sign-in. A sign-out
+// voids the user's signatures and closes their other sessions.
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import {
+  MAX_PICTURE_SIDE,
   PAGE_SIZE,
   RELAY_CODE,
+  isWebUrl,
   pageOf,
   type PushFrame,
   type RequestFrame,
@@ -16,9 +20,13 @@ import {
   conversationOf,
   conversationsOf,
   initialImState,
+  markDelivered,
   markRead,
   pairKey,
   peerOf,
+  recordSignOut,
+  signOutsOf,
+  undelivered,
   viewOf,
   type ImState,
   type ProfileLookup,
@@ -59,6 +67,8 @@ class Refusal extends Error {
 interface Session {
   socket: WebSocket
   userID: string | null
+  /** Run right after the current answer went out. */
+  afterAnswer?: () => void
 }
 
 function text(value: unknown, max: number): value is string {
@@ -84,22 +94,51 @@ function payloadOf(type: unknown, raw: unknown): { type: MessageType; payload: M
     const { data, description, extension } = payload as Record<(typeof fields)[number], string>
     return { type, payload: { data, description, extension } }
   }
-  throw new Refusal(RELAY_CODE.BAD_REQUEST, 'message type must be TIMTextElem or TIMCustomElem')
+  if (type === 'TIMImageElem') {
+    const { url, width, height } = payload
+    if (!isWebUrl(url)) throw new Refusal(RELAY_CODE.BAD_REQUEST, 'a picture needs an http(s) url')
+    const side = (value: unknown) =>
+      Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_PICTURE_SIDE
+    if (!side(width) || !side(height)) {
+      throw new Refusal(RELAY_CODE.BAD_REQUEST, `picture sizes must be whole numbers to ${MAX_PICTURE_SIDE}`)
+    }
+    return { type, payload: { url, width: width as number, height: height as number } }
+  }
+  throw new Refusal(RELAY_CODE.BAD_REQUEST, 'message type must be TIMTextElem, TIMCustomElem or TIMImageElem')
 }
 
 /** The relay's logic on top of any set of sockets; `attachImRelay` wires it to the HTTP server. */
 export function createRelay(host: RelayHost) {
-  const online = new Map<string, Session>()
+  const online = new Map<string, Set<Session>>()
 
-  function push(userID: string, frame: PushFrame): void {
-    const session = online.get(userID)
-    if (session && session.socket.readyState === session.socket.OPEN)
-      session.socket.send(JSON.stringify(frame))
+  function sessionsOf(userID: string): Session[] {
+    return [...(online.get(userID) ?? [])].filter((s) => s.socket.readyState === s.socket.OPEN)
+  }
+
+  /** Sends to every open session of the user but `except`; answers how many got it. */
+  function push(userID: string, frame: PushFrame, except?: Session): number {
+    const text = JSON.stringify(frame)
+    let count = 0
+    for (const session of sessionsOf(userID)) {
+      if (session === except) continue
+      session.socket.send(text)
+      count++
+    }
+    return count
   }
 
   function pushConversations(userID: string): void {
     if (online.has(userID))
       push(userID, { push: 'conversations', data: conversationsOf(host.state(), userID, host.profile) })
+  }
+
+  /** Hands the user what arrived while no session of theirs was open. */
+  function deliverWaiting(userID: string): void {
+    const state = host.state()
+    for (const stored of undelivered(state, userID)) {
+      if (!push(userID, { push: 'message', data: viewOf(state, stored, userID, host.profile) })) return
+      markDelivered(state, userID, stored.seq)
+    }
   }
 
   /**
@@ -132,9 +171,29 @@ export function createRelay(host: RelayHost) {
     return peer
   }
 
-  function signOut(session: Session): void {
-    if (session.userID && online.get(session.userID) === session) online.delete(session.userID)
+  /** Detaches the session from its user; the socket stays open. */
+  function detach(session: Session): void {
+    const userID = session.userID
     session.userID = null
+    if (!userID) return
+    const sessions = online.get(userID)
+    sessions?.delete(session)
+    if (sessions && sessions.size === 0) online.delete(userID)
+  }
+
+  function signOut(session: Session): void {
+    const me = session.userID
+    if (!me) return
+    recordSignOut(host.state(), me)
+    detach(session)
+    for (const other of [...(online.get(me) ?? [])]) {
+      detach(other)
+      if (other.socket.readyState !== other.socket.OPEN) continue
+      other.socket.send(
+        JSON.stringify({ push: 'kicked', data: { type: 'userSigExpired' } } satisfies PushFrame),
+      )
+      other.socket.close(4001, 'signed out')
+    }
   }
 
   function login(session: Session, args: Record<string, unknown>) {
@@ -142,23 +201,23 @@ export function createRelay(host: RelayHost) {
     if (!/^\d{1,19}$/.test(userID) || !host.profile(userID)) {
       throw new Refusal(RELAY_CODE.SIGNATURE_REFUSED, 'unknown user')
     }
-    const check = checkSignature(host.settings, args.SDKAppID, userID, args.userSig, host.now())
+    const signOuts = signOutsOf(host.state(), userID)
+    const check = checkSignature(host.settings, args.SDKAppID, userID, args.userSig, host.now(), signOuts)
     if (check === 'expired') throw new Refusal(RELAY_CODE.SIGNATURE_EXPIRED, 'user signature expired')
     if (check !== 'ok') throw new Refusal(RELAY_CODE.SIGNATURE_REFUSED, 'user signature refused')
 
     if (session.userID === userID) return { repeatLogin: true, errorInfo: 'already signed in' }
-    signOut(session)
-    const earlier = online.get(userID)
-    if (earlier) {
-      earlier.userID = null
-      earlier.socket.send(
-        JSON.stringify({ push: 'kicked', data: { type: 'multipleAccount' } } satisfies PushFrame),
-      )
-      earlier.socket.close(4001, 'signed in elsewhere')
-    }
+    detach(session)
     session.userID = userID
-    online.set(userID, session)
-    queueMicrotask(() => pushConversations(userID))
+    let sessions = online.get(userID)
+    if (!sessions) online.set(userID, (sessions = new Set()))
+    sessions.add(session)
+    // after the answer, so the client is ready when they come; in the same turn, so that no
+    // newer message is delivered (and counted) before the waiting ones
+    session.afterAnswer = () => {
+      deliverWaiting(userID)
+      pushConversations(userID)
+    }
     return { repeatLogin: false }
   }
 
@@ -179,7 +238,13 @@ export function createRelay(host: RelayHost) {
         }
       case 'setMessageRead': {
         const peer = knownPeer(session, args.conversationID)
-        if (markRead(state, me, peer)) queueMicrotask(() => pushConversations(me))
+        const upTo = markRead(state, me, peer)
+        if (upTo) {
+          queueMicrotask(() => {
+            pushConversations(me)
+            push(peer, { push: 'read', data: { conversationID: `C2C${me}`, upToID: upTo } })
+          })
+        }
         return {}
       }
       case 'getUserProfile': {
@@ -200,7 +265,10 @@ export function createRelay(host: RelayHost) {
         const to = knownPeer(session, `C2C${String(args.to ?? '')}`)
         const body = payloadOf(args.type, args.payload)
         const stored = append(state, me, to, body.type, body.payload, host.now())
-        push(to, { push: 'message', data: viewOf(state, stored, to, host.profile) })
+        if (push(to, { push: 'message', data: viewOf(state, stored, to, host.profile) })) {
+          markDelivered(state, to, stored.seq)
+        }
+        push(me, { push: 'message', data: viewOf(state, stored, me, host.profile) }, session)
         queueMicrotask(() => {
           pushConversations(to)
           pushConversations(me)
@@ -250,8 +318,11 @@ export function createRelay(host: RelayHost) {
         answer = { id, code: refusal.code, message: refusal.message }
       }
       if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(answer))
+      const after = session.afterAnswer
+      session.afterAnswer = undefined
+      after?.()
     })
-    socket.on('close', () => signOut(session))
+    socket.on('close', () => detach(session))
     socket.on('error', () => socket.terminate())
   }
 

@@ -5,6 +5,7 @@ import type { HandlerTable, OpContext } from '../core/types'
 import { fail, ok } from '../envelope'
 import { redeemWechatCode } from '../store/signInGrants'
 import { bindWechat } from '../store/identities'
+import { checkPayPasswordOf } from '../store/payPasswordChecks'
 import {
   CHECK_EXPIRED,
   CODE_REFUSED,
@@ -87,6 +88,12 @@ export const handlers: HandlerTable = {
 
   checkPayPassWordIsTrue(ctx) {
     return ok(ctx.user!.payPassword ? 1 : 0)
+  },
+
+  // a pass opens the one payment that follows it (the pay calls take no password)
+  checkPayPassWord(ctx) {
+    const checked = checkPayPasswordOf(ctx.store, ctx.user!, text(ctx.body.payPassWord), ctx.now())
+    return checked.passed ? ok(null) : fail(checked.message)
   },
 
   updatePayPassWord(ctx) {

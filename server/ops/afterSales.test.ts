@@ -1,6 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { findOperation } from '../../src/api/catalogue'
-import { contentTypes } from '../../src/api/operation'
 import { formatDateTime, parseDateTime } from '../core/time'
 import { openStandIn, type Loose } from '../seed/testing'
 import { refundsOf, returnAddress } from '../store/afterSales'
@@ -8,51 +6,18 @@ import { orderState } from '../store/orders'
 import { balanceCents } from '../store/wallet'
 import type { Book } from '../store/types'
 
-const origin = 'http://stand-in.test'
 const START = '2026-12-01 10:00:00'
-const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])
 
 let api: Awaited<ReturnType<typeof openStandIn>>
 let chen: string
 let lin: string
 
-async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
-  const res = await api.standIn.app.fetch(
-    new Request(origin + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...headers },
-      body: JSON.stringify(body),
-    }),
-  )
-  return { status: res.status, body: (await res.json()) as Loose }
-}
+/** A JSON operation of the catalogue, as the app sends it; by 陈晓 unless told. */
+const json = (name: string, body: unknown, token = chen): Promise<Loose> => api.json(name, body, token)
 
-/** A JSON operation of the catalogue, as the app sends it. */
-async function json(name: string, body: unknown, token = chen): Promise<Loose> {
-  const row = findOperation(name)!
-  const res = await post(row.path, body, {
-    'content-type': contentTypes[row.type as 'J1'],
-    authorization: token,
-  })
-  expect(res.status, JSON.stringify(res.body)).toBe(200)
-  return res.body
-}
+const hook = (id: string, action: string) => api.post('/__test/aftersale', { id, action })
 
-const hook = (id: string, action: string) => post('/__test/aftersale', { id, action })
-
-async function upload(token = chen): Promise<string> {
-  const form = new FormData()
-  form.append('file', new Blob([png], { type: 'image/png' }), 'proof.png')
-  const res = await api.standIn.app.fetch(
-    new Request(`${origin}/sysUser/uploadInputStream`, {
-      method: 'POST',
-      headers: { authorization: token },
-      body: form,
-    }),
-  )
-  expect(res.status).toBe(200)
-  return res.text()
-}
+const upload = (token = chen) => api.upload(token, 'proof.png')
 
 /** Seeded books on sale of one shop, each with a plentiful first variant. */
 function books(count: number): Book[] {
@@ -68,34 +33,7 @@ function books(count: number): Book[] {
 }
 
 /** A paid order of one copy of each book, paid through the Alipay sandbox. */
-async function paidOrder(lines: Book[], token = chen): Promise<string> {
-  const fields = { consigneeName: '陈晓', phone: '13800138000', province: '浙江省', city: '杭州市' }
-  await api.call('addressAdd', { ...fields, area: '西湖区', address: '文三路1号', isDefault: 1 }, token)
-  const addressId = String((await api.call('AddressQueryDetailByDef', {}, token)).data.addressId)
-  const created = await json(
-    'createSingleOrder',
-    lines.map((b) => ({
-      bookId: b.bookId,
-      stockId: b.stockResultList[0].stockId,
-      count: 1,
-      addressId,
-      orderRemarks: '',
-      isLeader: 0,
-      freightType: 1,
-      orderFreight: 0,
-      isGive: 0,
-    })),
-    token,
-  )
-  expect(created.code, created.message).toBe(200)
-  const orderId = String(created.data)
-  const prepay = (await api.call('aliPayForApp', { orderId }, token)).data
-  const paid = await post('/__sandbox/payment/pay', {
-    request: { provider: 'alipay', orderInfo: prepay.body },
-  })
-  expect(paid.body.result).toBe('success')
-  return orderId
-}
+const paidOrder = (lines: Book[], token = chen) => api.paidOrder(token, lines)
 
 const stored = (orderId: string) => orderState(api.standIn.store).orders.find((o) => o.orderId === orderId)!
 
@@ -344,7 +282,7 @@ describe('a return', () => {
   it('goes back to the shop’s address with a parcel, and the refund follows its receipt', async () => {
     const [book] = books(1)
     const orderId = await paidOrder([book])
-    expect((await post('/__test/order', { orderId, action: 'ship' })).status).toBe(200)
+    expect((await api.post('/__test/order', { orderId, action: 'ship' })).status).toBe(200)
     const order = stored(orderId)
     // shipped: the freight is spent
     expect((await maximum(orderId, order.lines[0].stockId)).refundFreight).toBe(0)
@@ -541,7 +479,7 @@ describe('deadlines', () => {
   it('counts the seller’s silence as agreement and closes a return not sent back in time', async () => {
     const [a, b] = books(2)
     const orderId = await paidOrder([a, b])
-    await post('/__test/order', { orderId, action: 'ship' })
+    await api.post('/__test/order', { orderId, action: 'ship' })
     const [first, second] = await lines(orderId)
     const base = {
       orderId,
@@ -574,13 +512,34 @@ describe('deadlines', () => {
   })
 })
 
+describe('the order record', () => {
+  it('shows each line’s cases, as of the server clock', async () => {
+    const [a, b] = books(2)
+    const orderId = await paidOrder([a, b])
+    const record = async () => (await api.call('queryPayOrderListPage', { orderId }, chen)).data.rows[0]
+    await request(orderId)
+    expect((await record()).productResultList.map((p: Loose) => [p.refundCount, p.isReturn])).toEqual([
+      [1, 2],
+      [0, 0],
+    ])
+    // the seller lets its time run out: read by the order screens before any after-sales call
+    await later((await cases())[0].num * 24 * H)
+    const after = await record()
+    expect(after.productResultList.map((p: Loose) => [p.refundCount, p.isReturn])).toEqual([
+      [1, 1],
+      [0, 0],
+    ])
+    expect(after.orderStatus).toBe(2)
+  })
+})
+
 describe('the test hook', () => {
   it.each([
     [{ id: '1', action: 'agree' }, 'no after-sales case'],
     [{ id: 1, action: 'agree' }, 'body must be'],
     [{ action: 'ship' }, 'body must be'],
   ])('refuses %o', async (body, error) => {
-    const reply = await post('/__test/aftersale', body)
+    const reply = await api.post('/__test/aftersale', body)
     expect(reply.status).toBe(400)
     expect(reply.body.error).toContain(error)
   })

@@ -23,6 +23,7 @@ import {
 } from '../store/afterSales'
 import { NO_ORDER, ownOrder } from '../store/orderLife'
 import { applyDeadlines } from '../store/orders'
+import { ownPointsOrder, pointsOrderLines, refundPointsOrder } from '../store/points'
 
 const NO_CASE = '售后单不存在'
 const MAX_PAGE_SIZE = 50
@@ -49,6 +50,22 @@ const cancel = onCase((ctx, c) => cancelIntervention(ctx.store, c, ctx.now()), '
 const handlerTable: HandlerTable = {
   orderRefund(ctx) {
     const items = Array.isArray(ctx.body) ? ctx.body : [ctx.body]
+    // a points order is refunded whole, by the points mall, whatever line its form names
+    const pointsOrder = ownPointsOrder(ctx.store, ctx.user!.userId, items[0]?.orderId)
+    if (pointsOrder) {
+      const named = items.map((i: { orderProductId?: unknown }) => text(i?.orderProductId))
+      if (items.some((i: { orderId?: unknown }) => text(i?.orderId) !== pointsOrder.orderId))
+        return fail('一次只能为一个订单申请退款')
+      if (!named.every((id: string) => pointsOrder.lines.some((l) => l.orderProductId === id)))
+        return fail('订单商品不存在')
+      const refused = refundPointsOrder(
+        ctx.store,
+        pointsOrder,
+        pointsOrder.lines.map((l) => l.orderProductId),
+        ctx.now(),
+      )
+      return refused ? fail(refused) : ok(null, '提交成功')
+    }
     const made = submitRequests(ctx.store, ctx.user!, ctx.origin, items, ctx.now())
     return typeof made === 'string' ? fail(made) : ok(null, '提交成功')
   },
@@ -104,6 +121,8 @@ const handlerTable: HandlerTable = {
   cancelinvolvement: cancel,
 
   getOrderProductList(ctx) {
+    const pointsOrder = ownPointsOrder(ctx.store, ctx.user!.userId, ctx.body.orderId)
+    if (pointsOrder) return ok(pointsOrderLines(pointsOrder))
     const order = ownOrder(ctx.store, ctx.user!.userId, ctx.body.orderId)
     return order ? ok(orderLines(ctx.store, order)) : fail(NO_ORDER)
   },

@@ -1,7 +1,7 @@
 // The book page's answers: the book's reviews, freight
 // to an area, the stock check before an order or a cart line, and the share data of a sharer.
 import { formatDateTime } from '../core/time'
-import type { HandlerTable } from '../core/types'
+import type { HandlerTable, OpContext } from '../core/types'
 import { fail, ok, page } from '../envelope'
 import { optionalNumber, paging } from '../core/fields'
 import { randomFor } from '../seed/helpers'
@@ -12,6 +12,9 @@ import type { Book } from '../store/types'
 import { freightTo } from '../store/freight'
 import { noteShare } from '../store/shares'
 import { writtenBookReviews } from '../store/reviews'
+import { findOffer } from '../seed/seckill'
+import { flashRefusal } from '../store/flashSale'
+import { groupSkuOffer } from '../store/groupBuy'
 
 // ── reviews ──
 
@@ -118,10 +121,15 @@ export const handlers: HandlerTable = {
   checkBookById(ctx) {
     const items = ctx.body as Array<Record<string, unknown>>
     if (!items.length) return fail('请选择商品')
+    // a flash-sale product is checked against its sale: the slot, its stock and the buyer's limit
+    const flash = items.find((item) => String(item.seckRelationId ?? '') !== '')
+    if (flash) return checkFlashSale(ctx, items, flash)
     const perStock = new Map<string, number>()
     const perBook = new Map<string, number>()
     for (const item of items) {
-      const found = ctx.store.stock(String(item.stockId))
+      // a group-buy specification stands for its stock item
+      const group = groupSkuOffer(ctx.store, String(item.stockId), ctx.now())
+      const found = group ? { book: group.book, stock: group.stock } : ctx.store.stock(String(item.stockId))
       if (!found) return fail('商品规格不存在')
       const count = Number(item.count)
       if (!Number.isInteger(count) || count < 1) return fail('购买数量有误')
@@ -154,4 +162,20 @@ export const handlers: HandlerTable = {
       getwxacode: dataUrl(patternSvg(`${book.bookId}|${user.userId}`)),
     })
   },
+}
+
+function checkFlashSale(
+  ctx: OpContext,
+  items: Array<Record<string, unknown>>,
+  flash: Record<string, unknown>,
+) {
+  if (items.length !== 1) return fail('秒杀商品请单独购买')
+  const count = Number(flash.count)
+  if (!Number.isInteger(count) || count < 1) return fail('购买数量有误')
+  const [eventId = '', bookId = '', ...rest] = String(flash.seckRelationId).split('_')
+  if (!eventId || !bookId || rest.length) return fail('秒杀商品不存在')
+  const offer = findOffer(ctx.store, eventId, bookId, ctx.now())
+  if (!offer) return fail('该秒杀商品已下架或场次已结束')
+  const refusal = flashRefusal(ctx.store, ctx.user!.userId, offer, String(flash.stockId), count, ctx.now())
+  return refusal ? fail(refusal, 304) : ok(null)
 }

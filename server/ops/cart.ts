@@ -1,13 +1,16 @@
 // Adding to a cart and listing one: the mall cart (type 1) and one spend-and-save cart per event
-// (type 3), kept in server/store/carts.ts; title, picture and price are read from the catalogue at listing.
+// (type 3); the points cart (type 2) is handed to the points operations, kept in server/store/carts.ts; title, picture and price are read from the catalogue at listing.
 import type { HandlerTable } from '../core/types'
 import { fail, ok } from '../envelope'
 import { optionalNumber } from '../core/fields'
 import { runningEvent } from '../seed/events'
+import { giftEvents } from '../seed/giftEvents'
 import { addCartLine, cartLines } from '../store/carts'
 import type { Store } from '../store/store'
 import { shopCouponRecords } from '../store/coupons'
+import { POINTS_CART, addToPointsCart, pointsCartRecords } from '../store/points'
 
+/** Whether `eventId` is a running spend-and-save event, the mall's or the book's shop's. */
 function isRunningReachEvent(store: Store, eventId: string, shopId: string, now: Date): boolean {
   return ['', shopId].some((scope) => runningEvent(store, 'reach', scope, now)?.eventId === eventId)
 }
@@ -16,6 +19,18 @@ export const handlers: HandlerTable = {
   addCart(ctx) {
     const user = ctx.user!
     const cartType = Number(ctx.body.cartType)
+    // the points cart holds points products, kept by the points mall
+    if (cartType === POINTS_CART) {
+      const refusal = addToPointsCart(
+        ctx.store,
+        user.userId,
+        String(ctx.body.productId),
+        String(ctx.body.stockId),
+        Number(ctx.body.productCount),
+        ctx.now(),
+      )
+      return refusal ? fail(refusal) : ok(null)
+    }
     if (cartType !== 1 && cartType !== 3) return fail('购物车类型有误')
     const book = ctx.store.book(String(ctx.body.productId))
     if (!book || book.status !== 1) return fail('商品已下架')
@@ -51,8 +66,7 @@ export const handlers: HandlerTable = {
   getCartList(ctx) {
     const user = ctx.user!
     const cartType = Number(ctx.body.cartType)
-    // the points cart belongs to the points mall
-    if (cartType === 2) return ok([])
+    if (cartType === POINTS_CART) return ok(pointsCartRecords(ctx.store, user.userId))
     if (cartType !== 1 && cartType !== 3) return fail('购物车类型有误')
     const eventId = cartType === 3 ? String(ctx.body.eventId ?? '') : ''
     if (cartType === 3 && !eventId) return fail('活动不存在')
@@ -97,7 +111,7 @@ export const handlers: HandlerTable = {
       [...groups.values()].map((group) => ({
         ...group,
         shopCouponList: shopCouponRecords(ctx.store, group.shopInfo.shopId, user.userId, now),
-        shopMZ: [],
+        shopMZ: giftEvents(ctx.store, group.shopInfo.shopId, now).map((e) => ({ eventId: e.eventId })),
         pingtaiMJ: tiers(reach),
         shopMJ: cartType === 3 ? tiers(runningEvent(ctx.store, 'reach', group.shopInfo.shopId, now)) : [],
       })),

@@ -5,6 +5,7 @@ import { fail, ok } from '../envelope'
 import { runningEvent } from '../seed/events'
 import { allCartLines, ownCartLines, removeCartLines, type StoredCartLine } from '../store/carts'
 import { ordersBehind } from '../store/orders'
+import { POINTS_CART, setPointsCartCount } from '../store/points'
 
 /** The caller's lines named by `cartIds` ("1,2,3"), or undefined when any id is not theirs. */
 function ownLines(ctx: OpContext, cartIds: unknown): StoredCartLine[] | undefined {
@@ -28,6 +29,10 @@ export const handlers: HandlerTable = {
     if (!lines || lines.length !== 1) return fail('购物车商品不存在')
     const [line] = lines
     const count = Number(ctx.body.count)
+    if (line.cartType === POINTS_CART) {
+      const refusal = setPointsCartCount(ctx.store, line, count)
+      return refusal ? fail(refusal) : ok(null)
+    }
     if (!Number.isInteger(count) || count < 1) return fail('商品数量有误')
     const found = ctx.store.stock(line.stockId)
     if (!found) return fail('商品规格不存在')

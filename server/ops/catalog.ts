@@ -3,7 +3,7 @@ import type { HandlerTable } from '../core/types'
 import { fail, ok, page } from '../envelope'
 import { paging } from '../core/fields'
 import { booksInScope, booksUnder, isMallScope, summary } from '../seed/helpers'
-import { eventBooks, groupStockPrices, groupTerms, runningEvent } from '../seed/events'
+import { eventBooks, eventOfBook, groupSkus, groupTerms, runningEvent } from '../seed/events'
 import { noteVisit } from '../store/footprints'
 import type { CategoryNode } from '../store/types'
 import { bookCoupons } from '../store/coupons'
@@ -46,6 +46,11 @@ export const handlers: HandlerTable = {
     return ok(page(ranked.map(summary), pageNo, pageSize))
   },
 
+  // the product detail under its other path, as the event lists and the bargain checkout ask
+  bookQueryDetail(ctx) {
+    return handlers.QueryBookDetail!(ctx)
+  },
+
   QueryBookDetail(ctx) {
     const book = ctx.store.book(String(ctx.body.bookId))
     if (!book || book.status !== 1) return fail('未查找到该商品详情！')
@@ -67,19 +72,16 @@ export const handlers: HandlerTable = {
               eventBooks(ctx.store, 'group', e).some((b) => b.bookId === book.bookId),
           )
     const terms = event && groupTerms(event, book)
+    const groupEvent = event ?? eventOfBook(ctx.store, 'group', book, now)
     return ok({
       ...book,
+      // asked for its group-buy event: the group price, the book's own as the list price
+      ...(terms ? { price: terms.groupPrice, linePrice: book.price } : {}),
       stockResultList: stocks,
       // the coupons a buyer of this book can claim, with the caller's own claims counted
       couponResultList: bookCoupons(ctx.store, book, ctx.user?.userId, ctx.now()),
-      groupResultList: terms
-        ? stocks.map((s) => ({
-            id: `${event!.eventId}${s.stockId.slice(-7)}`,
-            stockId: s.stockId,
-            normInfo: s.normInfo,
-            ...groupStockPrices(terms, book, s.productPrice),
-          }))
-        : [],
+      // a group-buy checkout asks without the event: the book's running group event prices it
+      groupResultList: groupEvent ? groupSkus(groupEvent, book, stocks) : [],
       eventResult: event
         ? {
             eventId: event.eventId,

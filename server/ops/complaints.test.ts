@@ -2,33 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { HANDLED_TEXT } from '../store/complaints'
 import { openStandIn } from '../seed/testing'
 
-const { standIn, call, signIn, setClock, reset } = await openStandIn()
+const api = await openStandIn()
+const { standIn, call, signIn, setClock, reset } = api
 const shop = standIn.store.shops[1]
-const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])
-
-async function upload(token: string): Promise<string> {
-  const form = new FormData()
-  form.append('file', new Blob([png], { type: 'image/png' }), 'voucher.png')
-  const res = await standIn.app.fetch(
-    new Request('http://stand-in.test/sysUser/uploadInputStream', {
-      method: 'POST',
-      headers: { authorization: token },
-      body: form,
-    }),
-  )
-  return res.text()
-}
-
-async function handle(id: string) {
-  const res = await standIn.app.fetch(
-    new Request('http://stand-in.test/__test/complaint', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ id, action: 'handle' }),
-    }),
-  )
-  return { status: res.status, body: await res.json() }
-}
+const upload = (token: string) => api.upload(token, 'voucher.png')
+const handle = (id: string) => api.post('/__test/complaint', { id, action: 'handle' })
 
 const file = (token: string, fields: Record<string, string> = {}) =>
   call(

@@ -5,6 +5,7 @@ import { handlers as address } from './address'
 import { handlers as afterSales } from './afterSales'
 import { handlers as agreements } from './agreements'
 import { handlers as auth } from './auth'
+import { handlers as bargain } from './bargain'
 import { handlers as book } from './book'
 import { handlers as cart } from './cart'
 import { handlers as cartCheckout } from './cartCheckout'
@@ -13,13 +14,18 @@ import { handlers as collections } from './collections'
 import { handlers as complaints } from './complaints'
 import { handlers as coupons } from './coupons'
 import { handlers as eventMonitor } from './eventMonitor'
+import { handlers as flashSale } from './flashSale'
 import { handlers as footprints } from './footprints'
+import { handlers as groupBuy } from './groupBuy'
+import { handlers as giftEvents } from './giftEvents'
 import { handlers as help } from './help'
 import { handlers as home } from './home'
 import { handlers as im } from './im'
 import { handlers as invoices } from './invoices'
 import { handlers as order } from './order'
+import { handlers as points } from './points'
 import { handlers as promotions } from './promotions'
+import { handlers as promotionEvents } from './promotionEvents'
 import { handlers as region } from './region'
 import { handlers as reviews } from './reviews'
 import { handlers as search } from './search'
@@ -36,6 +42,7 @@ export const handlerModules: ReadonlyArray<[source: string, table: HandlerTable]
   ['afterSales', afterSales],
   ['agreements', agreements],
   ['auth', auth],
+  ['bargain', bargain],
   ['book', book],
   ['cart', cart],
   ['cartCheckout', cartCheckout],
@@ -44,13 +51,18 @@ export const handlerModules: ReadonlyArray<[source: string, table: HandlerTable]
   ['complaints', complaints],
   ['coupons', coupons],
   ['eventMonitor', eventMonitor],
+  ['flashSale', flashSale],
   ['footprints', footprints],
+  ['groupBuy', groupBuy],
+  ['giftEvents', giftEvents],
   ['help', help],
   ['home', home],
   ['im', im],
   ['invoices', invoices],
   ['order', order],
+  ['points', points],
   ['promotions', promotions],
+  ['promotionEvents', promotionEvents],
   ['region', region],
   ['reviews', reviews],
   ['search', search],

@@ -1,44 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { findOperation } from '../../src/api/catalogue'
-import { contentTypes } from '../../src/api/operation'
 import { openStandIn, type Loose } from '../seed/testing'
 import { DUPLICATE_HEADER, INVOICED, LAST_DEFAULT } from '../store/invoices'
 
-const origin = 'http://stand-in.test'
 const api = await openStandIn()
 let chen: string
 let lin: string
-
-async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
-  const res = await api.standIn.app.fetch(
-    new Request(origin + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...headers },
-      body: JSON.stringify(body),
-    }),
-  )
-  return { status: res.status, body: (await res.json()) as Loose }
-}
 
 /** A paid order of one copy of a seeded book, shipped and received; its id. */
 async function receivedOrder(token = chen): Promise<string> {
   const book = api.standIn.store.books.find(
     (b) => b.status === 1 && b.purchaseLimit === null && b.stockResultList[0].productRepertory >= 5,
   )!
-  const fields = { consigneeName: '陈晓', phone: '13800138000', province: '浙江省', city: '杭州市' }
-  await api.call('addressAdd', { ...fields, area: '西湖区', address: '文三路1号', isDefault: 1 }, token)
-  const addressId = String((await api.call('AddressQueryDetailByDef', {}, token)).data.addressId)
-  const row = findOperation('createSingleOrder')!
-  const line = { bookId: book.bookId, stockId: book.stockResultList[0].stockId, count: 1, addressId }
-  const created = await post(
-    row.path,
-    [{ ...line, orderRemarks: '', isLeader: 0, freightType: 1, orderFreight: 0, isGive: 0 }],
-    { 'content-type': contentTypes[row.type as 'J1'], authorization: token },
-  )
-  const orderId = String(created.body.data)
-  const prepay = (await api.call('aliPayForApp', { orderId }, token)).data
-  await post('/__sandbox/payment/pay', { request: { provider: 'alipay', orderInfo: prepay.body } })
-  expect((await post('/__test/order', { orderId, action: 'ship' })).body.ok).toBe(true)
+  const orderId = await api.paidOrder(token, [book])
+  expect((await api.post('/__test/order', { orderId, action: 'ship' })).body.ok).toBe(true)
   expect((await api.call('changeOrderStatus', { orderId }, token)).code).toBe(200)
   return orderId
 }
@@ -163,7 +137,7 @@ describe('invoices', () => {
     expect(order.invCount).toBe(1)
     expect(row.invoicePrice).toBe(order.orderPayPrice.toFixed(2))
 
-    const issued = await post('/__test/invoice', { id: String(row.invoiceId), action: 'issue' })
+    const issued = await api.post('/__test/invoice', { id: String(row.invoiceId), action: 'issue' })
     expect(issued.status).toBe(200)
     const detail = (await api.call('queryInvoiceDetail', { invoiceId: row.invoiceId }, chen)).data
     expect(detail.invoiceStatus).toBe(1)
@@ -189,8 +163,8 @@ describe('invoices', () => {
 
     expect((await apply(orderId, header.invoiceRiseId)).code).toBe(200)
     const second = String((await invoices()).data.rows[0].invoiceId)
-    expect((await post('/__test/invoice', { id: second, action: 'refuse' })).status).toBe(200)
-    expect((await post('/__test/invoice', { id: second, action: 'issue' })).status).toBe(400)
+    expect((await api.post('/__test/invoice', { id: second, action: 'refuse' })).status).toBe(200)
+    expect((await api.post('/__test/invoice', { id: second, action: 'issue' })).status).toBe(400)
     expect((await invoices()).data.rows.map((r: Loose) => r.invoiceStatus)).toEqual([3, 4])
     expect((await apply(orderId, header.invoiceRiseId)).code).toBe(200)
   })
@@ -227,7 +201,7 @@ describe('invoices', () => {
     expect((await apply(orderId, theirs.invoiceRiseId)).code).toBe(500)
     await api.call('addInvoiceRise', personal('张三'), chen)
     const [mine] = await headers()
-    await post('/__test/order', { orderId, action: 'finish' })
+    await api.post('/__test/order', { orderId, action: 'finish' })
     expect((await apply(orderId, mine.invoiceRiseId)).code).toBe(200)
   })
 })

@@ -1,41 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { findOperation } from '../../src/api/catalogue'
-import { contentTypes } from '../../src/api/operation'
 import { eventBooks, runningEvent, type PromotionEvent } from '../seed/events'
-import { openStandIn, type Loose } from '../seed/testing'
+import { openStandIn, singleOrderLine, type Loose } from '../seed/testing'
 import type { Book } from '../store/types'
 import { couponState } from '../store/coupons'
 
-const origin = 'http://stand-in.test'
 type Api = Awaited<ReturnType<typeof openStandIn>>
 
 let api: Api
 let chen: string
 let lin: string
 
-async function json(name: string, body: unknown, token: string): Promise<Loose> {
-  const row = findOperation(name)!
-  const res = await api.standIn.app.fetch(
-    new Request(origin + row.path, {
-      method: 'POST',
-      headers: { 'content-type': contentTypes[row.type as 'J1'], authorization: token },
-      body: JSON.stringify(body),
-    }),
-  )
-  expect(res.status).toBe(200)
-  return res.json()
-}
-
-async function sandbox(path: string, body: unknown): Promise<{ status: number; body: Loose }> {
-  const res = await api.standIn.app.fetch(
-    new Request(`${origin}/__sandbox/payment${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }),
-  )
-  return { status: res.status, body: await res.json() }
-}
+const json = (name: string, body: unknown, token: string): Promise<Loose> => api.json(name, body, token)
+const sandbox = (path: string, body: unknown) => api.post(`/__sandbox/payment${path}`, body)
 
 /** A book on sale with one plentiful variant priced from `min` to `max` yuan. */
 function bookPriced(min: number, max: number): Book {
@@ -74,35 +50,8 @@ function selection(book: Book, count: number, coupons: { shop?: unknown; platfor
   }
 }
 
-async function addressFor(token: string, province = '浙江省', city = '杭州市'): Promise<string> {
-  const fields = {
-    consigneeName: '陈晓',
-    phone: '13800138000',
-    province,
-    city,
-    area: '西湖区',
-    address: '文三路1号',
-    isDefault: 1,
-  }
-  expect((await api.call('addressAdd', fields, token)).code).toBe(200)
-  return String((await api.call('AddressQueryDetailByDef', {}, token)).data.addressId)
-}
-
-function orderLine(book: Book, count: number, addressId: string, extra: Record<string, unknown> = {}) {
-  const stock = book.stockResultList[0]
-  return {
-    bookId: book.bookId,
-    stockId: stock.stockId,
-    count,
-    addressId,
-    orderRemarks: '',
-    isLeader: 0,
-    freightType: 1,
-    orderFreight: 0,
-    isGive: 0,
-    ...extra,
-  }
-}
+const addressFor = (token: string, province = '浙江省', city = '杭州市') =>
+  api.defaultAddress(token, { province, city })
 
 async function orderOf(orderId: string, token: string): Promise<Loose> {
   return (await api.call('queryPayOrderListPage', { orderId }, token)).data.rows[0]
@@ -222,7 +171,7 @@ describe('createSingleOrder', () => {
     const created = await json(
       'createSingleOrder',
       [
-        orderLine(book, '2' as unknown as number, addressId, {
+        singleOrderLine(book, '2' as unknown as number, addressId, {
           platformCoupon: coupon.id,
           orderFreight: 0.01,
           platformCouponMoney: 999,
@@ -246,8 +195,13 @@ describe('createSingleOrder', () => {
 
     // the coupon is spent on the order, for other goods too, and nobody else reaches the order
     expect(
-      (await json('createSingleOrder', [orderLine(book, 3, addressId, { platformCoupon: coupon.id })], chen))
-        .message,
+      (
+        await json(
+          'createSingleOrder',
+          [singleOrderLine(book, 3, addressId, { platformCoupon: coupon.id })],
+          chen,
+        )
+      ).message,
     ).toBe('优惠券不可用')
     expect(await orderOf(created.data, lin)).toBeUndefined()
     expect((await api.call('aliPayForApp', { orderId: created.data }, lin)).code).toBe(500)
@@ -263,7 +217,7 @@ describe('createSingleOrder', () => {
   ])('refuses %s', async (_name, change, message) => {
     const book = bookPriced(13, 60)
     const addressId = await addressFor(chen)
-    const reply = await json('createSingleOrder', [orderLine(book, 1, addressId, await change())], chen)
+    const reply = await json('createSingleOrder', [singleOrderLine(book, 1, addressId, await change())], chen)
     expect(reply.code).toBe(500)
     expect(reply.message).toContain(message)
   })
@@ -273,7 +227,7 @@ describe('createSingleOrder', () => {
     const addressId = await addressFor(chen)
     const created = await json(
       'createSingleOrder',
-      [orderLine(book, 1, addressId, { shareUserId: 10001, twoShareUserId: 10002 })],
+      [singleOrderLine(book, 1, addressId, { shareUserId: 10001, twoShareUserId: 10002 })],
       chen,
     )
     const stored = (api.standIn.store.area('orders', () => ({ orders: [] })) as Loose).orders.find(
@@ -323,7 +277,7 @@ describe('spend-and-save', () => {
     const claim = kind === 'shop' ? { shopReduce: event.eventId } : { platformReduce: event.eventId }
     const created = await json(
       'createSingleOrder',
-      [orderLine(book, 1, addressId, { ...claim, shopReduceMoney: 0, platformReduceMoney: 0 })],
+      [singleOrderLine(book, 1, addressId, { ...claim, shopReduceMoney: 0, platformReduceMoney: 0 })],
       chen,
     )
     expect(created.code).toBe(200)
@@ -357,7 +311,7 @@ describe('spend-and-save', () => {
     const addressId = await addressFor(chen)
     const created = await json(
       'createSingleOrder',
-      [orderLine(book, 1, addressId, { platformCoupon: coupon.id, platformReduce: event.eventId })],
+      [singleOrderLine(book, 1, addressId, { platformCoupon: coupon.id, platformReduce: event.eventId })],
       chen,
     )
     const order = await orderOf(created.data, chen)
@@ -375,8 +329,8 @@ describe('spend-and-save', () => {
     const reply = await json(
       'createSingleOrder',
       [
-        orderLine(book, 1, addressId, { platformReduce: event.eventId }),
-        orderLine(other, 1, addressId, { platformReduce: '' }),
+        singleOrderLine(book, 1, addressId, { platformReduce: event.eventId }),
+        singleOrderLine(other, 1, addressId, { platformReduce: '' }),
       ],
       chen,
     )
@@ -388,7 +342,7 @@ describe('paying', () => {
   async function newOrder(): Promise<string> {
     const book = bookPriced(13, 60)
     const addressId = await addressFor(chen)
-    return (await json('createSingleOrder', [orderLine(book, 1, addressId)], chen)).data
+    return (await json('createSingleOrder', [singleOrderLine(book, 1, addressId)], chen)).data
   }
 
   const payAtProvider = (body: string) =>
@@ -416,13 +370,7 @@ describe('paying', () => {
     const prepay = await api.call('aliPayForApp', { orderId }, chen)
 
     // paid at the provider, but its notice never arrives
-    await api.standIn.app.fetch(
-      new Request(`${origin}/__test/payment`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ outcome: 'successUnreported' }),
-      }),
-    )
+    await api.post('/__test/payment', { outcome: 'successUnreported' })
     expect(
       (await sandbox('/open', { request: { provider: 'alipay', orderInfo: prepay.data.body } })).body.result,
     ).toBe('success')
@@ -435,9 +383,10 @@ describe('paying', () => {
         code: 500,
         message: '订单支付结果确认中，请勿重复支付',
       })
-    const cashier = await api.standIn.app.fetch(
-      new Request(`${origin}/payPage/pay`, { method: 'POST', body: new URLSearchParams({ payPageId }) }),
-    )
+    const cashier = await api.request('/payPage/pay', {
+      method: 'POST',
+      body: new URLSearchParams({ payPageId }),
+    })
     expect(cashier.status).toBe(409)
     expect(await cashier.text()).toContain('订单支付结果确认中')
     expect((await orderOf(orderId, chen)).orderStatus).toBe(1)
@@ -463,17 +412,15 @@ describe('paying', () => {
     expect(first.data).toMatch(/^[0-9a-f]{32}$/)
     expect((await api.call('onlinePay', { orderId }, chen)).data).toBe(first.data)
 
-    const page = await api.standIn.app.fetch(new Request(`${origin}/payPage?payPageId=${first.data}`))
+    const page = await api.request(`/payPage?payPageId=${first.data}`)
     expect(page.status).toBe(200)
     expect(await page.text()).toContain(`￥${(await orderOf(orderId, chen)).orderPayPrice.toFixed(2)}`)
-    expect((await api.standIn.app.fetch(new Request(`${origin}/payPage?payPageId=nope`))).status).toBe(404)
+    expect((await api.request('/payPage?payPageId=nope')).status).toBe(404)
 
-    const pay = await api.standIn.app.fetch(
-      new Request(`${origin}/payPage/pay`, {
-        method: 'POST',
-        body: new URLSearchParams({ payPageId: first.data }),
-      }),
-    )
+    const pay = await api.request('/payPage/pay', {
+      method: 'POST',
+      body: new URLSearchParams({ payPageId: first.data }),
+    })
     expect(pay.status).toBe(200)
     expect((await orderOf(orderId, chen)).orderStatus).toBe(2)
     expect((await api.call('onlinePay', { orderId }, chen)).code).toBe(500)
@@ -515,7 +462,7 @@ describe('freight and pickup', () => {
     const deliveryOnly = api.standIn.store.books.find((b) => plentiful(b) && !offers.has(b.shopId))!
     const addressId = await addressFor(chen, '西藏自治区', '拉萨市')
     const delivered = await orderOf(
-      (await json('createSingleOrder', [orderLine(pickupBook, 1, addressId)], chen)).data,
+      (await json('createSingleOrder', [singleOrderLine(pickupBook, 1, addressId)], chen)).data,
       chen,
     )
     expect(delivered.orderFreight).toBeGreaterThan(0)
@@ -523,7 +470,7 @@ describe('freight and pickup', () => {
       (
         await json(
           'createSingleOrder',
-          [orderLine(pickupBook, 1, addressId, { freightType: 2, orderFreight: 9 })],
+          [singleOrderLine(pickupBook, 1, addressId, { freightType: 2, orderFreight: 9 })],
           chen,
         )
       ).data,
@@ -532,8 +479,13 @@ describe('freight and pickup', () => {
     expect(picked).toMatchObject({ freightType: 2, orderFreight: 0 })
     expect(picked.orderPayPrice).toBeCloseTo(delivered.orderPayPrice - delivered.orderFreight, 9)
     expect(
-      (await json('createSingleOrder', [orderLine(deliveryOnly, 1, addressId, { freightType: 2 })], chen))
-        .message,
+      (
+        await json(
+          'createSingleOrder',
+          [singleOrderLine(deliveryOnly, 1, addressId, { freightType: 2 })],
+          chen,
+        )
+      ).message,
     ).toBe('该店铺不支持自提')
     // one shop's lines go one way
     const [other] = api.standIn.store.books.filter(
@@ -543,7 +495,10 @@ describe('freight and pickup', () => {
       (
         await json(
           'createSingleOrder',
-          [orderLine(pickupBook, 1, addressId, { freightType: 2 }), orderLine(other, 1, addressId)],
+          [
+            singleOrderLine(pickupBook, 1, addressId, { freightType: 2 }),
+            singleOrderLine(other, 1, addressId),
+          ],
           chen,
         )
       ).message,
@@ -571,7 +526,7 @@ describe('an unpaid order replaced by the same goods', () => {
     const coupon = held(39)
     const first = await json(
       'createSingleOrder',
-      [orderLine(book, 2, addressId, { platformCoupon: coupon.id })],
+      [singleOrderLine(book, 2, addressId, { platformCoupon: coupon.id })],
       chen,
     )
     expect(first.code).toBe(200)
@@ -598,7 +553,7 @@ describe('an unpaid order replaced by the same goods', () => {
 
     const second = await json(
       'createSingleOrder',
-      [orderLine(book, 2, far, { platformCoupon: coupon.id })],
+      [singleOrderLine(book, 2, far, { platformCoupon: coupon.id })],
       chen,
     )
     expect(second.code).toBe(200)
@@ -609,9 +564,10 @@ describe('an unpaid order replaced by the same goods', () => {
     })
     expect(held(39).isUse).toBe(1)
     // the closed order's cashier page no longer pays it, nor does a new payment start
-    const cashier = await api.standIn.app.fetch(
-      new Request(`${origin}/payPage/pay`, { method: 'POST', body: new URLSearchParams({ payPageId }) }),
-    )
+    const cashier = await api.request('/payPage/pay', {
+      method: 'POST',
+      body: new URLSearchParams({ payPageId }),
+    })
     expect(cashier.status).toBe(409)
     expect((await api.call('aliPayForApp', { orderId: first }, chen)).code).toBe(500)
   })
@@ -635,7 +591,7 @@ describe('an unpaid order replaced by the same goods', () => {
       (
         await json(
           'createSingleOrder',
-          [orderLine(book, 2, addressId, { platformCoupon: platform.id, shopCoupon: shopCoupon.id })],
+          [singleOrderLine(book, 2, addressId, { platformCoupon: platform.id, shopCoupon: shopCoupon.id })],
           chen,
         )
       ).data,
@@ -643,7 +599,7 @@ describe('an unpaid order replaced by the same goods', () => {
     const prepay = (await api.call('aliPayForApp', { orderId: first }, chen)).data
     const second = await json(
       'createSingleOrder',
-      [orderLine(book, 2, addressId, { platformCoupon: platform.id })],
+      [singleOrderLine(book, 2, addressId, { platformCoupon: platform.id })],
       chen,
     )
     expect(second.code).toBe(200)
@@ -658,22 +614,26 @@ describe('an unpaid order replaced by the same goods', () => {
   it('keeps its coupon from other goods, and while a payment made at the provider may still settle', async () => {
     const { book, addressId, coupon, first } = await unpaidWithCoupon()
     expect(
-      (await json('createSingleOrder', [orderLine(book, 3, addressId, { platformCoupon: coupon.id })], chen))
-        .message,
+      (
+        await json(
+          'createSingleOrder',
+          [singleOrderLine(book, 3, addressId, { platformCoupon: coupon.id })],
+          chen,
+        )
+      ).message,
     ).toBe('优惠券不可用')
     const prepay = (await api.call('aliPayForApp', { orderId: first }, chen)).data
-    await api.standIn.app.fetch(
-      new Request(`${origin}/__test/payment`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ outcome: 'successUnreported' }),
-      }),
-    )
+    await api.post('/__test/payment', { outcome: 'successUnreported' })
     await sandbox('/open', { request: { provider: 'alipay', orderInfo: prepay.body } })
     expect(await lookup(book, 2)).not.toContain(coupon.id)
     expect(
-      (await json('createSingleOrder', [orderLine(book, 2, addressId, { platformCoupon: coupon.id })], chen))
-        .message,
+      (
+        await json(
+          'createSingleOrder',
+          [singleOrderLine(book, 2, addressId, { platformCoupon: coupon.id })],
+          chen,
+        )
+      ).message,
     ).toBe('优惠券不可用')
     expect((await orderOf(first, chen)).orderStatus).toBe(1)
   })
@@ -691,7 +651,7 @@ describe('a creation repeated under its order key', () => {
   it('answers the order already created: one order, paid once', async () => {
     const book = bookPriced(40, 98)
     const addressId = await addressFor(chen)
-    const lines = [orderLine(book, 1, addressId, { platformCoupon: held39().id, orderKey: KEY })]
+    const lines = [singleOrderLine(book, 1, addressId, { platformCoupon: held39().id, orderKey: KEY })]
     const first = await json('createSingleOrder', lines, chen)
     expect(first.code).toBe(200)
     // the reply was lost: the app sends the same request again
@@ -715,8 +675,8 @@ describe('a creation repeated under its order key', () => {
   ])('creates a further order for %s', async (_name, change, orders) => {
     const book = bookPriced(13, 60)
     const addressId = await addressFor(chen)
-    await json('createSingleOrder', [orderLine(book, 1, addressId, { orderKey: KEY })], chen)
-    const next = await json('createSingleOrder', [orderLine(book, 1, addressId, change)], chen)
+    await json('createSingleOrder', [singleOrderLine(book, 1, addressId, { orderKey: KEY })], chen)
+    const next = await json('createSingleOrder', [singleOrderLine(book, 1, addressId, change)], chen)
     expect(next.code).toBe(200)
     expect(ordersOf(10001)).toHaveLength(orders)
   })
@@ -725,8 +685,16 @@ describe('a creation repeated under its order key', () => {
     const book = bookPriced(13, 60)
     const chenAddress = await addressFor(chen)
     const linAddress = await addressFor(lin)
-    const first = await json('createSingleOrder', [orderLine(book, 1, chenAddress, { orderKey: KEY })], chen)
-    const other = await json('createSingleOrder', [orderLine(book, 1, linAddress, { orderKey: KEY })], lin)
+    const first = await json(
+      'createSingleOrder',
+      [singleOrderLine(book, 1, chenAddress, { orderKey: KEY })],
+      chen,
+    )
+    const other = await json(
+      'createSingleOrder',
+      [singleOrderLine(book, 1, linAddress, { orderKey: KEY })],
+      lin,
+    )
     expect(other.code).toBe(200)
     expect(other.data).not.toBe(first.data)
 
@@ -736,7 +704,11 @@ describe('a creation repeated under its order key', () => {
       `${later.getFullYear()}-${two(later.getMonth() + 1)}-${two(later.getDate())} ` +
         `${two(later.getHours())}:${two(later.getMinutes())}:${two(later.getSeconds())}`,
     )
-    const late = await json('createSingleOrder', [orderLine(book, 1, chenAddress, { orderKey: KEY })], chen)
+    const late = await json(
+      'createSingleOrder',
+      [singleOrderLine(book, 1, chenAddress, { orderKey: KEY })],
+      chen,
+    )
     expect(late.code).toBe(200)
     expect(late.data).not.toBe(first.data)
   })
@@ -752,11 +724,11 @@ describe('a creation repeated under its order key', () => {
   ])('refuses %s', async (_name, changes, message) => {
     const book = bookPriced(13, 60)
     const addressId = await addressFor(chen)
-    await json('createSingleOrder', [orderLine(book, 1, addressId, { orderKey: KEY })], chen)
+    await json('createSingleOrder', [singleOrderLine(book, 1, addressId, { orderKey: KEY })], chen)
     const before = ordersOf(10001).length
     const reply = await json(
       'createSingleOrder',
-      changes.map((change) => orderLine(book, 1, addressId, change)),
+      changes.map((change) => singleOrderLine(book, 1, addressId, change)),
       chen,
     )
     expect(reply.code).toBe(500)

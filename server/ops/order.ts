@@ -8,7 +8,7 @@ import { fail, ok, page, type Envelope } from '../envelope'
 import { prepareAlipay, prepareWxPay } from '../sandbox/payment'
 import { isConfirmed, paymentOf, type PaymentProvider } from '../store/payments'
 import { findAddress } from '../store/addresses'
-import { lineRefundState } from '../store/afterSales'
+import { applyCaseDeadlines, lineRefundState } from '../store/afterSales'
 import { freightCents, pickupOf } from '../store/freight'
 import { checkOrderKey, rememberOrderKey } from '../store/orderKeys'
 import {
@@ -56,8 +56,19 @@ import {
   type StoredAddress,
   type StoredOrder,
 } from '../store/orders'
+import { applyGroupDeadlines, groupBuyIdOf, groupPricedLine } from '../store/groupBuy'
 import { eventReduction, orderReduction } from '../store/reductions'
 import type { Store } from '../store/store'
+import {
+  applyPointsDeadlines,
+  cashPaymentInput,
+  cashPaymentRefusal,
+  ownPointsOrder,
+  payDeadline as pointsPayDeadline,
+  pointsOrderByShipment,
+  pointsTrace,
+  withdrawCashPayments,
+} from '../store/points'
 
 const MAX_REMARK = 50
 
@@ -116,7 +127,7 @@ function pricedLine(store: Store, stockId: unknown, count: number, bookId?: unkn
  * The lines of `bookIdsAndPriceAll`: "bookId:amount" pairs, each amount a whole number of copies of
  * one of the book's variants.
  */
-function lookupLines(store: Store, pairs: string): Parsed<PricedLine[]> {
+function lookupLines(store: Store, pairs: string, now: Date): Parsed<PricedLine[]> {
   const lines: PricedLine[] = []
   for (const entry of pairs
     .split(',')
@@ -130,14 +141,20 @@ function lookupLines(store: Store, pairs: string): Parsed<PricedLine[]> {
       const unit = cents(s.productPrice)
       return unit > 0 && amount % unit === 0
     })
-    if (!stock) return '商品金额有误'
+    if (!stock) {
+      // a group-buy checkout asks at its group price
+      const grouped = groupPricedLine(store, now, amount, { bookId: book.bookId })
+      if (!grouped) return '商品金额有误'
+      lines.push(grouped)
+      continue
+    }
     lines.push({ book, stock, shopId: book.shopId, count: amount / cents(stock.productPrice), cents: amount })
   }
   return lines.length ? lines : '请选择商品'
 }
 
 /** A `CouponSelection` checked against the catalogue: each line's amount must be copies of its price. */
-function readSelection(store: Store, body: Record<string, unknown>): Parsed<Selection> {
+function readSelection(store: Store, body: Record<string, unknown>, now: Date): Parsed<Selection> {
   const shops = body.shop
   if (!Array.isArray(shops) || !shops.length) return '请选择商品'
   const out: Selection['shops'] = []
@@ -150,6 +167,21 @@ function readSelection(store: Store, body: Record<string, unknown>): Parsed<Sele
     for (const item of books as Record<string, unknown>[]) {
       const found = store.stock(text(item?.stockId))
       const amount = centsOf(item?.totalPrice)
+      // a group specification, at its group price
+      const grouped =
+        !found && amount !== undefined
+          ? groupPricedLine(store, now, amount, { skuId: text(item?.stockId) })
+          : undefined
+      if (grouped) {
+        if (
+          grouped.shopId !== shopId ||
+          text(item.shopId) !== shopId ||
+          text(item.bookId) !== grouped.book.bookId
+        )
+          return '商品信息有误'
+        lines.push(grouped)
+        continue
+      }
       if (!found || amount === undefined) return '商品信息有误'
       const unit = cents(found.stock.productPrice)
       if (unit <= 0 || amount <= 0 || amount % unit !== 0) return '商品金额有误'
@@ -346,7 +378,7 @@ export function orderRecord(store: Store, order: StoredOrder, now: Date) {
     courierNumber: order.courierNumber ?? '',
     expressCom: order.expressCom ?? '',
     invCount: order.invCount ?? 0,
-    groupBuyId: '',
+    groupBuyId: groupBuyIdOf(store, order.orderId),
     serverTime: formatDateTime(now),
     cancelOrder: PAY_WITHIN_MINUTES,
     shipmentsTime: SHIPMENT_DAYS,
@@ -375,10 +407,10 @@ export function orderRecord(store: Store, order: StoredOrder, now: Date) {
 function lookup(ctx: OpContext): Envelope {
   const scope = Number(ctx.body.type)
   if (scope !== 1 && scope !== 2) return fail('优惠券类型有误')
-  const all = lookupLines(ctx.store, text(ctx.body.bookIdsAndPriceAll))
+  const all = lookupLines(ctx.store, text(ctx.body.bookIdsAndPriceAll), ctx.now())
   if (typeof all === 'string') return fail(all)
   const own = text(ctx.body.bookIdsAndPrice)
-  const lines = own ? lookupLines(ctx.store, own) : all
+  const lines = own ? lookupLines(ctx.store, own, ctx.now()) : all
   if (typeof lines === 'string') return fail(lines)
   // a shop's lookup on the cart checkout names that shop's lines alone
   const coupons = heldBy(ctx.store, ctx.user!, ctx.now(), scope, lines, scope === 1)
@@ -432,7 +464,7 @@ const handlerTable: HandlerTable = {
   queryAvailableCoupon: lookup,
 
   couponPriceMin(ctx) {
-    const selection = readSelection(ctx.store, ctx.body)
+    const selection = readSelection(ctx.store, ctx.body, ctx.now())
     if (typeof selection === 'string') return fail(selection)
     const reduction = selectionReduction(ctx, selection)
     if (typeof reduction === 'string') return fail(reduction)
@@ -440,7 +472,7 @@ const handlerTable: HandlerTable = {
   },
 
   calculateCouponPrice(ctx) {
-    const selection = readSelection(ctx.store, ctx.body)
+    const selection = readSelection(ctx.store, ctx.body, ctx.now())
     if (typeof selection === 'string') return fail(selection)
     const reduction = selectionReduction(ctx, selection)
     if (typeof reduction === 'string') return fail(reduction)
@@ -494,6 +526,18 @@ const handlerTable: HandlerTable = {
   },
 
   miniPay(ctx) {
+    // an unpaid points order pays its cash part here
+    applyPointsDeadlines(ctx.store, ctx.now())
+    const pointsOrder = ownPointsOrder(ctx.store, ctx.user!.userId, ctx.body.orderId)
+    if (pointsOrder) {
+      const refusal = cashPaymentRefusal(ctx.store, pointsOrder)
+      if (refusal) return fail(refusal)
+      withdrawCashPayments(ctx.store, pointsOrder, ctx.now())
+      const prepared = prepareWxPay(ctx.store, cashPaymentInput(pointsOrder), ctx.now())
+      const deadline = pointsPayDeadline(pointsOrder)
+      if (deadline) withdrawCashPayments(ctx.store, pointsOrder, deadline)
+      return ok(prepared)
+    }
     const orders = payable(ctx)
     if (typeof orders === 'string') return fail(orders)
     return ok(
@@ -564,13 +608,10 @@ const handlerTable: HandlerTable = {
 
   // answered as the courier's service answers, 200 either way; the app reads the text alone
   queryExpress(ctx) {
+    const parcel = pointsOrderByShipment(ctx.store, ctx.user!.userId, text(ctx.body.com), text(ctx.body.num))
+    if (parcel) return ok(expressText(true, pointsTrace(parcel)))
     const order = shipmentOf(ctx.store, ctx.user!.userId, text(ctx.body.com), text(ctx.body.num))
     return ok(order ? expressText(true, traceAt(order, ctx.now())) : expressText(false, []))
-  },
-
-  // group buying is not offered yet: no order of the caller is a group-buy order
-  queryGroupBuyingOrderDetail(ctx) {
-    return fail(named(ctx) ? '该订单不是拼团订单' : NO_ORDER)
   },
 }
 
@@ -580,6 +621,9 @@ export const handlers: HandlerTable = Object.fromEntries(
     name,
     (ctx: OpContext) => {
       applyDeadlines(ctx.store, ctx.now())
+      applyGroupDeadlines(ctx.store, ctx.now())
+      // an order's lines show their after-sales cases as of now too
+      applyCaseDeadlines(ctx.store, ctx.now())
       return handle!(ctx)
     },
   ]),

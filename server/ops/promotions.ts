@@ -5,6 +5,8 @@ import { optionalNumber, paging, sortBy } from '../core/fields'
 import { isMallScope } from '../seed/helpers'
 import { bargainRow, eventBooks, groupRow, reachRow, runningEvent, type PromotionEvent } from '../seed/events'
 import { findOffer, slotById, slotItems, slotRecord, slotsAround } from '../seed/seckill'
+import { viewerState } from '../store/bargains'
+import { SECK_LIMIT_PER_USER } from '../store/flashSale'
 
 function unknownShop(ctx: OpContext): boolean {
   return !isMallScope(ctx.body.shopId) && !ctx.store.shop(String(ctx.body.shopId))
@@ -49,6 +51,9 @@ export const handlers: HandlerTable = {
       ;[eventId, bookId] = parts
     }
     if (!eventId || !bookId) return fail('秒杀商品不存在')
+    // a book the mall no longer sells is gone, whatever the slot
+    const sold = ctx.store.book(bookId)
+    if (!sold || sold.status !== 1) return fail('未查找到该商品详情！')
     const offer = findOffer(ctx.store, eventId, bookId, ctx.now())
     if (!offer) return fail('该秒杀商品已下架或场次已结束')
     const { book, item, slot, stocks } = offer
@@ -65,6 +70,11 @@ export const handlers: HandlerTable = {
       sellCnt: item.sellCnt,
       seckRepertory: item.seckRepertory,
       stockCnt: item.stockCnt,
+      // the sale's own limit for each buyer, under the book's when that is lower
+      purchaseLimit:
+        book.purchaseLimit && book.purchaseLimit > 0
+          ? Math.min(book.purchaseLimit, SECK_LIMIT_PER_USER)
+          : SECK_LIMIT_PER_USER,
       serverTime: ctx.nowText(),
     })
   },
@@ -104,7 +114,11 @@ export const handlers: HandlerTable = {
     const event = runningEvent(ctx.store, 'bargain', ctx.body.shopId, ctx.now())
     const { pageNo, pageSize } = paging(ctx.body)
     if (!event) return ok({ eventResult: null, bookMallResultPage: page([], pageNo, pageSize) })
-    const rows = eventBooks(ctx.store, 'bargain', event).map((b) => bargainRow(event, b))
+    const now = ctx.now()
+    const rows = eventBooks(ctx.store, 'bargain', event).map((b) => ({
+      ...bargainRow(event, b),
+      ...viewerState(ctx.store, ctx.user!.userId, event, b, now),
+    }))
     return ok({ eventResult: eventResult(event), bookMallResultPage: page(rows, pageNo, pageSize) })
   },
 }

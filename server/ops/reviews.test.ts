@@ -1,52 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { findOperation } from '../../src/api/catalogue'
-import { contentTypes } from '../../src/api/operation'
 import { openStandIn, type Loose } from '../seed/testing'
 import { orderState } from '../store/orders'
 import type { Book } from '../store/types'
-
-const origin = 'http://stand-in.test'
-const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])
 
 let api: Awaited<ReturnType<typeof openStandIn>>
 let chen: string
 let lin: string
 
-async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
-  const res = await api.standIn.app.fetch(
-    new Request(origin + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...headers },
-      body: JSON.stringify(body),
-    }),
-  )
-  return { status: res.status, body: (await res.json()) as Loose }
-}
+/** A JSON operation of the catalogue, as the app sends it; by 陈晓 unless told. */
+const json = (name: string, body: unknown, token = chen): Promise<Loose> => api.json(name, body, token)
 
-/** A JSON operation of the catalogue, as the app sends it. */
-async function json(name: string, body: unknown, token = chen): Promise<Loose> {
-  const row = findOperation(name)!
-  const res = await post(row.path, body, {
-    'content-type': contentTypes[row.type as 'J1'],
-    authorization: token,
-  })
-  expect(res.status, JSON.stringify(res.body)).toBe(200)
-  return res.body
-}
-
-async function upload(token = chen): Promise<string> {
-  const form = new FormData()
-  form.append('file', new Blob([png], { type: 'image/png' }), 'review.png')
-  const res = await api.standIn.app.fetch(
-    new Request(`${origin}/sysUser/uploadInputStream`, {
-      method: 'POST',
-      headers: { authorization: token },
-      body: form,
-    }),
-  )
-  expect(res.status).toBe(200)
-  return res.text()
-}
+const upload = (token = chen) => api.upload(token, 'review.png')
 
 /** Two seeded books on sale of one shop, each with a plentiful first variant. */
 function twoBooks(): Book[] {
@@ -59,33 +23,9 @@ function twoBooks(): Book[] {
 
 /** A paid order of one copy of each book, shipped and, unless told otherwise, received. */
 async function order(lines: Book[], token = chen, received = true): Promise<string> {
-  const fields = { consigneeName: '陈晓', phone: '13800138000', province: '浙江省', city: '杭州市' }
-  await api.call('addressAdd', { ...fields, area: '西湖区', address: '文三路1号', isDefault: 1 }, token)
-  const addressId = String((await api.call('AddressQueryDetailByDef', {}, token)).data.addressId)
-  const created = await json(
-    'createSingleOrder',
-    lines.map((b) => ({
-      bookId: b.bookId,
-      stockId: b.stockResultList[0].stockId,
-      count: 1,
-      addressId,
-      orderRemarks: '',
-      isLeader: 0,
-      freightType: 1,
-      orderFreight: 0,
-      isGive: 0,
-    })),
-    token,
-  )
-  expect(created.code, created.message).toBe(200)
-  const orderId = String(created.data)
-  const prepay = (await api.call('aliPayForApp', { orderId }, token)).data
-  const paid = await post('/__sandbox/payment/pay', {
-    request: { provider: 'alipay', orderInfo: prepay.body },
-  })
-  expect(paid.body.result).toBe('success')
+  const orderId = await api.paidOrder(token, lines)
   if (received) {
-    expect((await post('/__test/order', { orderId, action: 'ship' })).body.ok).toBe(true)
+    expect((await api.post('/__test/order', { orderId, action: 'ship' })).body.ok).toBe(true)
     expect((await api.call('changeOrderStatus', { orderId }, token)).code).toBe(200)
   }
   return orderId

@@ -317,7 +317,7 @@ export function newUser(
   }
 }
 
-function makeUsers(options: SeedOptions): User[] {
+function makeUsers(options: SeedOptions, shops: Shop[]): User[] {
   const user = (userId: number, phone: string, fields: Partial<User>): User => ({
     ...newUser(userId, phone, {
       name: '',
@@ -347,8 +347,27 @@ function makeUsers(options: SeedOptions): User[] {
       hobby: '旅行',
       point: 300,
     }),
-    user(9001, '13700009001', { name: '书城客服', password: null }),
-    user(9002, '13700009002', { name: '墨香书屋客服', password: null }),
+    // the customer-service agents sign in on the app like anyone (see agentRows)
+    ...agentRows(shops).map(({ userId, phone, name }) => user(userId, phone, { name })),
+  ]
+}
+
+/**
+ * One agent for the platform (9001) and one per shop: shop i from 1 is 9001 + i, the platform's own
+ * shop comes after them. The phone is 13700009 followed by the last three digits of the id.
+ */
+function agentRows(shops: Shop[]): (Agent & { phone: string })[] {
+  const agent = (userId: number, shopId: string, name: string) => ({
+    userId,
+    shopId,
+    name,
+    phone: `13700009${String(userId % 1000).padStart(3, '0')}`,
+  })
+  return [
+    agent(9001, '', '书城客服'),
+    ...shops.map((shop, i) =>
+      agent(i === 0 ? 9001 + shops.length : 9001 + i, shop.shopId, `${shop.shopName}客服`),
+    ),
   ]
 }
 
@@ -357,10 +376,7 @@ export function createSeed(options: SeedOptions): Seed {
   const shops = makeShops()
   const { tree, leaves } = makeCategories()
   const books = makeBooks(rng, shops, leaves)
-  const users = makeUsers(options)
-  const agents: Agent[] = [
-    { userId: 9001, shopId: '', name: '书城客服' },
-    { userId: 9002, shopId: shops[1].shopId, name: '墨香书屋客服' },
-  ]
+  const users = makeUsers(options, shops)
+  const agents: Agent[] = agentRows(shops).map(({ userId, shopId, name }) => ({ userId, shopId, name }))
   return { shops, categories: tree, books, users, agents }
 }

@@ -2,7 +2,7 @@
 // server clock, bargaining for its week. The mall has one of each; some shops have their own.
 import { formatDateTime } from '../core/time'
 import type { Store } from '../store/store'
-import type { Book } from '../store/types'
+import type { Book, StockItem } from '../store/types'
 import { booksInScope, isMallScope, money, pickBooks, randomFor } from './helpers'
 
 export type EventKind = 'group' | 'reach' | 'bargain'
@@ -206,4 +206,18 @@ export function bargainRow(event: PromotionEvent, book: Book) {
     bfStatus: 0,
     eventContext: event.eventContext,
   }
+}
+
+/** The group-buy specifications of a book in an event: one per stock item, priced for leader and member. */
+export function groupSkus(event: PromotionEvent, book: Book, stocks: readonly StockItem[]) {
+  const terms = groupTerms(event, book)
+  return stocks.map((s) => ({
+    id: `${event.eventId}${s.stockId.slice(-7)}`,
+    stockId: s.stockId,
+    productId: book.bookId,
+    normInfo: s.normInfo,
+    productPic: s.productPic,
+    productRepertory: s.productRepertory,
+    ...groupStockPrices(terms, book, s.productPrice),
+  }))
 }

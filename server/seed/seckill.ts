@@ -3,6 +3,7 @@
 // slots move with it and a slot's items are the same whenever they are asked for.
 import { formatDate, formatDateTime } from '../core/time'
 import type { Store } from '../store/store'
+import { flashSold, flashSoldByStock } from '../store/flashSale'
 import type { Book, StockItem } from '../store/types'
 import { booksInScope, isMallScope, money, pickBooks, randomFor } from './helpers'
 
@@ -127,9 +128,11 @@ function slotBooks(store: Store, slot: Slot, shopId: unknown): Book[] {
   return pickBooks(books, `seck|${scope}|${slot.eventId}`, scope === 'mall' ? MALL_ITEMS : SHOP_ITEMS)
 }
 
-function item(slot: Slot, book: Book, now: Date): SeckillItem {
+function item(store: Store, slot: Slot, book: Book, now: Date): SeckillItem {
   const t = terms(slot, book.bookId)
   const stockCnt = book.stockResultList.length
+  // what buyers' orders took counts on top of the sale's own pace
+  const taken = flashSold(store, seckKey(slot.eventId, book.bookId))
   return {
     eventId: slot.eventId,
     bookId: book.bookId,
@@ -137,7 +140,7 @@ function item(slot: Slot, book: Book, now: Date): SeckillItem {
     photosThumbnail: book.photosThumbnail,
     price: money(Math.max(0.1, book.price * t.discount)),
     linePrice: money(book.price),
-    sellCnt: sold(slot, t, stockCnt, now),
+    sellCnt: Math.min(t.seckRepertory * stockCnt, sold(slot, t, stockCnt, now) + taken),
     seckRepertory: t.seckRepertory,
     stockCnt,
     shopId: book.shopId,
@@ -147,7 +150,7 @@ function item(slot: Slot, book: Book, now: Date): SeckillItem {
 
 /** The items of a slot: the whole mall's, or one shop's when `shopId` names one. */
 export function slotItems(store: Store, slot: Slot, shopId: unknown, now: Date): SeckillItem[] {
-  return slotBooks(store, slot, shopId).map((book) => item(slot, book, now))
+  return slotBooks(store, slot, shopId).map((book) => item(store, slot, book, now))
 }
 
 export function slotRecord(slot: Slot, now: Date) {
@@ -184,13 +187,18 @@ export function findOffer(
   const listed = [...slotBooks(store, slot, undefined), ...slotBooks(store, slot, book.shopId)]
   if (!listed.some((b) => b.bookId === book.bookId)) return undefined
   const t = terms(slot, book.bookId)
-  const offered = item(slot, book, now)
-  const soldPerStock = Math.floor(offered.sellCnt / Math.max(1, offered.stockCnt))
+  const offered = item(store, slot, book, now)
+  const key = seckKey(slot.eventId, book.bookId)
+  const paced = Math.floor(sold(slot, t, offered.stockCnt, now) / Math.max(1, offered.stockCnt))
+  const taken = flashSoldByStock(store, key)
   const stocks = book.stockResultList.map((s) => ({
     ...s,
     productPrice: money(Math.max(0.1, s.productPrice * t.discount)),
-    productRepertory: Math.max(0, Math.min(s.productRepertory, t.seckRepertory - soldPerStock)),
-    seckRelationId: seckKey(slot.eventId, book.bookId),
+    productRepertory: Math.max(
+      0,
+      Math.min(s.productRepertory, t.seckRepertory - paced - (taken.get(s.stockId) ?? 0)),
+    ),
+    seckRelationId: key,
   }))
   return { slot, book, item: offered, stocks }
 }

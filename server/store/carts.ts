@@ -1,11 +1,12 @@
-// The carts of each user: the mall cart (type 1) and one spend-and-save cart per event (type 3).
+// The carts of each user: the mall cart (type 1), the points cart (type 2, whose lines name points
+// products) and one spend-and-save cart per event (type 3).
 // Lines keep the stock the user chose; title, picture and price are read from the catalogue at listing.
 import type { Store } from './store'
 
 export interface StoredCartLine {
   cartId: string
   userId: number
-  /** 1 mall, 3 spend-and-save. */
+  /** 1 mall, 2 points, 3 spend-and-save. */
   cartType: number
   /** '' for the mall cart. */
   eventId: string

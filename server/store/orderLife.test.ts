@@ -1,32 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { findOperation } from '../../src/api/catalogue'
-import { contentTypes } from '../../src/api/operation'
 import { formatDateTime } from '../core/time'
 import { pickupOf } from './freight'
 import { couponState } from './coupons'
 import { markPaymentPaid, paymentById } from './payments'
-import { openStandIn, type Loose } from '../seed/testing'
+import { openStandIn, singleOrderLine, type Loose } from '../seed/testing'
 import type { Book } from './types'
 
-const origin = 'http://stand-in.test'
 let api: Awaited<ReturnType<typeof openStandIn>>
 let chen: string
 let lin: string
 
-async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
-  const res = await api.standIn.app.fetch(
-    new Request(origin + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...headers },
-      body: JSON.stringify(body),
-    }),
-  )
-  return { status: res.status, body: (await res.json()) as Loose }
-}
-
-const hook = (orderId: string, action: string) => post('/__test/order', { orderId, action })
-const payAtProvider = (orderInfo: string) =>
-  post('/__sandbox/payment/pay', { request: { provider: 'alipay', orderInfo } })
+const hook = (orderId: string, action: string) => api.post('/__test/order', { orderId, action })
 
 /** A seeded book on sale, with a plentiful first variant, of a shop that does (or not) offer pickup. */
 function book(skip = 0, pickup?: boolean): Book {
@@ -44,32 +28,16 @@ function book(skip = 0, pickup?: boolean): Book {
 }
 const stockOf = (b: Book) => b.stockResultList[0].productRepertory
 
-async function address(token: string, province = '浙江省', city = '杭州市'): Promise<string> {
-  const fields = { consigneeName: '陈晓', phone: '13800138000', province, city, area: '某区', address: '1号' }
-  expect((await api.call('addressAdd', { ...fields, isDefault: 1 }, token)).code).toBe(200)
-  return String((await api.call('AddressQueryDetailByDef', {}, token)).data.addressId)
-}
+const address = (token: string, province = '浙江省', city = '杭州市') =>
+  api.defaultAddress(token, { province, city, area: '某区', address: '1号' })
 
 async function place(token: string, lines: [Book, number][], extra: Record<string, unknown> = {}) {
   const addressId = await address(token)
-  const row = findOperation('createSingleOrder')!
-  const body = lines.map(([b, count]) => ({
-    bookId: b.bookId,
-    stockId: b.stockResultList[0].stockId,
-    count,
-    addressId,
-    orderRemarks: '',
-    isLeader: 0,
-    freightType: 1,
-    orderFreight: 0,
-    isGive: 0,
-    ...extra,
-  }))
-  const res = await post(row.path, body, {
-    'content-type': contentTypes[row.type as 'J1'],
-    authorization: token,
-  })
-  return res.body as Loose
+  return api.json(
+    'createSingleOrder',
+    lines.map(([b, count]) => singleOrderLine(b, count, addressId, extra)),
+    token,
+  )
 }
 
 async function placed(token: string, b: Book, count = 1, extra: Record<string, unknown> = {}) {
@@ -84,7 +52,7 @@ const record = async (orderId: string, token = chen) =>
 async function paid(token: string, b: Book) {
   const orderId = await placed(token, b)
   const prepay = (await api.call('aliPayForApp', { orderId }, token)).data
-  expect((await payAtProvider(prepay.body)).body.result).toBe('success')
+  expect((await api.payAtProvider(prepay.body)).body.result).toBe('success')
   return orderId
 }
 
@@ -168,7 +136,7 @@ describe('order states', () => {
     expect((await record(second.orderId)).orderStatus).toBe(1)
     const prepay = await api.call('aliPayForApp', { orderId: second.orderId }, chen)
     expect(prepay.code).toBe(200)
-    await payAtProvider(prepay.data.body)
+    await api.payAtProvider(prepay.data.body)
     expect((await record(second.orderId)).orderStatus).toBe(2)
   })
 
@@ -192,9 +160,10 @@ describe('order states', () => {
       `total_amount=${first.orderPayPrice.toFixed(2)}`,
     )
     // the cashier page opened for the whole request pays what is left of it
-    const cashier = await api.standIn.app.fetch(
-      new Request(`${origin}/payPage/pay`, { method: 'POST', body: new URLSearchParams({ payPageId }) }),
-    )
+    const cashier = await api.request('/payPage/pay', {
+      method: 'POST',
+      body: new URLSearchParams({ payPageId }),
+    })
     expect(cashier.status).toBe(200)
     expect((await record(groupId)).orderStatus).toBe(2)
     expect((await record(second.orderId)).orderStatus).toBe(5)
@@ -258,7 +227,7 @@ describe('deadlines', () => {
     expect((await record(orderId)).orderStatus).toBe(1)
     await later(1)
     // the provider no longer takes the payment, before any read applied the deadline
-    expect((await payAtProvider(prepay.body)).body.error).toBe('支付订单已过期')
+    expect((await api.payAtProvider(prepay.body)).body.error).toBe('支付订单已过期')
     const closed = await record(orderId)
     expect(closed.orderStatus).toBe(5)
     expect(new Date(closed.closeTime).getTime() - new Date(created).getTime()).toBe(30 * 60_000)
@@ -270,8 +239,8 @@ describe('deadlines', () => {
     const orderId = await placed(chen, book())
     const other = (await api.call('miniPay', { orderId }, chen)).data
     const prepay = (await api.call('aliPayForApp', { orderId }, chen)).data
-    await post('/__test/payment', { outcome: 'successUnreported' })
-    await post('/__sandbox/payment/open', { request: { provider: 'alipay', orderInfo: prepay.body } })
+    await api.post('/__test/payment', { outcome: 'successUnreported' })
+    await api.post('/__sandbox/payment/open', { request: { provider: 'alipay', orderInfo: prepay.body } })
     await later(40)
     expect((await record(orderId)).orderStatus).toBe(1)
     expect((await api.call('cancelOrder', { orderId, cancelCase: '不喜欢' }, chen)).message).toBe(
@@ -279,7 +248,7 @@ describe('deadlines', () => {
     )
     // the payment prepared before it can no longer take the money a second time
     const { timeStamp, nonceStr, packages, signType, paySign } = other.prePayObject
-    const wx = await post('/__sandbox/payment/pay', {
+    const wx = await api.post('/__sandbox/payment/pay', {
       request: { provider: 'wxpay', timeStamp, nonceStr, package: packages, signType, paySign },
     })
     expect(wx.body).toEqual({ result: 'fail', error: '支付订单已过期' })
@@ -304,15 +273,16 @@ describe('deadlines', () => {
     const second = (await api.call('aliPayForApp', { orderId }, chen)).data
     const third = (await api.call('aliPayForApp', { orderId }, chen)).data
     const expired = { result: 'fail', error: '支付订单已过期' }
-    expect((await payAtProvider(first.body)).body).toEqual(expired)
+    expect((await api.payAtProvider(first.body)).body).toEqual(expired)
     // paid through the back end's own cashier: the payment still open goes
     const payPageId = (await api.call('onlinePay', { orderId }, chen)).data
-    const cashier = await api.standIn.app.fetch(
-      new Request(`${origin}/payPage/pay`, { method: 'POST', body: new URLSearchParams({ payPageId }) }),
-    )
+    const cashier = await api.request('/payPage/pay', {
+      method: 'POST',
+      body: new URLSearchParams({ payPageId }),
+    })
     expect(cashier.status).toBe(200)
-    expect((await payAtProvider(third.body)).body).toEqual(expired)
-    expect((await payAtProvider(second.body)).body).toEqual(expired)
+    expect((await api.payAtProvider(third.body)).body).toEqual(expired)
+    expect((await api.payAtProvider(second.body)).body).toEqual(expired)
     expect(await record(orderId)).toMatchObject({ orderStatus: 2 })
   })
 
@@ -377,7 +347,7 @@ describe('a new address for an unpaid order', () => {
       (await api.call('updateOrderAddress', { orderId, addressId: far, orderFreight: 5 }, chen)).code,
     ).toBe(200)
     expect((await record(orderId)).orderFreight).toBe(0)
-    expect((await payAtProvider(prepay.body)).body.error).toBe('支付订单已过期')
+    expect((await api.payAtProvider(prepay.body)).body.error).toBe('支付订单已过期')
   })
 })
 

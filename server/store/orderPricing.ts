@@ -18,6 +18,8 @@ export interface PricedLine {
   shopId: string
   count: number
   cents: number
+  /** The unit price in fen when it is not the stock item's own (a flash sale). */
+  unitCents?: number
 }
 
 /** 1 shop coupons, 2 platform coupons. */

@@ -401,7 +401,7 @@ export function placeOrders(store: Store, placement: Placement): { groupId: stri
       productName: l.line.book.title,
       productPicture: l.line.stock.productPic || l.line.book.photosThumbnail,
       normInfo: l.line.stock.normInfo,
-      unitCents: cents(l.line.stock.productPrice),
+      unitCents: l.line.unitCents ?? cents(l.line.stock.productPrice),
       count: l.line.count,
       totalCents: l.line.cents,
       reduceCents: l.reduceCents,
@@ -476,7 +476,8 @@ export function markPaid(store: Store, orderIds: readonly string[], payType: Ord
   const paid: StoredOrder[] = []
   for (const order of orderState(store).orders) {
     if (!orderIds.includes(order.orderId) || order.orderStatus !== 1) continue
-    order.orderStatus = 2
+    // a group-buy order (type 4) waits for its group
+    order.orderStatus = order.orderType === 4 ? 8 : 2
     order.orderPayTime = formatDateTime(now)
     order.orderPayType = payType
     paid.push(order)

@@ -57,10 +57,13 @@ describe('seed', () => {
     expect(store.checkPassword(demo, 'demo12345')).toBe(false)
     expect(store.serialize()).not.toContain('demo1234')
     expect(store.userInfo(demo)).not.toHaveProperty('password')
-    expect(store.agents).toEqual([
-      { userId: 9001, shopId: '', name: '书城客服' },
-      { userId: 9002, shopId: store.shops[1].shopId, name: expect.any(String) },
-    ])
+    // one agent for the platform and one per shop, each signing in with the seeded password
+    expect(store.agentsOf('')).toEqual([{ userId: 9001, shopId: '', name: '书城客服' }])
+    expect(store.shops.map((shop) => store.agentsOf(shop.shopId).length)).toEqual(store.shops.map(() => 1))
+    expect(store.agentsOf(store.shops[1].shopId)[0]).toMatchObject({ userId: 9002, name: '墨香书屋客服' })
+    for (const agent of store.agents) {
+      expect(store.checkPassword(store.user(agent.userId)!, 'demo1234')).toBe(true)
+    }
   })
 })
 

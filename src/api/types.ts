@@ -115,6 +115,11 @@ export interface GroupStock {
   leaderPrice: Num
   memberPrice: Num
   productPrice: Num
+  /** The book; the checkout sends the first entry's as `groupProductId`. */
+  productId?: Id
+  /** Empty or absent counts as 0. */
+  productRepertory?: Num | ''
+  productPic?: string
 }
 
 export interface BookDetail {
@@ -484,6 +489,9 @@ export interface OrderProduct {
   productTotal: Num
   refundCount?: number
   isReturn?: number
+  /** Points orders: the points of one item and of the line. */
+  productPoint?: Num
+  productPointTotal?: Num
 }
 
 export interface Order extends Fields {
@@ -729,6 +737,21 @@ export interface PromotionItem extends Fields {
   eventContext?: string
 }
 
+/** The one line of a bargain's order: the book of a bargain cut to nothing, for the freight. */
+export interface BargainOrderLine {
+  bookId: Id
+  stockId: Id
+  count: number
+  addressId: Id
+  bargainId: Id
+  orderFreight: number
+  bargainTime: string
+  orderRemarks: string
+  /** Without freight nothing is paid: the payment password confirms the order itself. */
+  payPassWord?: string
+  orderKey?: string
+}
+
 export interface EventList {
   eventResult?: PromotionEvent
   bookMallResultPage: PageResult<PromotionItem>
@@ -847,6 +870,70 @@ export interface Agreement {
   agreementContent: string
 }
 
+// ── points mall: products and the points cart ──
+
+/** A row of the points product lists (recommendations, results). */
+export interface PointsProductRow {
+  productId: Id
+  productName: string
+  productSubtitle?: string
+  productPoint: Num
+  count?: Num
+  productThumbnailSquare?: string
+}
+
+/** A points product as its page shows it. */
+export interface PointsProduct extends PointsProductRow {
+  /** The pictures as one text, addresses separated by ",". */
+  productPic?: string
+  /** HTML from the back end. */
+  productDescribe?: string
+  /** JSON text of `NormInfoEntry[]`: every variant with all its values. */
+  normInfo?: string
+  stockResultList?: StockItem[]
+}
+
+/** A line of the points cart (cart type 2): points instead of a price, its own sale flags. */
+export interface PointsCartLine {
+  cartId: Id
+  productId: Id
+  stockId: Id
+  /** '' once the variant is gone. */
+  pStockId: Id
+  productTitle: string
+  productPic: string
+  productPoint: Num
+  productCount: number
+  normInfo: string
+  selectFlag: 1 | 2
+  /** 1 on sale. */
+  pStatus: Num
+  /** 0 not deleted. */
+  pDelFlag: Num
+}
+
+/** One line handed to the points checkout under the storage key "goods". */
+export interface PointsCheckoutLine {
+  productId: Id
+  productCount: number
+  stockId: Id
+  normInfo: string
+  productPoint: Num
+  productPic: string
+  productTitle: string
+  /** Only on lines from the points cart. */
+  cartId?: Id
+}
+
+/** One change of the user's points: 1 sign-in, 2 exchange, 3 purchase reward, 4 order refund. */
+export interface PointsRecord extends Fields {
+  integralType: number
+  /** 1 added; any other value taken. */
+  operationType: Num
+  integralNumber: Num
+  createTime: string
+}
+
 // ── the typed face of `$api` ──
 
 /** A record is optional exactly when every field in it is. */
@@ -957,7 +1044,7 @@ export interface ApiMethods {
   queryBargainDetail: Call<{ bargainId: Id }, { endTime: string; serverTime: string } & Fields>
   goBargain: Call<{ bargainId: Id }, number>
   queryBargainOrderList: Call<Paging & { status?: number }, PageResult<Fields>>
-  createBargainOrder: Call<OrderLine[], Id>
+  createBargainOrder: Call<BargainOrderLine[], Id>
   queryBargainShareImg: Loose
   // spend-and-save, group buying, event check
   queryReachListByEventPage: Call<
@@ -997,7 +1084,10 @@ export interface ApiMethods {
     { productId: Id; productCount: number; cartType: 1 | 2 | 3; stockId: Id; eventId?: Id; selectFlag?: 2 },
     unknown
   >
-  getCartList: Call<{ cartType: 1 | 2 | 3; eventId?: Id; shopId?: Id }, CartShopGroup[] | CartLine[]>
+  getCartList: Call<
+    { cartType: 1 | 2 | 3; eventId?: Id; shopId?: Id },
+    CartShopGroup[] | CartLine[] | PointsCartLine[]
+  >
   deleteCar: Call<{ cartIds: string }, unknown>
   shopCartDelete: Call<{ cartIds: string }, unknown>
   deleteCart: Call<{ cartIds: string }, unknown>
@@ -1010,14 +1100,14 @@ export interface ApiMethods {
   queryComplaintDetail: Call<{ complaintId: Id }, Complaint>
   // points mall
   queryList: Bare<CategoryNode[]>
-  queryListPage: Call<Paging & Fields, PageResult<Fields>>
-  queryProductDetail: Call<{ productId: Id }, Fields>
-  queryRecommendProduct: Call<Paging & { orderBy?: number }, PageResult<Fields>>
+  queryListPage: Call<Paging & Fields, PageResult<PointsProductRow>>
+  queryProductDetail: Call<{ productId: Id }, PointsProduct>
+  queryRecommendProduct: Call<Paging & { orderBy?: number }, PageResult<PointsProductRow>>
   createPointOrder: Call<OrderLine[], Id>
   payPointOrder: Call<{ orderId: Id }, unknown>
   pointOrderListPage: Call<Opt<Paging & { orderStatus: Num; orderId: Id }>, PageResult<Order>>
   orderRefundPoint: Call<RefundRequest[], unknown>
-  queryIntegralRecordListPage: Call<Fields, PageResult<Fields>>
+  queryIntegralRecordListPage: Call<Fields, PageResult<PointsRecord>>
   getNewSignPoint: Bare<SignWeek>
   getWeekPointList: Bare<{ rulePoint: number }[]>
   userSign: Bare<unknown>
@@ -1126,7 +1216,10 @@ export interface ApiMethods {
   getShareQcode: Call<{ bookId: Id; twoShareUserId?: Id | '' }, ShareQcode>
   // cart, stock, freight
   checkBookById: Call<(StockCheckItem | (CartLine & { count: number }))[], unknown>
-  PcheckBookById: Call<(StockCheckItem | (CartLine & { count: number }))[], unknown>
+  PcheckBookById: Call<
+    (StockCheckItem | (CartLine & { count: number }) | (PointsCartLine & { count: number }))[],
+    unknown
+  >
   updateCartCount: Call<{ cartId: Id; count: number }, unknown>
   queryReduceByShop: Loose
   bookDetailComputeFreight: Call<{ bookId: Id; count: number; area: string }, number>

@@ -1,41 +1,43 @@
 // Which routes have a screen: a route `pages/x/y` is built when `src/pages/x/y.vue` exists.
-// Screens load on first use; those of a sub-package come from that sub-package's chunk.
+// Screens load on first use; those of a sub-package come from that sub-package's chunk. The first
+// file knows only which routes are built (a list the build writes); each package's table of screen
+// loaders is fetched with the first screen of that package.
 import { defineComponent, h, markRaw, type Component } from 'vue'
-import { findPage, pageTable } from './pageTable'
+import builtRoutes from 'virtual:screen-routes'
+import { findPage, pageTable, type PackageRoot } from './pageTable'
+import { routeOfFile } from './screenFiles'
 
 export type ScreenLoader = () => Promise<Component>
 
 type ModuleLoader = () => Promise<unknown>
+type ScreenTable = Record<string, ModuleLoader>
 
-function fromFiles(files: Record<string, ModuleLoader>): Map<string, ScreenLoader> {
+const packageTables: Record<PackageRoot, () => Promise<ScreenTable>> = {
+  main: () => import('./screenTables/main').then((m) => m.default),
+  subpkg: () => import('./screenTables/subpkg').then((m) => m.default),
+  accumulatePoints: () => import('./screenTables/accumulatePoints').then((m) => m.default),
+}
+
+/** A screen from its package's table: the table first (once), then the screen's own chunk. */
+async function fromTable(pkg: PackageRoot, route: string): Promise<Component> {
+  const table = await packageTables[pkg]()
+  const load = Object.entries(table).find(([file]) => routeOfFile(file) === route)?.[1]
+  if (!load) throw new Error(`no screen file for ${route} in the ${pkg} table`)
+  const module = (await load()) as { default: Component }
+  return module.default
+}
+
+function fromRoutes(routes: readonly string[]): Map<string, ScreenLoader> {
   const loaders = new Map<string, ScreenLoader>()
-  for (const [file, load] of Object.entries(files)) {
-    // '../pages/Home/home.vue' → 'pages/Home/home'; only files that are rows of the page table
-    const route = file.replace(/^(\.\.\/)+/, '').replace(/\.vue$/, '')
-    if (!findPage(route)) continue
-    loaders.set(route, async () => {
-      const module = (await load()) as { default: Component }
-      return module.default
-    })
+  for (const route of routes) {
+    // only files that are rows of the page table
+    const page = findPage(route)
+    if (page) loaders.set(page.route, () => fromTable(page.package, page.route))
   }
   return loaders
 }
 
-// A screen's own parts live in a `parts/` folder beside it (the home and category tabs keep
-// theirs in folders named after them); they are left out so they stay in their screen's chunk.
-const discoveredFiles = fromFiles(
-  import.meta.glob([
-    '../pages/**/*.vue',
-    '../subpkg/**/*.vue',
-    '../accumulatePoints/**/*.vue',
-    '!**/parts/**',
-    '!../pages/Home/home/**',
-    '!../pages/Home/classify/**',
-    // the start page and the network notice ship in the first file (see main.ts and startup)
-    '!../pages/Home/home.vue',
-    '!../pages/network/network.vue',
-  ]),
-)
+const discoveredFiles = fromRoutes(builtRoutes)
 
 let discovered = discoveredFiles
 const registered = new Map<string, Component>()

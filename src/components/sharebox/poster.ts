@@ -93,7 +93,7 @@ function roundRectPath(ctx: PosterContext, x: number, y: number, w: number, h: n
   ctx.closePath()
 }
 
-function fillRoundRect(
+export function fillRoundRect(
   ctx: PosterContext,
   x: number,
   y: number,
@@ -107,7 +107,7 @@ function fillRoundRect(
   ctx.fill()
 }
 
-function clippedPicture(
+export function clippedPicture(
   ctx: PosterContext,
   picture: CanvasImageSource,
   x: number,
@@ -122,7 +122,7 @@ function clippedPicture(
   ctx.restore()
 }
 
-function text(ctx: PosterContext, value: string, x: number, y: number, size: number, color: string) {
+export function text(ctx: PosterContext, value: string, x: number, y: number, size: number, color: string) {
   ctx.font = font(size)
   ctx.fillStyle = color
   ctx.fillText(value, x, y)

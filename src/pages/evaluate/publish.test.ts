@@ -85,7 +85,7 @@ describe('the publishing screen', () => {
     await forms[0].find('textarea').setValue('好书')
 
     api.addProductEvaluation.mockResolvedValueOnce(reply(null, 500, '该订单不在待评价状态'))
-    const submit = wrapper.find('.review-publish__submit')
+    const submit = wrapper.find('.submit-bar__button')
     await submit.trigger('click')
     await flushPromises()
     expect(fake.feedback.lastToast()).toBe('该订单不在待评价状态')
@@ -129,10 +129,10 @@ describe('the publishing screen', () => {
 
     api.addProductEvaluation.mockRejectedValueOnce(new Error('request:fail'))
     api.addProductEvaluation.mockResolvedValueOnce(reply(null))
-    await wrapper.find('.review-publish__submit').trigger('click')
+    await wrapper.find('.submit-bar__button').trigger('click')
     await flushPromises()
     expect(navigateBack).not.toHaveBeenCalled()
-    await wrapper.find('.review-publish__submit').trigger('click')
+    await wrapper.find('.submit-bar__button').trigger('click')
     await flushPromises()
     expect(api.addProductEvaluation.mock.calls.map((c) => c[0])).toEqual([[], []])
     expect(navigateBack).toHaveBeenCalledTimes(1)

@@ -6,6 +6,7 @@ import {
   type Conversation,
   type ImClient,
   type CreateCustomOptions,
+  type CreateImageOptions,
   type CreateTextOptions,
   type ImEventData,
   type ImEventName,
@@ -70,7 +71,7 @@ export function createFakeImClient(): FakeImClient {
 
   function create(
     method: FakeImMethod,
-    options: CreateTextOptions | CreateCustomOptions,
+    options: CreateTextOptions | CreateCustomOptions | CreateImageOptions,
     type: Message['type'],
     payload: Message['payload'],
   ): Message {
@@ -164,6 +165,10 @@ export function createFakeImClient(): FakeImClient {
     },
     createCustomMessage(options) {
       return create('createCustomMessage', options, TYPES.MSG_CUSTOM, { ...options.payload })
+    },
+    createImageMessage(options) {
+      const { url, width = 0, height = 0 } = options.payload
+      return create('createImageMessage', options, TYPES.MSG_IMAGE, { url, width, height })
     },
     sendMessage(message) {
       return answer('sendMessage', [message], () => {

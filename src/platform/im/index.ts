@@ -1,11 +1,20 @@
 // The messaging client of the app: one WebSocket to the back end's relay, requests answered by id,
 // pushed news turned into events. A lost connection is reopened with back-off and the user signed in again.
 import { baseUrl } from '@/config'
-import { RELAY_CODE, type AnswerFrame, type PushFrame, type RelayOp, type RequestFrame } from './protocol'
+import {
+  MAX_PICTURE_SIDE,
+  RELAY_CODE,
+  isWebUrl,
+  type AnswerFrame,
+  type PushFrame,
+  type RelayOp,
+  type RequestFrame,
+} from './protocol'
 import {
   EVENT,
   TYPES,
   type CreateCustomOptions,
+  type CreateImageOptions,
   type CreateTextOptions,
   type ImClient,
   type ImClientOptions,
@@ -19,10 +28,11 @@ import {
   type Message,
   type MessagePayload,
   type MessageType,
+  type ReadByPeer,
 } from './types'
 
 export * from './types'
-export { RELAY_CODE } from './protocol'
+export { RELAY_CODE, isWebUrl } from './protocol'
 
 /** A refused or failed call: `code` is one of RELAY_CODE. */
 export class ImError extends Error {
@@ -227,6 +237,9 @@ export function createImClient(setup: ImClientSetup): ImClient {
       case 'conversations':
         emit(EVENT.CONVERSATION_LIST_UPDATED, frame.data as Conversation[])
         break
+      case 'read':
+        emit(EVENT.MESSAGE_READ_BY_PEER, [frame.data as ReadByPeer])
+        break
       case 'kicked':
         credentials = null
         failPending(new ImError(RELAY_CODE.NOT_SIGNED_IN, 'signed in elsewhere'))
@@ -366,6 +379,16 @@ export function createImClient(setup: ImClientSetup): ImClient {
         extension: String(body.extension ?? ''),
       }
       return build(TYPES.MSG_CUSTOM, options?.to, options?.conversationType, payload)
+    },
+    createImageMessage(options: CreateImageOptions) {
+      const body = options?.payload
+      if (!isWebUrl(body?.url)) throw new ImError(RELAY_CODE.BAD_REQUEST, 'picture needs an http(s) address')
+      const side = (value: unknown) =>
+        Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_PICTURE_SIDE
+          ? (value as number)
+          : 0
+      const payload = { url: body.url, width: side(body.width), height: side(body.height) }
+      return build(TYPES.MSG_IMAGE, options.to, options.conversationType, payload)
     },
     async sendMessage(message) {
       if (!message || message.status === 'success') {

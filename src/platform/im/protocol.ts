@@ -2,8 +2,9 @@
 //   client → relay  { id, op, args }                   one request; the relay answers each id once
 //   relay → client  { id, code: 0, data }              success
 //                   { id, code, message }              refusal (code ≠ 0)
-//                   { push, data }                     unasked news: a message, the conversation list, a kick-out
-import type { Conversation, Message } from './types'
+//                   { push, data }                     unasked news: a message, the conversation list,
+//                                                      a read mark of the peer, a kick-out
+import type { Conversation, Message, ReadByPeer } from './types'
 
 export type RelayOp =
   | 'login'
@@ -32,6 +33,7 @@ export type PushFrame =
   | { push: 'message'; data: Message }
   | { push: 'conversations'; data: Conversation[] }
   | { push: 'kicked'; data: { type: string } }
+  | { push: 'read'; data: ReadByPeer }
 
 export const RELAY_CODE = {
   OK: 0,
@@ -44,6 +46,23 @@ export const RELAY_CODE = {
   TIMEOUT: 1100,
   CONNECTION: 1101,
 } as const
+
+/** Longest picture address a message may carry. */
+export const MAX_URL = 2048
+
+/** Whether `url` is an absolute http(s) address, the only kind a picture message may carry. */
+export function isWebUrl(url: unknown): url is string {
+  if (typeof url !== 'string' || url.length > MAX_URL) return false
+  try {
+    const parsed = new URL(url)
+    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.host !== ''
+  } catch {
+    return false
+  }
+}
+
+/** A picture's side in pixels: a whole number from 0 (unknown) up to this. */
+export const MAX_PICTURE_SIDE = 100_000
 
 /** Messages per page of a conversation's history when the caller names no count. */
 export const PAGE_SIZE = 15

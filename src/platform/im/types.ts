@@ -1,5 +1,28 @@
 // The instant-messaging client as the app uses it: sign-in, conversations, profiles, messages and
 // the events the launch hook and the chat screens subscribe to.
+//
+// For the chat screens (the client is `appGlobal.im`, signed in by the launch hook):
+// - Conversation list: `getConversationList()` → `data.conversationList`, newest activity first, each
+//   with `unreadCount` and `lastMessage`; CONVERSATION_LIST_UPDATED brings the whole new list after
+//   every change (a message either way, a read mark). A one-to-one id is "C2C" + the peer's user id.
+// - A customer may open "C2C" + any agent's id (`queryCustomerAll`), also before anything was said;
+//   an agent opens only customers who wrote to that agent. Anything else is refused with
+//   RELAY_CODE.UNKNOWN_PEER, so a conversation id from a page address opens nothing that is not the user's.
+// - History: `getMessageList({conversationID})` gives the newest page (oldest first); pass the answer's
+//   `nextReqMessageID` to get the page before it, until `isCompleted`.
+// - Sending: `createTextMessage`, `createCustomMessage` (cards: three texts) or `createImageMessage`
+//   (the http(s) URL the upload answered), then `sendMessage(message)`. It resolves with the same
+//   object, now with its `ID`, `time` and `status` 'success'; on a refusal or a lost connection it
+//   rejects and leaves `status` 'fail', and sending the same object again is the resend. The relay
+//   sets `from` from the signed-in session, whatever the message says.
+// - MESSAGE_RECEIVED carries each new message of the user's conversations: the peer's ('in') and the
+//   user's own sent from another open session ('out'); match `conversationID` and drop an `ID` already
+//   shown. Messages that arrived while the user had no session come the same way right after sign-in.
+// - Read state: `setMessageRead({conversationID})` marks everything from the peer read, which the
+//   peer's sessions hear as MESSAGE_READ_BY_PEER {conversationID, upToID}; the history's `isRead` of
+//   an own message tells whether the peer has read it.
+// - `isReady()` and SDK_READY / SDK_NOT_READY tell whether calls can be made; before that they reject
+//   with RELAY_CODE.NOT_SIGNED_IN. KICKED_OUT comes when the user signed out elsewhere.
 
 export const EVENT = {
   SDK_READY: 'sdkStateReady',
@@ -10,6 +33,7 @@ export const EVENT = {
   SDK_RELOAD: 'sdkReload',
   CONVERSATION_LIST_UPDATED: 'onConversationListUpdated',
   MESSAGE_RECEIVED: 'onMessageReceived',
+  MESSAGE_READ_BY_PEER: 'onMessageReadByPeer',
 } as const
 
 export type ImEventKey = keyof typeof EVENT
@@ -34,7 +58,7 @@ export const TYPES = {
 export const VERSION = '1.0.0'
 
 export type ConversationType = 'C2C' | 'GROUP' | '@TIM#SYSTEM'
-export type MessageType = 'TIMTextElem' | 'TIMCustomElem'
+export type MessageType = 'TIMTextElem' | 'TIMCustomElem' | 'TIMImageElem'
 export type NetState = 'connected' | 'connecting' | 'disconnected'
 
 export interface Profile {
@@ -59,7 +83,14 @@ export interface CustomPayload {
   extension: string
 }
 
-export type MessagePayload = TextPayload | CustomPayload
+/** A picture the sender uploaded first; `url` is http(s), sizes in pixels (0 when unknown). */
+export interface ImagePayload {
+  url: string
+  width: number
+  height: number
+}
+
+export type MessagePayload = TextPayload | CustomPayload | ImagePayload
 
 export interface Message {
   /** Unique per message; '' until the relay has accepted it. */
@@ -99,6 +130,12 @@ export interface Conversation {
   remark: string
 }
 
+/** The peer has read every message of the conversation up to and including `upToID`. */
+export interface ReadByPeer {
+  conversationID: string
+  upToID: string
+}
+
 /** What each event carries in `data`. */
 export interface ImEventData {
   sdkStateReady: Record<string, never>
@@ -110,6 +147,7 @@ export interface ImEventData {
   /** The whole new list. */
   onConversationListUpdated: Conversation[]
   onMessageReceived: Message[]
+  onMessageReadByPeer: ReadByPeer[]
 }
 
 export interface ImEvent<E extends ImEventName = ImEventName> {
@@ -145,6 +183,12 @@ export interface CreateCustomOptions {
   payload: CustomPayload
 }
 
+export interface CreateImageOptions {
+  to: string
+  conversationType: ConversationType
+  payload: { url: string; width?: number; height?: number }
+}
+
 export interface MessageListOptions {
   conversationID: string
   /** The oldest message of the page already shown; the next page holds messages before it. */
@@ -172,6 +216,8 @@ export interface ImClient {
   getUserProfile(options: { userIDList: string[] }): Promise<ImReply<Profile[]>>
   createTextMessage(options: CreateTextOptions): Message
   createCustomMessage(options: CreateCustomOptions): Message
+  /** Throws RELAY_CODE.BAD_REQUEST for a URL that is not http(s). */
+  createImageMessage(options: CreateImageOptions): Message
   sendMessage(message: Message): Promise<ImReply<{ message: Message }>>
   getMessageList(options: MessageListOptions): Promise<ImReply<MessageListResult>>
   /** True between SDK_READY and a sign-out, a kick-out or a lost connection. */

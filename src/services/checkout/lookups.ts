@@ -1,5 +1,5 @@
 // The look-ups every checkout makes the same way, and the shape of a shop's coupon sheet.
-import { $api, type Id, type ShopFreightFlag, type UserCoupon } from '@/api'
+import { $api, type Id, type Num, type ShopFreightFlag, type UserCoupon } from '@/api'
 import { replyOr } from '@/api/reply'
 import { splitCoupons } from './money'
 
@@ -37,4 +37,30 @@ export async function askFreightFlags(shopIds: string): Promise<ShopFreightFlag[
   const reply = await $api.getShopFreightFlag({ shopIds }).catch(replyOr.networkQuiet)
   if (!replyOr.ok(reply, { silent: true })) return undefined
   return reply.data
+}
+
+/** One line's freight to an address, from the back end. */
+export interface FreightLine {
+  stockId: Id
+  shopId: Id
+  count: number
+}
+
+/**
+ * A freight look-up for one line where the latest request wins, whatever order the replies come
+ * back in: an older reply, and a failed call, give undefined.
+ */
+export function latestFreight(): (
+  address: { province?: string; city?: string },
+  line: FreightLine,
+) => Promise<Num | undefined> {
+  let asked = 0
+  return async (address, line) => {
+    const mine = ++asked
+    const reply = await $api
+      .orderComputeFreight({ area: `${address.province},${address.city}`, stockData: [line] })
+      .catch(replyOr.networkQuiet)
+    if (!reply || mine !== asked) return undefined
+    return reply.data?.totalFreight ?? 0
+  }
 }

@@ -236,9 +236,10 @@ export function lineCouponMoney(
   }
 }
 
-/** The footer's amount: goods to pay plus freight, in floating point, with two decimals. */
+/** The footer's amount: goods to pay plus freight, added exactly, with two decimals. */
 export function footerAmount(payAllPrice: Maybe<Num>, freight: Maybe<Num>): string {
-  return (amount(payAllPrice) + amount(freight)).toFixed(2)
+  const sum = operation(amount(payAllPrice), amount(freight), 2, 'add')
+  return (Number.isFinite(sum) ? sum : 0).toFixed(2)
 }
 
 // ── price sheet ──

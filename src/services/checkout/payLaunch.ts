@@ -4,12 +4,14 @@
 import { $api, type Id } from '@/api'
 import { replyOr } from '@/api/reply'
 import { platform } from '@/platform'
-import { alipayRequest, payment } from '@/platform/payment'
+import { alipayRequest, payment, wxPayRequest } from '@/platform/payment'
 import { navigateTo } from '@/runtime'
 import { toast } from '@/utils/toast'
 
 /** The methods of the payment sheet, in its order. */
 export type PayMethod = 'aliPay' | 'onlinePay'
+/** What a launch may use: the sheet's methods, and WeChat Pay for the points orders' cash part. */
+export type LaunchMethod = PayMethod | 'wxPay'
 
 export const PAY_METHODS: readonly { value: PayMethod; text: string }[] = [
   { value: 'aliPay', text: '支付宝支付' },
@@ -40,7 +42,7 @@ export type LaunchOutcome =
 
 export interface LaunchOptions {
   orderId: Id
-  method: PayMethod
+  method: LaunchMethod
   /** Shows "支付中..." while Alipay runs and "加载中" while its result is asked (the order detail shows none). */
   loading?: boolean
   /** After a confirmed payment. */
@@ -56,6 +58,8 @@ export interface LaunchOptions {
   confirmPauseMs?: number
   /** How long a message stays before the step after it (`READ_MS`). */
   readMs?: number
+  /** WeChat Pay: what a failed or cancelled payment says, and code 700's delay before the sign-in page. */
+  wx?: { failedText: string; prepaySignedOutAfter: number; querySignedOutAfter: number }
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -125,6 +129,53 @@ async function payByAlipay(options: LaunchOptions): Promise<LaunchOutcome> {
   return 'unconfirmed'
 }
 
+// WeChat Pay: prepared by the back end, paid in the phone's WeChat, and told as paid only once the
+// back end's query confirms it.
+async function payByWx(options: LaunchOptions): Promise<LaunchOutcome> {
+  const wx = options.wx ?? { failedText: FAILED_TEXT, prepaySignedOutAfter: 1200, querySignedOutAfter: 2000 }
+  const loading = options.loading ?? true
+  if (loading) platform.feedback.showLoading('加载中', true)
+  const reply = await $api
+    .miniPay({ orderId: options.orderId })
+    .catch(replyOr.networkToast)
+    .finally(() => loading && platform.feedback.hideLoading())
+  if (!replyOr.ok(reply, { onSignedOut: { after: wx.prepaySignedOutAfter } })) return 'refused'
+  if (!reply.data?.prePayObject) {
+    replyOr.ok({ ...reply, code: 500 })
+    return 'refused'
+  }
+  const result = await payment.requestPayment(wxPayRequest(reply.data))
+  if (result.outcome !== 'success') {
+    await tell(wx.failedText, options)
+    options.onFailed()
+    return 'failed'
+  }
+  // the phone's word alone is not a payment: the back end is asked, a few times, before giving up
+  if (loading) platform.feedback.showLoading('加载中', true)
+  const tries = options.confirmTries ?? 3
+  let ok = false
+  try {
+    for (let n = 0; n < tries && !ok; n++) {
+      if (n) await pause(options.confirmPauseMs ?? 800)
+      const last = n === tries - 1
+      const query = await $api
+        .miniQueryOrder({ orderId: reply.data.totalOrderId })
+        .catch(last ? replyOr.networkToast : replyOr.networkQuiet)
+      ok = replyOr.ok(query, last ? { onSignedOut: { after: wx.querySignedOutAfter } } : { silent: true })
+      if (query?.code === 700) break
+    }
+  } finally {
+    if (loading) platform.feedback.hideLoading()
+  }
+  if (ok) {
+    options.onConfirmed()
+    return 'confirmed'
+  }
+  await tell(UNCONFIRMED_TEXT, options)
+  ;(options.onUnconfirmed ?? options.onFailed)()
+  return 'unconfirmed'
+}
+
 async function payByCashier(options: LaunchOptions): Promise<LaunchOutcome> {
   const reply = await $api
     .onlinePay({ orderId: options.orderId, ...(options.cashier ?? {}) })
@@ -145,6 +196,7 @@ export async function launchPayment(options: LaunchOptions): Promise<LaunchOutco
   if (launching.has(key)) return 'busy'
   launching.add(key)
   try {
+    if (options.method === 'wxPay') return await payByWx(options)
     return await (options.method === 'onlinePay' ? payByCashier(options) : payByAlipay(options))
   } finally {
     launching.delete(key)

@@ -54,6 +54,12 @@ export interface CheckoutOptions {
   keepPaySheet?: boolean
   /** Fields added to the web cashier request. */
   cashier?: LaunchOptions['cashier']
+  /** "立即支付" with an address: how the screen asks for confirmation; the payment sheet by default. */
+  confirmWith?: () => void | Promise<void>
+  /** The order was created: true when nothing is left to pay (the screen ends itself), so no payment starts. */
+  onCreated?: (orderId: Id) => boolean
+  /** Where a payment leads instead of the result page (confirmed) and the order detail (failed). */
+  afterPayment?: { onConfirmed: (orderId: Id) => void; onFailed: (orderId: Id) => void }
 }
 
 export interface Checkout {
@@ -187,7 +193,8 @@ export function useCheckout(options: CheckoutOptions): Checkout {
       return
     }
     showPrice.value = false
-    showPay.value = true
+    if (options.confirmWith) void options.confirmWith()
+    else showPay.value = true
   }
 
   async function sendOrder(lines: OrderLine[]): Promise<Creation> {
@@ -209,15 +216,18 @@ export function useCheckout(options: CheckoutOptions): Checkout {
     const id = await orderOnce.obtain(purchase.key, purchase.lines, sendOrder)
     if (id === undefined) return
     orderId.value = id
+    if (options.onCreated?.(id)) return
     const encoded = encodeURIComponent(String(id))
     await payments.launch({
       orderId: id,
       method,
       onConfirmed: () => {
-        void redirectTo(`/pages/pay-success/pay-success?orderId=${encoded}`)
+        if (options.afterPayment) options.afterPayment.onConfirmed(id)
+        else void redirectTo(`/pages/pay-success/pay-success?orderId=${encoded}`)
         purchase.onPaid?.()
       },
-      onFailed: () => void redirectTo(orderDetailUrl(id)),
+      onFailed: () =>
+        options.afterPayment ? options.afterPayment.onFailed(id) : void redirectTo(orderDetailUrl(id)),
       ...(options.cashier ? { cashier: options.cashier } : {}),
     })
   }

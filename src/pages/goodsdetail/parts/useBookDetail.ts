@@ -9,7 +9,13 @@ import { whenPaintedAndIdle } from '@/runtime'
 import { useProductGone } from '@/composables/useProductGone'
 import type { PrefetchedDetail } from '@/services/bookDetail'
 import { toast } from '@/utils/toast'
-import { carouselEntries, couponOffer, descriptionHtml, priceParts, splitCoupons } from './detailText'
+import {
+  carouselEntries,
+  couponOffer,
+  descriptionHtml,
+  priceParts,
+  splitCoupons,
+} from '@/services/bookDetail/detailText'
 
 const placeholder = {
   bookId: '',

@@ -1,8 +1,8 @@
 // The search results' query, order and filters, and the book-list request they make.
 import type { CategoryNode, Id } from '@/api'
+import type { ListOrderBy } from '@/utils/listFilters'
 
-/** `orderBy` of product lists: 1 newest, 2 sales, 3 and 4 the two directions of price. */
-export type ListOrderBy = 1 | 2 | 3 | 4
+export { nextPriceOrder, priceRangeFault, type ListOrderBy } from '@/utils/listFilters'
 
 export const RESULT_PAGE_SIZE = 20
 
@@ -43,21 +43,6 @@ export function bookListRequest(filters: ResultFilters, pageNo: number): BookLis
   if (filters.categoryId !== '') request.categoryId = filters.categoryId
   if (filters.keyword !== '') request.title = filters.keyword
   return request
-}
-
-/** "价格": the first tap asks for 3, every further tap swaps between 3 and 4. */
-export function nextPriceOrder(order: ListOrderBy): ListOrderBy {
-  return order === 3 ? 4 : 3
-}
-
-/** What "确定" objects to in the price range, or null when the range (or its absence) is fine. */
-export function priceRangeFault(lowest: string, highest: string): string | null {
-  const hasLow = lowest !== ''
-  const hasHigh = highest !== ''
-  if (hasLow && !hasHigh) return '最高价不能为空'
-  if (!hasLow && hasHigh) return '最低价不能为空'
-  if (hasLow && hasHigh && Number(lowest) >= Number(highest)) return '请输入正确的价格区间'
-  return null
 }
 
 export interface ResultQuery {

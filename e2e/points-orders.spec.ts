@@ -1,0 +1,312 @@
+// The points mall's own purchases: the daily sign-in and its record, an exchange paid with points
+// through the payment password, the order in the points orders and its refund.
+import type { Page } from '@playwright/test'
+import { expect, openApp, test, type StandIn } from './fixtures'
+import {
+  DEMO_PHONE,
+  addDefaultAddress,
+  guestOp,
+  loggedBodies,
+  loggedOps,
+  okOp,
+  pageFrame,
+  signInPage,
+  writeStorage,
+} from './helpers'
+
+const SIGN = 'accumulatePoints/sign/sign'
+const RECORD = 'accumulatePoints/point-detailed/point-detailed'
+const CHECKOUT = 'accumulatePoints/points-orderbuy/order'
+const ORDERS = 'accumulatePoints/myorder/order-list'
+const PAY_PASSWORD = '258013'
+/** The payment password's check kind of the identity codes. */
+const PAY_PASSWORD_CHECK = 5
+
+async function balance(standIn: StandIn, token: string): Promise<number> {
+  return Number((await okOp(standIn, '/sysUser/getUserInfoByToken', {}, token)).data.point)
+}
+
+/** Sets the demo account's payment password the way the settings do: an identity code first. */
+async function setPayPassword(standIn: StandIn, token: string): Promise<void> {
+  expect(
+    (await okOp(standIn, '/sms/sendSms', { phone: DEMO_PHONE, type: PAY_PASSWORD_CHECK }, token)).code,
+  ).toBe(200)
+  const sms = (await (await fetch(`${standIn.baseURL}/__test/sms?phone=${DEMO_PHONE}`)).json()) as {
+    code: string
+  }
+  const check = { phone: DEMO_PHONE, captcha: sms.code, codeType: PAY_PASSWORD_CHECK }
+  expect((await okOp(standIn, '/sms/checkCode', check, token)).code).toBe(200)
+  expect((await okOp(standIn, '/sysUser/updatePayPassWord', { newPassWord: PAY_PASSWORD }, token)).code).toBe(
+    200,
+  )
+}
+
+test.describe('daily sign-in', () => {
+  test('signs once a day by the server clock, and the record shows each sign-in', async ({
+    page,
+    standIn,
+  }) => {
+    // a Wednesday, then the Thursday after it
+    await standIn.post('/__test/clock', { now: '2026-12-30 10:00:00' })
+    const token = await signInPage(page, standIn)
+    const week = (await okOp(standIn, '/sysIntegralRule/getWeekPointList', {}, token)).data as {
+      rulePoint: number
+    }[]
+    const before = await balance(standIn, token)
+
+    await openApp(page, `/${SIGN}`)
+    const sign = pageFrame(page, SIGN)
+    await expect(sign.getByText('本周已连续签到0天')).toBeVisible()
+    await sign.getByRole('button', { name: '立即签到' }).click()
+    await expect(sign.getByText('恭喜您获得积分奖励')).toBeVisible()
+    await expect(sign.locator('.sign-page__reward-points')).toHaveText(`+${week[2].rulePoint}`)
+    await page.screenshot({ path: test.info().outputPath('reward.png') })
+    await sign.getByRole('button', { name: '关闭' }).click()
+    await expect(sign.getByText('明天继续领积分')).toBeVisible()
+    await expect(sign.getByText('本周已连续签到1天')).toBeVisible()
+    await expect(sign.getByText(`我的积分：${before + week[2].rulePoint}`)).toBeVisible()
+    await page.screenshot({ path: test.info().outputPath('sign.png') })
+
+    // the account tab's badge follows today's sign-in
+    await openApp(page, '/pages/Home/personal')
+    await expect(page.locator('.account-header__badge')).toHaveText('已签到')
+    await page.locator('.account-header__badge').click()
+    await expect(pageFrame(page, SIGN).getByText('明天继续领积分')).toBeVisible()
+
+    // a second sign-in the same day adds nothing
+    const again = await okOp(standIn, '/signPointLog/userSign', {}, token)
+    expect(again.code).not.toBe(200)
+    expect(await balance(standIn, token)).toBe(before + week[2].rulePoint)
+
+    await pageFrame(page, SIGN)
+      .getByText(/我的积分：/)
+      .click()
+    const record = pageFrame(page, RECORD)
+    await expect(record.locator('.point-record__balance')).toHaveText(String(before + week[2].rulePoint))
+    await expect(record.locator('.point-record__row', { hasText: '签到积分' })).toHaveCount(1)
+    await expect(record.locator('.point-record__row', { hasText: '签到积分' })).toContainText(
+      `+${week[2].rulePoint}`,
+    )
+
+    await standIn.post('/__test/clock', { now: '2026-12-31 09:00:00' })
+    await openApp(page, `/${SIGN}`)
+    await pageFrame(page, SIGN).getByRole('button', { name: '立即签到' }).click()
+    await expect(pageFrame(page, SIGN).getByText('本周已连续签到2天')).toBeVisible()
+    expect(await balance(standIn, token)).toBe(before + week[2].rulePoint + week[3].rulePoint)
+  })
+})
+
+interface Product {
+  productId: string
+  productName: string
+  productPoint: number
+}
+
+/** A points product without a cash part and with units to spare, and its first variant. */
+async function exchangeable(standIn: StandIn) {
+  const rows = (
+    await guestOp<{ data: { rows: Product[] } }>(standIn, '/product/queryRecommendProduct', {
+      pageNo: 1,
+      pageSize: 50,
+    })
+  ).data.rows
+  for (const row of rows) {
+    const product = (
+      await guestOp<{ data: Record<string, unknown> }>(standIn, '/product/queryDetail', {
+        productId: row.productId,
+      })
+    ).data
+    const stock = (product.stockResultList as Record<string, unknown>[]).find(
+      (s) => Number(s.productRepertory) >= 3 && !Number(s.productPrice ?? 0),
+    )
+    if (stock) return { row, product, stock }
+  }
+  throw new Error('no exchangeable points product in the seed')
+}
+
+/** Signed in with a default address and a payment password, and a product to exchange. */
+async function readyToExchange(page: Page, standIn: StandIn) {
+  const token = await signInPage(page, standIn)
+  await addDefaultAddress(standIn, token)
+  await setPayPassword(standIn, token)
+  return { token, ...(await exchangeable(standIn)) }
+}
+
+test.describe('exchange', () => {
+  test('an exchange takes the points once, the order lists with its state, and a refund returns them once', async ({
+    page,
+    standIn,
+  }) => {
+    const { token, row, stock } = await readyToExchange(page, standIn)
+    const points = Number(stock.productPoint ?? row.productPoint)
+    const before = await balance(standIn, token)
+    expect(before).toBeGreaterThanOrEqual(points)
+
+    // the hand-over as the product page stores it
+    const line = {
+      productId: row.productId,
+      productCount: 1,
+      stockId: stock.stockId,
+      normInfo: stock.normInfo ?? '',
+      productPoint: points,
+      productPic: stock.productPic ?? '',
+      productTitle: row.productName,
+    }
+    await writeStorage(page, { goods: JSON.stringify([line]) })
+    await openApp(page, `/${CHECKOUT}`)
+    const checkout = pageFrame(page, CHECKOUT)
+    await expect(checkout.getByText('收货人：陈晓 13800138000')).toBeVisible()
+    await expect(checkout.locator('.points-checkout__total')).toHaveText(`${points}积分`)
+    await page.screenshot({ path: test.info().outputPath('checkout.png') })
+
+    // a wrong payment password changes nothing
+    await checkout.getByRole('button', { name: '立即兑换' }).click()
+    const modal = page.locator('.pop-modal')
+    await modal.getByLabel('支付密码').fill('000000')
+    await modal.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('支付密码错误，还可尝试4次')).toBeVisible()
+    await expect(modal).toBeVisible()
+    await expect(modal.getByLabel('支付密码')).toHaveValue('')
+    expect(await loggedOps(standIn, 'createPointOrder')).toHaveLength(0)
+    expect(await balance(standIn, token)).toBe(before)
+
+    await modal.getByLabel('支付密码').fill(PAY_PASSWORD)
+    await modal.getByRole('button', { name: '确定' }).click()
+    const confirm = checkout.locator('.ponits-pop')
+    await expect(confirm.getByText('确定要兑换吗？')).toBeVisible()
+    // a double tap on the confirmation orders once
+    await confirm.getByRole('button', { name: '确定' }).dblclick()
+    await expect(page).toHaveURL(/pay-success\?type=point&orderId=[^&]+&points=1/)
+    await expect(page.getByText('支付成功')).toBeVisible()
+    expect(await balance(standIn, token)).toBe(before - points)
+    expect(await loggedOps(standIn, 'createPointOrder')).toHaveLength(1)
+    expect(await loggedOps(standIn, 'payPointOrder')).toHaveLength(1)
+    const orderId = decodeURIComponent(/orderId=([^&]+)/.exec(page.url())![1])
+
+    // back at the checkout nothing more is ordered
+    await page.goBack()
+    await expect(pageFrame(page, CHECKOUT)).toBeVisible()
+    await pageFrame(page, CHECKOUT).getByRole('button', { name: '立即兑换' }).click()
+    await expect(page.getByText('请先选择商品哦~')).toBeVisible()
+    await expect(page.locator('.pop-modal')).toBeHidden()
+    expect(await loggedOps(standIn, 'createPointOrder')).toHaveLength(1)
+    expect(await balance(standIn, token)).toBe(before - points)
+
+    await openApp(page, `/${ORDERS}`)
+    const orders = pageFrame(page, ORDERS)
+    const card = orders.locator('.points-card').first()
+    await expect(card.locator('.points-card__status')).toHaveText('待发货')
+    await expect(card).toContainText('共1件商品')
+    await expect(card).toContainText(`${points}积分`)
+    await page.screenshot({ path: test.info().outputPath('orders.png') })
+    await card.getByRole('button', { name: '查看详情' }).click()
+    const detail = pageFrame(page, 'accumulatePoints/myorder/order-detail')
+    await expect(detail.locator('.points-detail__title')).toHaveText('待发货')
+    await expect(detail.getByText('等待平台发货~')).toBeVisible()
+    await expect(detail.getByText('无备注')).toBeVisible()
+    await expect(detail.getByRole('button', { name: '申请退款' })).toBeVisible()
+    await page.screenshot({ path: test.info().outputPath('detail.png') })
+    await detail.getByRole('button', { name: '返回' }).click()
+    await card.getByRole('button', { name: '申请退款' }).click()
+    await expect(orders.getByText('确定要申请退款吗？')).toBeVisible()
+    await orders.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('提交成功')).toBeVisible()
+    await orders.getByRole('tab', { name: '退款' }).click()
+    const refunded = orders.locator('.points-card').first()
+    await expect(refunded.locator('.points-card__status')).toHaveText('交易关闭')
+    await expect(refunded.getByText('已退款')).toBeVisible()
+    expect(await balance(standIn, token)).toBe(before)
+
+    // a second refund of the same order returns nothing more
+    const lines = (await okOp(standIn, '/sysUser/queryIntegralOrderListPage', { orderId }, token, 'F2')).data
+      .rows[0].productResultList as { orderProductId: string }[]
+    const second = await okOp(
+      standIn,
+      '/order/orderRefundPoint',
+      lines.map((l) => ({
+        orderId,
+        orderProductId: l.orderProductId,
+        refundCause: '积分商品退款',
+        refundStatus: 1,
+        refundType: 1,
+      })) as never,
+      token,
+      'J2',
+    )
+    expect(second.code).not.toBe(200)
+    expect(await balance(standIn, token)).toBe(before)
+
+    await openApp(page, `/${RECORD}`)
+    const record = pageFrame(page, RECORD)
+    await expect(record.locator('.point-record__row', { hasText: '兑换商品' })).toContainText(`-${points}`)
+    await expect(record.locator('.point-record__row', { hasText: '订单退款' })).toContainText(`+${points}`)
+    await expect(record.locator('.point-record__row', { hasText: '订单退款' })).toHaveCount(1)
+    await page.screenshot({ path: test.info().outputPath('record.png') })
+  })
+})
+
+test.describe('points after-sales', () => {
+  test('the refund form asks for the goods state and reason, and sends its description for the first line', async ({
+    page,
+    standIn,
+  }) => {
+    const { token, row, stock } = await readyToExchange(page, standIn)
+    const addressId = (await okOp(standIn, '/address/queryDetailByDef', {}, token)).data.addressId
+    const created = await okOp(
+      standIn,
+      '/order/createPointOrder',
+      [
+        {
+          addressId,
+          count: 1,
+          isLeader: 0,
+          orderRemarks: '',
+          orderFreight: 0,
+          productId: row.productId,
+          stockId: stock.stockId,
+        },
+      ] as never,
+      token,
+      'J2',
+    )
+    const orderId = String(created.data)
+    expect(
+      (await okOp(standIn, '/sysUser/checkPayPassWord', { payPassWord: PAY_PASSWORD }, token)).code,
+    ).toBe(200)
+    expect((await okOp(standIn, '/order/payPointOrder', { orderId }, token)).code).toBe(200)
+    const paidBalance = await balance(standIn, token)
+
+    await openApp(page, '/accumulatePoints/refund/refund', `orderId=${orderId}`)
+    const choice = pageFrame(page, 'accumulatePoints/refund/refund')
+    await expect(choice.getByText(row.productName)).toBeVisible()
+    await choice.getByRole('button', { name: /我要退款（无需退货）/ }).click()
+
+    const form = pageFrame(page, 'accumulatePoints/refund/refund-form')
+    await expect(form.getByText(row.productName)).toBeVisible()
+    await form.getByRole('button', { name: '提交申请' }).click()
+    await expect(page.getByText('请选择货物状态')).toBeVisible()
+    await form.getByRole('button', { name: /货物状态/ }).click()
+    await page.getByText('已收到货').last().click()
+    await page.getByRole('button', { name: '确定' }).last().click()
+    await form.getByRole('button', { name: '提交申请' }).click()
+    await expect(page.getByText('请选择退款')).toBeVisible()
+    await form.getByRole('button', { name: /退款原因/ }).click()
+    await page.getByText('不喜欢').last().click()
+    await page.getByRole('button', { name: '确定' }).last().click()
+    await form.getByPlaceholder('补充描述，有利于商家更好的处理售后问题').fill('不需要了')
+    await page.screenshot({ path: test.info().outputPath('refund-form.png') })
+    await form.getByRole('button', { name: '提交申请' }).click()
+    await expect(page.getByText('提交成功')).toBeVisible()
+    await expect(page).toHaveURL(/subpkg\/refund\/list/)
+
+    const [sent] = await loggedBodies(standIn, 'orderRefund')
+    expect(sent).toMatchObject({
+      orderId,
+      refundCause: 1,
+      refundStatus: 2,
+      refundType: 1,
+      refundRemark: '不需要了',
+    })
+    expect(await balance(standIn, token)).toBe(paidBalance + Number(stock.productPoint ?? row.productPoint))
+  })
+})

@@ -1,0 +1,53 @@
+// The state both variant sheets keep: the rows and chosen stock of the product on show, and the
+// count. A new record rebuilds rows, paths and the chosen stock; the count survives.
+import { computed, reactive, ref, watch } from 'vue'
+import type { StockItem } from '@/api'
+import { toast } from '@/utils/toast'
+import {
+  buildSelection,
+  canConfirm,
+  decrease,
+  stockLeft,
+  tapValue,
+  type SpecProduct,
+  type SpecSelection,
+} from '@/utils/specPath/specPath'
+
+export function useSpecSheet(
+  detail: () => Pick<SpecProduct, 'normInfo' | 'stockResultList'> | null | undefined,
+) {
+  const num = ref(1)
+  const selection = reactive<SpecSelection>(buildSelection({}))
+
+  watch(
+    detail,
+    (product) => {
+      if (!product?.stockResultList?.length) return
+      Object.assign(selection, buildSelection(product))
+    },
+    { immediate: true },
+  )
+
+  const stock = computed(() => selection.stockItem as StockItem | undefined)
+  const left = computed(() => stockLeft(stock.value))
+
+  function tap(rowIndex: number, valueIndex: number): void {
+    tapValue(selection, detail()?.stockResultList ?? [], rowIndex, valueIndex)
+  }
+
+  function minus(): void {
+    num.value = decrease(num.value)
+  }
+
+  /** The chosen stock when the count can be had from it; otherwise the shortage toast and nothing. */
+  function chosenStock(): StockItem | undefined {
+    const chosen = stock.value
+    if (!canConfirm(chosen, num.value)) {
+      toast('该商品库存不足')
+      return undefined
+    }
+    return chosen
+  }
+
+  return { num, selection, stock, left, tap, minus, chosenStock }
+}

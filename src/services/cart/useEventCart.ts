@@ -1,0 +1,127 @@
+// One spend-and-save event's own cart (cart type 3) under an event list: loading, selection and counts
+// on the cart tab's shared rules, deletion, the figures against the event's threshold, and the
+// hand-over of the selected lines to the multi-shop checkout under "goodsReach".
+import { computed, ref, type Ref } from 'vue'
+import { $api, type Num } from '@/api'
+import { replyOr } from '@/api/reply'
+import { useSingleFlight } from '@/composables/useSingleFlight'
+import { platform } from '@/platform'
+import { navigateTo } from '@/runtime'
+import { toast } from '@/utils/toast'
+import { checkoutGroups, isSelected, joinIds, type CartGroup, type CartRow } from './cartLines'
+import { countedGroups, eventCheckoutUrl, eventFigures, GOODS_REACH_KEY } from './eventCart'
+import { useCartCounts } from './useCartCounts'
+import { useCartFigures } from './useCartFigures'
+import { useCartSelection } from './useCartSelection'
+
+export interface EventCartOptions {
+  /** The event the cart belongs to; '' until the list has learnt it. */
+  eventId: Ref<string>
+  reachPrice: Ref<Num | ''>
+  minusPrice: Ref<Num | ''>
+  /** A shop's own event (its storefront list); absent for the mall's. */
+  shopId?: Ref<string>
+}
+
+export function useEventCart(options: EventCartOptions) {
+  const groups = ref<CartGroup[]>([])
+  const figures = useCartFigures({ groups })
+  const selection = useCartSelection({ groups, changed: figures.recompute })
+  const counts = useCartCounts({ changed: figures.recompute })
+  const validCount = computed(() => selection.validLines.value.length)
+  const amounts = computed(() =>
+    eventFigures(figures.totalPrice.value, options.reachPrice.value, options.minusPrice.value),
+  )
+  let loads = 0
+
+  /** Reloads the whole cart; only the newest answer counts. A reply without a list leaves it empty. */
+  async function reload(): Promise<void> {
+    const eventId = options.eventId.value
+    if (!eventId) return
+    const mine = ++loads
+    const reply = await $api.getCartList({ cartType: 3, eventId }).catch(replyOr.networkQuiet)
+    if (mine !== loads || !reply) return
+    groups.value = Array.isArray(reply.data) ? (reply.data as CartGroup[]) : []
+    figures.recompute()
+  }
+
+  // ── deletion ──
+  const dialogShown = ref(false)
+  let waitingIds = ''
+
+  function askDelete(): void {
+    const chosen = selection.validLines.value.filter(isSelected)
+    if (!chosen.length) {
+      toast('请勾选商品进行删除')
+      return
+    }
+    waitingIds = joinIds(chosen)
+    dialogShown.value = true
+  }
+
+  function cancelDelete(): void {
+    dialogShown.value = false
+    waitingIds = ''
+  }
+
+  async function confirmDelete(): Promise<void> {
+    dialogShown.value = false
+    const ids = waitingIds
+    if (!ids) return
+    const reply = await $api.deleteCar({ cartIds: ids }).catch(replyOr.networkQuiet)
+    const signIn = { after: options.shopId?.value ? 1200 : 2000 }
+    if (!replyOr.ok(reply, { onSignedOut: signIn })) return
+    waitingIds = ''
+    await reload()
+    toast('删除成功')
+  }
+
+  /** An invalid line's delete icon: no question. */
+  async function deleteInvalid(line: CartRow): Promise<void> {
+    const reply = await $api.deleteCar({ cartIds: String(line.cartId) }).catch(replyOr.networkToast)
+    if (!replyOr.ok(reply, { onSignedOut: { after: 0, toast: false } })) return
+    await reload()
+    toast('删除成功')
+  }
+
+  // ── hand-over ──
+  const stockCheck = useSingleFlight(async () => {
+    const chosen = countedGroups(checkoutGroups(groups.value))
+    if (!chosen.length) {
+      toast('请先选择商品哦~')
+      return
+    }
+    const eventId = options.eventId.value
+    const shopId = options.shopId?.value
+    const reply = await $api.checkBookById(chosen.flatMap((g) => g.shopSelect)).catch(replyOr.networkQuiet)
+    if (!reply) return
+    if (!replyOr.ok(reply, { onSignedOut: 'message' })) {
+      void reload()
+      return
+    }
+    platform.storage.set(GOODS_REACH_KEY, JSON.stringify(chosen))
+    void navigateTo(eventCheckoutUrl(eventId, shopId))
+  })
+
+  return {
+    groups,
+    reload,
+    totalCount: figures.totalCount,
+    totalPrice: figures.totalPrice,
+    allChecked: figures.allChecked,
+    validCount,
+    amounts,
+    toggleLine: selection.toggleLine,
+    toggleShop: selection.toggleShop,
+    toggleAll: selection.toggleAll,
+    changeCount: counts.changeCount,
+    dialogShown,
+    askDelete,
+    cancelDelete,
+    confirmDelete,
+    deleteInvalid,
+    checkout: () => stockCheck.run(),
+  }
+}
+
+export type EventCart = ReturnType<typeof useEventCart>

@@ -1,0 +1,183 @@
+// The flash-sale product page's own part on the promotion product core: how the product loads for
+// each entry, the event check of advert and share entries, the sale state with its countdown, and
+// the hand-over to the flash-sale checkout.
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { $api, type BookDetail } from '@/api'
+import { replyOr } from '@/api/reply'
+import { platform } from '@/platform'
+import { navigateTo } from '@/runtime'
+import { useCountdown } from '@/composables/useCountdown'
+import type { PopBuyConfirm } from '@/components/ShoppingMallPop/pop-buy/PopBuy.vue'
+import { toast } from '@/utils/toast'
+import { parseDateTime } from '@/utils/promotionTime'
+import { dateFormat, type Duration } from '@/utils/time'
+import {
+  NO_SALE,
+  SALE_OVER,
+  buyArea,
+  flashSaleCardPath,
+  flashSaleCheckoutUrl,
+  readFlashEntry,
+  saleFromList,
+  saleFromSlot,
+  soldShare,
+  type BuyArea,
+  type FlashEntry,
+  type Sale,
+  type SlotTimes,
+} from './flashSaleEntry'
+import { usePromotionProduct, type PromotionProduct } from './usePromotionProduct'
+
+export interface FlashSaleProduct {
+  core: PromotionProduct
+  entry: Ref<FlashEntry>
+  sale: Ref<Sale>
+  /** Off once the event check found no running slot: "暂无商品活动" instead of the countdown. */
+  available: Ref<boolean>
+  /** The sold share shown, 0–100. */
+  share: ComputedRef<number>
+  countdown: ComputedRef<Duration>
+  area: ComputedRef<BuyArea>
+  buyShown: Ref<boolean>
+  enter: (query: Record<string, string | undefined>) => void
+  /** "立即秒杀" / "暂未开始". */
+  buy: () => void
+  confirm: (choice: PopBuyConfirm) => Promise<void>
+  sheetClosed: (count: number) => void
+  /** What the host's share menu passes on. */
+  shareRecord: () => { title: string; path: string; imageUrl: string }
+}
+
+export function useFlashSaleProduct(): FlashSaleProduct {
+  const entry = ref<FlashEntry>(readFlashEntry({}))
+  const sale = ref<Sale>(NO_SALE)
+  const available = ref(true)
+  const percentage = ref('')
+  const buyShown = ref(false)
+  const timer = useCountdown()
+
+  const cardPath = () =>
+    flashSaleCardPath({ ...entry.value, percentage: percentage.value }, entry.value.bookId)
+  const core = usePromotionProduct({
+    bookId: () => core.product.value.bookId || entry.value.bookId,
+    visit: () => ({ eventId: entry.value.eventId, bookId: entry.value.bookId }),
+    shareCard: () => ({
+      title: core.product.value.shopName ?? '',
+      path: cardPath(),
+      imageUrl: core.product.value.photosThumbnail || undefined,
+    }),
+  })
+
+  function setSale(next: Sale): void {
+    sale.value = next
+    timer.start(next.countdown)
+  }
+
+  async function seckDetail(): Promise<void> {
+    const { eventId, bookId } = entry.value
+    const reply = await core.request(() => $api.querySeckDetail({ eventId, bookId }))
+    if (!core.take(reply)) return
+    const record = reply!.data as BookDetail & SlotTimes
+    if (entry.value.form === 'advert') {
+      void eventCheck()
+      void core.favourite.lookup()
+      return
+    }
+    // the back end's own slot times overrule what the tap handed over
+    if (entry.value.form === 'list') {
+      const own = saleFromSlot(record)
+      if (own) setSale(own)
+    }
+  }
+
+  async function plainDetail(): Promise<void> {
+    const bookId = entry.value.bookId
+    core.take(await core.request(() => $api.QueryBookDetail({ bookId })))
+  }
+
+  async function eventCheck(): Promise<void> {
+    const { eventId, bookId } = entry.value
+    platform.feedback.showLoading('加载中')
+    const reply = await $api.checkBookMallEventById({ bookId, eventId }).catch(replyOr.networkToast)
+    platform.feedback.hideLoading()
+    if (!reply) return
+    const running = reply.data || null
+    const own = running ? saleFromSlot(running) : null
+    if (running && own && own.state !== 'over') {
+      if (entry.value.form === 'share') void seckDetail()
+      const start = parseDateTime(`${running.seckMgrDay} ${running.seckMgrStartTime}`)
+      entry.value = { ...entry.value, end: Number.isFinite(start) ? String(start) : entry.value.end }
+      percentage.value = '0'
+      setSale(own)
+      return
+    }
+    toast('当前秒杀场次已结束~')
+    available.value = false
+    setSale(SALE_OVER)
+    void plainDetail()
+  }
+
+  function enter(query: Record<string, string | undefined>): void {
+    entry.value = readFlashEntry(query)
+    percentage.value = entry.value.percentage
+    if (entry.value.form === 'share') void eventCheck()
+    else void seckDetail()
+    core.recordVisit()
+    if (entry.value.form !== 'advert' && entry.value.bookId) void core.favourite.lookup()
+    core.delivery.fillRegions()
+    if (entry.value.form === 'list') setSale(saleFromList(query))
+  }
+
+  const share = computed(() => soldShare(percentage.value))
+
+  function buy(): void {
+    if (area.value === 'notStarted') {
+      toast('活动还未开始，请耐心等候！')
+      return
+    }
+    if (area.value === 'buy') buyShown.value = true
+  }
+
+  async function confirm(choice: PopBuyConfirm): Promise<void> {
+    buyShown.value = false
+    const line = { stockId: choice.stockId, count: choice.count, seckRelationId: choice.seckRelationId ?? '' }
+    const reply = await $api.checkBookById([line]).catch(replyOr.networkToast)
+    if (!replyOr.ok(reply, { onSignedOut: 'message' })) return
+    void navigateTo(
+      flashSaleCheckoutUrl({
+        bookId: choice.bookId ?? core.product.value.bookId,
+        count: choice.count,
+        eventId: entry.value.eventId,
+        stockId: choice.stockId,
+        seckRelationId: choice.seckRelationId,
+      }),
+    )
+  }
+
+  function sheetClosed(count: number): void {
+    buyShown.value = false
+    core.delivery.countReported(count)
+  }
+
+  const area = computed(() => buyArea(sale.value, share.value, core.product.value.stockResultList))
+
+  return {
+    core,
+    entry,
+    sale,
+    available,
+    share,
+    countdown: computed(() => dateFormat(timer.remaining.value)),
+    area,
+    buyShown,
+    enter,
+    buy,
+    confirm,
+    sheetClosed,
+    shareRecord: () => ({
+      title: 'Quorrin图书',
+      path: cardPath(),
+      imageUrl: core.product.value.photosThumbnail ?? '',
+    }),
+  }
+}

@@ -1,0 +1,186 @@
+// What every promotion product page shares: the product record and what is derived from it
+// (pictures, description, reviews), the favourite, the freight estimate, the recommendations, the
+// visit record and the poster with its share sheet. A page adds how its product loads, its price and
+// promotion lines and its buy area.
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { $api, type BookDetail, type Id, type ServiceEnvelope } from '@/api'
+import { replyOr } from '@/api/reply'
+import { platform } from '@/platform'
+import { onUnload } from '@/runtime'
+import { useBookFavourite, type BookFavourite } from '@/composables/useBookFavourite'
+import { useFreightEstimate, type FreightEstimate } from '@/composables/useFreightEstimate'
+import { usePosterSheet, type PosterSheet } from '@/composables/usePosterSheet'
+import { useProductGone } from '@/composables/useProductGone'
+import { useRecommendations, type Recommendations } from '@/composables/useRecommendations'
+import { useReviews, type Reviews } from '@/composables/useReviews'
+import { useRegionPicker } from '@/components/regionPicker'
+import { savePosterFile, shareBookCard, type BookCard } from '@/components/sharebox'
+import { carouselEntries, descriptionHtml, priceParts } from '@/services/bookDetail/detailText'
+import { eventMonitor } from '@/utils/eventMonitor'
+import { toast } from '@/utils/toast'
+
+/** The record before a product has come: its facts read "--". */
+export const PLACEHOLDER_PRODUCT: BookDetail = {
+  bookId: '',
+  title: '--',
+  brand: '--',
+  name: '--',
+  isbn: '--',
+  author: '--',
+  phoneDescribe: '--',
+  provinceName: '--',
+  cityName: '--',
+  shopName: '--',
+  price: 0,
+  photosThumbnail: '',
+  normInfo: '',
+  stockResultList: [],
+  shopId: '',
+}
+
+const SIGN_IN_AFTER_MS = 1300
+
+export interface PromotionProductOptions {
+  /** The book the favourite, reviews and freight are for (known from the query before the record). */
+  bookId: () => Id
+  /** The visit record's event and book; none is kept when absent. */
+  visit?: () => { eventId: Id; bookId: Id }
+  /** The share card a "微信" tap passes on. */
+  shareCard: () => BookCard
+  /** What "保存图片" stores, given the drawn poster's file; the poster itself by default. */
+  savePoster?: (file: string) => Promise<unknown>
+}
+
+export interface PromotionProduct {
+  product: ShallowRef<BookDetail>
+  loaded: ComputedRef<boolean>
+  priceWhole: ComputedRef<string>
+  priceFraction: ComputedRef<string>
+  carousel: Ref<string[]>
+  carouselHasVideo: Ref<boolean>
+  description: Ref<string>
+  reviews: Reviews
+  recommendations: Recommendations
+  favourite: BookFavourite
+  delivery: FreightEstimate
+  region: ReturnType<typeof useRegionPicker>
+  poster: PosterSheet
+  /** The viewer's avatar for the poster; '' until asked. */
+  avatar: Ref<string>
+  /**
+   * Shows a detail reply: true when it brought the product. A gone product says so and leaves for
+   * the home tab; other refusals show their message.
+   */
+  take: (reply: ServiceEnvelope<BookDetail> | undefined) => boolean
+  /** Runs a detail request under the "加载中" indicator; failed calls say "请检查网络". */
+  request: (
+    call: () => Promise<ServiceEnvelope<BookDetail>>,
+  ) => Promise<ServiceEnvelope<BookDetail> | undefined>
+  /** Opens the visit record, when the page keeps one. */
+  recordVisit: () => void
+  /** "分享": asks the viewer's avatar and opens the poster. */
+  openPoster: () => Promise<void>
+  shareWx: () => Promise<void>
+}
+
+export function usePromotionProduct(options: PromotionProductOptions): PromotionProduct {
+  const product = shallowRef<BookDetail>(PLACEHOLDER_PRODUCT)
+  const loaded = computed(() => product.value !== PLACEHOLDER_PRODUCT)
+  const price = ref<[string, string] | null>(null)
+  const carousel = ref<string[]>([])
+  const carouselHasVideo = ref(false)
+  const description = ref('')
+  const avatar = ref('')
+  const gone = useProductGone()
+
+  const reviews = useReviews({ bookId: () => String(options.bookId()) })
+  const recommendations = useRecommendations()
+  const favourite = useBookFavourite({
+    bookId: options.bookId,
+    record: () => product.value,
+    signInAfter: SIGN_IN_AFTER_MS,
+  })
+  const region = useRegionPicker()
+  const delivery = useFreightEstimate({
+    region,
+    bookId: () => product.value.bookId || options.bookId(),
+  })
+  const poster = usePosterSheet({ saveFile: options.savePoster ?? savePosterFile })
+
+  function show(record: BookDetail): void {
+    product.value = record
+    price.value = priceParts(record.price)
+    const { entries, hasVideo } = carouselEntries(record)
+    carousel.value = entries
+    carouselHasVideo.value = hasVideo
+    description.value = descriptionHtml(record.phoneDescribe)
+    void reviews.load()
+  }
+
+  function take(reply: ServiceEnvelope<BookDetail> | undefined): boolean {
+    if (!reply) return false
+    if (replyOr.ok(reply, { silent: true }) && reply.data) {
+      show(reply.data)
+      return true
+    }
+    if (gone.leaveIfGone(reply.message)) return false
+    if (reply.message) toast(reply.message)
+    return false
+  }
+
+  async function request(
+    call: () => Promise<ServiceEnvelope<BookDetail>>,
+  ): Promise<ServiceEnvelope<BookDetail> | undefined> {
+    platform.feedback.showLoading('加载中')
+    try {
+      return await call().catch(replyOr.networkToast)
+    } finally {
+      platform.feedback.hideLoading()
+    }
+  }
+
+  let visiting = false
+  function recordVisit(): void {
+    if (!options.visit || visiting) return
+    visiting = true
+    const { eventId, bookId } = options.visit()
+    void eventMonitor('add', eventId, bookId)
+  }
+  onUnload(() => {
+    if (visiting) void eventMonitor('update')
+  })
+
+  async function openPoster(): Promise<void> {
+    const reply = await $api.getUserInfoByToken().catch(replyOr.networkQuiet)
+    if (reply && replyOr.ok(reply, { silent: true }) && reply.data) avatar.value = reply.data.avatar ?? ''
+    poster.openPoster()
+  }
+
+  async function shareWx(): Promise<void> {
+    await shareBookCard(options.shareCard())
+  }
+
+  recommendations.askFor(undefined)
+
+  return {
+    product,
+    loaded,
+    priceWhole: computed(() => price.value?.[0] ?? '--'),
+    priceFraction: computed(() => price.value?.[1] ?? ''),
+    carousel,
+    carouselHasVideo,
+    description,
+    reviews,
+    recommendations,
+    favourite,
+    delivery,
+    region,
+    poster,
+    avatar,
+    take,
+    request,
+    recordVisit,
+    openPoster,
+    shareWx,
+  }
+}
