@@ -140,7 +140,7 @@ test('a member enters with the group and no event: the member price, and the ord
     new RegExp(`scrabbledough-order\\?.*&groupId=${groupId}&evetnId=${row.eventId}$`),
   )
   const checkout = page.locator(CHECKOUT)
-  // the member's price of the chosen specification
+  // the member's price of the chosen variant
   const chosen = new URL(page.url().replace('#/', '')).searchParams.get('stockId')
   const chosenSku = detail.groupResultList.find((g: { id: string }) => String(g.id) === chosen)
   await expect(checkout.getByTestId('unit')).toHaveText(`￥${chosenSku.memberPrice}`)

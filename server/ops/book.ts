@@ -127,7 +127,7 @@ export const handlers: HandlerTable = {
     const perStock = new Map<string, number>()
     const perBook = new Map<string, number>()
     for (const item of items) {
-      // a group-buy specification stands for its stock item
+      // a group-buy variant stands for its stock item
       const group = groupSkuOffer(ctx.store, String(item.stockId), ctx.now())
       const found = group ? { book: group.book, stock: group.stock } : ctx.store.stock(String(item.stockId))
       if (!found) return fail('商品规格不存在')

@@ -7,7 +7,7 @@ beforeEach(async () => {
   await api.setClock('2024-05-20 10:00:00')
 })
 
-/** A group-buy book of the mall's event, its group specification and the group size. */
+/** A group-buy book of the mall's event, its group variant and the group size. */
 async function groupBook() {
   const list = (await api.call('homePinApi', { orderBy: 1, pageNo: 1, pageSize: 20 })).data
   for (const row of list.bookMallResultPage.rows) {

@@ -167,7 +167,7 @@ function readSelection(store: Store, body: Record<string, unknown>, now: Date): 
     for (const item of books as Record<string, unknown>[]) {
       const found = store.stock(text(item?.stockId))
       const amount = centsOf(item?.totalPrice)
-      // a group specification, at its group price
+      // a group variant, at its group price
       const grouped =
         !found && amount !== undefined
           ? groupPricedLine(store, now, amount, { skuId: text(item?.stockId) })

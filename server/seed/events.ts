@@ -208,7 +208,7 @@ export function bargainRow(event: PromotionEvent, book: Book) {
   }
 }
 
-/** The group-buy specifications of a book in an event: one per stock item, priced for leader and member. */
+/** The group-buy variants of a book in an event: one per stock item, priced for leader and member. */
 export function groupSkus(event: PromotionEvent, book: Book, stocks: readonly StockItem[]) {
   const terms = groupTerms(event, book)
   return stocks.map((s) => ({

@@ -1,4 +1,4 @@
-// Group buying: the group-buy specifications of a running event, the groups buyers open and join,
+// Group buying: the group-buy variants of a running event, the groups buyers open and join,
 // and what their end does to the orders in them. A group-buy order (type 4) is an ordinary order
 // until it is paid; paid, it waits for its group (state 8). It opens a group (the leader's) or joins
 // the group it was made for; once the group has its members every order in it goes on to shipping
@@ -48,7 +48,7 @@ export interface Group {
 /** What a group-buy order was made for. */
 export interface GroupOrderTerms {
   eventId: string
-  /** The group specification bought. */
+  /** The group variant bought. */
   skuId: string
   /** The group the order was made to join; '' for a leader's order. */
   groupBuyId: string
@@ -72,7 +72,7 @@ function state(store: Store): GroupBuyState {
   return store.area<GroupBuyState>('groupBuy', () => ({ groups: [], orders: {}, refunds: [] }))
 }
 
-// ── specifications ──
+// ── variants ──
 
 export interface GroupSkuOffer {
   event: PromotionEvent
@@ -85,7 +85,7 @@ export interface GroupSkuOffer {
 
 const toCents = (yuan: number) => Math.round(yuan * 100)
 
-/** The running group-buy offer behind a group specification id, at `now`. */
+/** The running group-buy offer behind a group variant id, at `now`. */
 export function groupSkuOffer(store: Store, skuId: string, now: Date): GroupSkuOffer | undefined {
   if (!skuId) return undefined
   const events = [
@@ -171,7 +171,7 @@ function groupableOrder(store: Store, order: StoredOrder | undefined, userId: nu
   return order
 }
 
-/** The stock named by the app: the order's first line, by its stock item or its group specification. */
+/** The stock named by the app: the order's first line, by its stock item or its group variant. */
 function namesFirstLine(store: Store, order: StoredOrder, stockId: string): boolean {
   const first = order.lines[0]
   return !!first && (stockId === first.stockId || stockId === groupOrderTerms(store, order.orderId)?.skuId)
@@ -319,7 +319,7 @@ export function expireGroup(store: Store, id: string, now: Date): Parsed<Group> 
 }
 
 /**
- * A line at a group price, as the group checkout's coupon look-ups name it: the group specification
+ * A line at a group price, as the group checkout's coupon look-ups name it: the group variant
  * (or, without one, any of the book's in a running group event) whose leader or member price makes
  * up `amountCents` in whole copies.
  */

@@ -18,7 +18,7 @@ export interface StoredReview {
   productId: string
   stockId: string
   shopId: string
-  /** What the line was when it was reviewed: the book, its specification and the shop. */
+  /** What the line was when it was reviewed: the book, its variant and the shop. */
   productName: string
   productPicture: string
   normInfo: string
@@ -90,7 +90,7 @@ const refunded = (store: Store, line: OrderLineRecord) =>
 
 /**
  * Publishes the reviews of one of the user's received orders, all or none. Each names a line by
- * book and specification; a line is reviewed once, a refunded line not at all.
+ * book and variant; a line is reviewed once, a refunded line not at all.
  */
 export function publishReviews(
   store: Store,

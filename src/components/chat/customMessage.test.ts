@@ -124,7 +124,7 @@ describe('the order card the picker sends', () => {
     expect(items[1]).toMatchObject({ type: 'order', price: 11, realPayPrice: 10, normInfo: '', orderId: '5' })
   })
 
-  it('reads the specification when there is one', () => {
+  it('reads the variant when there is one', () => {
     const norm = JSON.stringify([{ key: '版本', data: ['平装'] }])
     const items = renderItems(orderPayload(order(6, 'NO-6', ['甲'], { normInfo: norm })), 'C2C')
     expect(items[0]).toMatchObject({ normInfo: [{ key: '版本', data: ['平装'] }] })

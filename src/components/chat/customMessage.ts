@@ -114,7 +114,7 @@ function normInfoOf(value: unknown): NormInfoEntry[] | '' {
   return entries.length ? entries : ''
 }
 
-/** The specification line of an order item ("颜色:红 尺寸:大"), '' without one. */
+/** The variant line of an order item ("颜色:红 尺寸:大"), '' without one. */
 export function normText(norm: NormInfoEntry[] | ''): string {
   if (!norm) return ''
   return norm

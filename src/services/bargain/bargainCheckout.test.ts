@@ -17,7 +17,7 @@ const stock = (stockId: string, normInfo: string) => ({
 })
 
 describe('bargain checkout', () => {
-  it('names the bargained entry’s specifications, or a blank for a book of one entry', () => {
+  it('names the bargained entry’s variants, or a blank for a book of one entry', () => {
     const detail = {
       stockResultList: [
         stock(

@@ -1,10 +1,10 @@
-// The bargain checkout's own rules: the specification texts of the bargained entry, the one order
+// The bargain checkout's own rules: the variant texts of the bargained entry, the one order
 // line, and how "立即支付" confirms (the payment password when there is no freight to pay and the
 // buyer has one, else the payment sheet).
 import type { BargainOrderLine, BookDetail, Id, Num } from '@/api'
 import { parseNormInfo } from '@/utils/specPath/specPath'
 
-/** One "key:value" per specification of the bargained entry; a blank when the book has one entry. */
+/** One "key:value" per variant of the bargained entry; a blank when the book has one entry. */
 export function bargainSpecTexts(detail: Pick<BookDetail, 'stockResultList'>, stockId: Id): string[] {
   const stocks = detail.stockResultList ?? []
   if (stocks.length <= 1) return [' ']

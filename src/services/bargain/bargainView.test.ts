@@ -76,7 +76,7 @@ describe('the detail for its viewer', () => {
   })
 })
 
-describe('the specification line', () => {
+describe('the variant line', () => {
   it.each([
     [JSON.stringify([{ key: '颜色', data: ['红', '蓝'] }]), '颜色:红'],
     [

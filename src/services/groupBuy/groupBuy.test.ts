@@ -47,7 +47,7 @@ const detail = (skus: GroupStock[]): BookDetail =>
 describe('the group sheet on the path map', () => {
   const skus = [sku('g1', '精装', '红', 3), sku('g2', '精装', '蓝', 0), sku('g3', '平装', '红', 2)]
 
-  it('preselects the first specification in stock and keeps the values without stock off', () => {
+  it('preselects the first variant in stock and keeps the values without stock off', () => {
     const product = groupSpecProduct(detail(skus), '')!
     const selection = buildSelection(product)
     expect(selection.stockItem?.stockId).toBe('g1')
@@ -80,7 +80,7 @@ describe('the checkout', () => {
   it.each([
     ['7', '7'],
     [7, '7'],
-  ])('picks the specification of stockId %s among several, and the only one whatever it is', (id, want) => {
+  ])('picks the variant of stockId %s among several, and the only one whatever it is', (id, want) => {
     const list = [sku('6', '精装', '红', 1), sku('7', '平装', '红', 1)]
     expect(pickGroupSku(list, id)?.id).toBe(want)
     expect(pickGroupSku([list[0]], '99')?.id).toBe('6')

@@ -9,14 +9,14 @@ import type { DaySpan } from '@/utils/time'
 const enc = encodeURIComponent
 const present = (value: unknown) => value !== undefined && value !== null && String(value) !== ''
 
-/** The unit price of a group specification for the role the group id gives. */
+/** The unit price of a group variant for the role the group id gives. */
 export function groupUnitPrice(sku: GroupStock | undefined, groupId: string): Num | '' {
   if (!sku) return ''
   return groupId ? sku.memberPrice : sku.leaderPrice
 }
 
 /**
- * The product as the variant sheet reads it: one stock per group specification, at the role's
+ * The product as the variant sheet reads it: one stock per group variant, at the role's
  * price, with its own stock (empty counts as none).
  */
 export function groupSpecProduct(detail: BookDetail | null | undefined, groupId: string): SpecProduct | null {
@@ -36,7 +36,7 @@ export function groupSpecProduct(detail: BookDetail | null | undefined, groupId:
   } as SpecProduct
 }
 
-/** The checkout's specification: with several, the one of `stockId` (text or number alike); with one, that one. */
+/** The checkout's variant: with several, the one of `stockId` (text or number alike); with one, that one. */
 export function pickGroupSku(list: readonly GroupStock[] | undefined, stockId: Id): GroupStock | undefined {
   if (!list?.length) return undefined
   if (list.length === 1) return list[0]

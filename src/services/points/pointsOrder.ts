@@ -1,5 +1,5 @@
 // A points order as the points orders list and detail show it: its state's texts, the action its
-// state allows, the item count, the specification text and the refund request of every line.
+// state allows, the item count, the variant text and the refund request of every line.
 import type { Id, Order, RefundRequest } from '@/api'
 import { parseNormInfo } from '@/utils/specPath/specPath'
 

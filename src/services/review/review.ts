@@ -12,7 +12,7 @@ const REFUNDED = 1
 /** One product of the publishing screen with the review prepared for it. */
 export interface ReviewDraft {
   product: OrderProduct
-  /** "key:first value" of each specification entry, one per line. */
+  /** "key:first value" of each variant entry, one per line. */
   specLines: string[]
   review: ReviewSubmission
   /** The uploaded pictures, in order. */

@@ -109,7 +109,7 @@ describe('my bargains', () => {
     expect(w.findAll('[data-testid="bargain-row"]')).toHaveLength(1)
   })
 
-  it('a row by its state: label, specification, progress, time left and buttons', async () => {
+  it('a row by its state: label, variant, progress, time left and buttons', async () => {
     api.queryBargainOrderList.mockResolvedValue(
       page([
         row({
