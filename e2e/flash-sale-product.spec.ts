@@ -40,7 +40,7 @@ test('opened from the home block: the price, the sold share and the countdown to
   const product = page.locator(PRODUCT)
   await expect(product.locator('h1')).toHaveText(item.name)
   const [whole, fraction] = item.price.toFixed(2).split('.')
-  await expect(product.locator('.kill__price')).toHaveText(`￥${whole}.${fraction}`)
+  await expect(product.locator('.promo-product__price-now')).toHaveText(`￥${whole}.${fraction}`)
   const share = Math.min(
     100,
     Number(((item.sellCnt / (item.seckRepertory * item.stockCnt)) * 100).toFixed(2)),

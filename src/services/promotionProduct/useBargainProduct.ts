@@ -4,9 +4,9 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { $api, type Id } from '@/api'
 import { replyOr } from '@/api/reply'
-import { platform } from '@/platform'
 import { navigateTo } from '@/runtime'
 import { useCountdown } from '@/composables/useCountdown'
+import { useSingleFlight } from '@/composables/useSingleFlight'
 import type { PopBuyConfirm } from '@/components/ShoppingMallPop/pop-buy/PopBuy.vue'
 import { bargainDetailUrl, bargainProductUrl, msLeft } from '@/services/bargain/bargainView'
 import { parseDateTime } from '@/utils/promotionTime'
@@ -55,7 +55,6 @@ export function useBargainProduct(): BargainProduct {
   const serverTime = ref('')
   const sheetShown = ref(false)
   const timer = useCountdown()
-  let launching = false
 
   // the time left on the card: measured against the back end's clock when the page asked it,
   // else the time left the page was opened with
@@ -69,13 +68,9 @@ export function useBargainProduct(): BargainProduct {
     })
   }
   const core = usePromotionProduct({
-    bookId: () => core.product.value.bookId || entry.value.bookId,
+    bookId: () => entry.value.bookId,
     visit: () => ({ eventId: entry.value.eventId, bookId: entry.value.bookId }),
-    shareCard: () => ({
-      title: core.product.value.shopName ?? '',
-      path: cardPath(),
-      imageUrl: core.product.value.photosThumbnail || undefined,
-    }),
+    cardPath,
   })
 
   async function loadDetail(): Promise<boolean> {
@@ -84,9 +79,10 @@ export function useBargainProduct(): BargainProduct {
   }
 
   async function eventCheck(): Promise<void> {
-    platform.feedback.showLoading('加载中')
-    const reply = await $api.checkBookMallEventById({ bookId: entry.value.scene }).catch(replyOr.networkQuiet)
-    platform.feedback.hideLoading()
+    const reply = await core.request(
+      () => $api.checkBookMallEventById({ bookId: entry.value.scene }),
+      replyOr.networkQuiet,
+    )
     if (!reply) return
     const event = reply.data || null
     if (event) {
@@ -114,22 +110,17 @@ export function useBargainProduct(): BargainProduct {
 
   async function launch(choice: PopBuyConfirm): Promise<void> {
     const eventId: Id = entry.value.eventId
-    const checked = await $api
-      .checkBookById([{ stockId: choice.stockId, count: choice.count, eventId }])
-      .catch(replyOr.networkToast)
-    if (!replyOr.ok(checked, { onSignedOut: 'message' })) return
-    platform.feedback.showLoading('加载中')
-    const reply = await $api
-      .launchBargain({
+    if (!(await core.stockChecked({ stockId: choice.stockId, count: choice.count, eventId }))) return
+    const reply = await core.request(() =>
+      $api.launchBargain({
         bookId: choice.bookId ?? core.product.value.bookId,
         count: choice.count,
         stockId: choice.stockId,
         productRepertory: choice.productRepertory,
         normInfo: choice.normInfo,
         eventId,
-      })
-      .catch(replyOr.networkToast)
-      .finally(() => platform.feedback.hideLoading())
+      }),
+    )
     if (!reply) return
     if (reply.code === 200) {
       void navigateTo(bargainDetailUrl(reply.data))
@@ -139,21 +130,6 @@ export function useBargainProduct(): BargainProduct {
       replyOr.ok(reply, { onSignedOut: { after: SIGN_IN_AFTER_MS } })
   }
 
-  async function confirm(choice: PopBuyConfirm): Promise<void> {
-    if (launching) return
-    launching = true
-    try {
-      await launch(choice)
-    } finally {
-      launching = false
-    }
-  }
-
-  function sheetClosed(count: number): void {
-    sheetShown.value = false
-    core.delivery.countReported(count)
-  }
-
   return {
     core,
     entry,
@@ -161,19 +137,19 @@ export function useBargainProduct(): BargainProduct {
     countdown: computed(() => timer.parts.value),
     sheetShown,
     enter,
-    confirm,
-    sheetClosed,
-    shareRecord: () => ({
-      title: core.product.value.shopName ?? '',
-      path: bargainProductUrl(
-        core.product.value.bookId || entry.value.bookId,
-        Number(entry.value.countDown) || 0,
-        {
-          eventId: entry.value.eventId,
-          endTime: entry.value.endTime,
-        },
+    confirm: useSingleFlight(launch).run,
+    sheetClosed: core.sheetCloser(sheetShown),
+    shareRecord: () =>
+      core.shareRecord(
+        core.product.value.shopName ?? '',
+        bargainProductUrl(
+          core.product.value.bookId || entry.value.bookId,
+          Number(entry.value.countDown) || 0,
+          {
+            eventId: entry.value.eventId,
+            endTime: entry.value.endTime,
+          },
+        ),
       ),
-      imageUrl: core.product.value.photosThumbnail ?? '',
-    }),
   }
 }

@@ -2,34 +2,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { envelope } from './promotionTestFakes'
 
 const navigateTo = vi.fn()
-vi.mock('@/runtime', async (original) => ({
-  ...(await original<typeof import('@/runtime')>()),
-  navigateTo: (url: string) => navigateTo(url),
-  switchTab: vi.fn(),
-  onUnload: vi.fn(),
-}))
-const calls: Record<string, unknown[]> = {}
-const replies: Record<string, unknown> = {}
-vi.mock('@/api', async (original) => ({
-  ...(await original<typeof import('@/api')>()),
-  $api: new Proxy(
-    {},
-    {
-      get: (_, name: string) => (body: unknown) => {
-        ;(calls[name] ??= []).push(body)
-        const reply = replies[name] ?? { code: 200, message: '', data: null }
-        return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply)
-      },
-    },
+const backEnd = await vi.hoisted(async () => (await import('./promotionTestFakes')).fakeBackEnd())
+const { calls, replies } = backEnd
+vi.mock('@/runtime', async (original) =>
+  (await import('./promotionTestFakes')).fakeRuntimeModule(
+    await original<typeof import('@/runtime')>(),
+    (url) => navigateTo(url),
   ),
-}))
+)
+vi.mock('@/api', async (original) =>
+  (await import('./promotionTestFakes')).fakeApiModule(await original<typeof import('@/api')>(), backEnd),
+)
 
 const { useFlashSaleProduct } = await import('./useFlashSaleProduct')
 
 let fake: FakePlatform
-const envelope = (data: unknown, code = 200, message = '') => ({ code, message, data })
 const slotTimes = (serverTime: string) => ({
   seckMgrDay: '2024-05-20',
   seckMgrStartTime: '10:00:00',
@@ -64,8 +54,7 @@ function open(query: Record<string, string>) {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  for (const name of Object.keys(calls)) delete calls[name]
-  for (const name of Object.keys(replies)) delete replies[name]
+  backEnd.reset()
   fake = createFakePlatform()
   installPlatform(fake)
   navigateTo.mockReset()

@@ -3,8 +3,6 @@
 // the hand-over to the flash-sale checkout.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { $api, type BookDetail } from '@/api'
-import { replyOr } from '@/api/reply'
-import { platform } from '@/platform'
 import { navigateTo } from '@/runtime'
 import { useCountdown } from '@/composables/useCountdown'
 import type { PopBuyConfirm } from '@/components/ShoppingMallPop/pop-buy/PopBuy.vue'
@@ -59,13 +57,9 @@ export function useFlashSaleProduct(): FlashSaleProduct {
   const cardPath = () =>
     flashSaleCardPath({ ...entry.value, percentage: percentage.value }, entry.value.bookId)
   const core = usePromotionProduct({
-    bookId: () => core.product.value.bookId || entry.value.bookId,
+    bookId: () => entry.value.bookId,
     visit: () => ({ eventId: entry.value.eventId, bookId: entry.value.bookId }),
-    shareCard: () => ({
-      title: core.product.value.shopName ?? '',
-      path: cardPath(),
-      imageUrl: core.product.value.photosThumbnail || undefined,
-    }),
+    cardPath,
   })
 
   function setSale(next: Sale): void {
@@ -97,9 +91,7 @@ export function useFlashSaleProduct(): FlashSaleProduct {
 
   async function eventCheck(): Promise<void> {
     const { eventId, bookId } = entry.value
-    platform.feedback.showLoading('加载中')
-    const reply = await $api.checkBookMallEventById({ bookId, eventId }).catch(replyOr.networkToast)
-    platform.feedback.hideLoading()
+    const reply = await core.request(() => $api.checkBookMallEventById({ bookId, eventId }))
     if (!reply) return
     const running = reply.data || null
     const own = running ? saleFromSlot(running) : null
@@ -141,8 +133,7 @@ export function useFlashSaleProduct(): FlashSaleProduct {
   async function confirm(choice: PopBuyConfirm): Promise<void> {
     buyShown.value = false
     const line = { stockId: choice.stockId, count: choice.count, seckRelationId: choice.seckRelationId ?? '' }
-    const reply = await $api.checkBookById([line]).catch(replyOr.networkToast)
-    if (!replyOr.ok(reply, { onSignedOut: 'message' })) return
+    if (!(await core.stockChecked(line))) return
     void navigateTo(
       flashSaleCheckoutUrl({
         bookId: choice.bookId ?? core.product.value.bookId,
@@ -152,11 +143,6 @@ export function useFlashSaleProduct(): FlashSaleProduct {
         seckRelationId: choice.seckRelationId,
       }),
     )
-  }
-
-  function sheetClosed(count: number): void {
-    buyShown.value = false
-    core.delivery.countReported(count)
   }
 
   const area = computed(() => buyArea(sale.value, share.value, core.product.value.stockResultList))
@@ -173,11 +159,7 @@ export function useFlashSaleProduct(): FlashSaleProduct {
     enter,
     buy,
     confirm,
-    sheetClosed,
-    shareRecord: () => ({
-      title: 'Quorrin图书',
-      path: cardPath(),
-      imageUrl: core.product.value.photosThumbnail ?? '',
-    }),
+    sheetClosed: core.sheetCloser(buyShown),
+    shareRecord: () => core.shareRecord('Quorrin图书', cardPath()),
   }
 }

@@ -5,9 +5,9 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { $api, type Id } from '@/api'
 import { replyOr } from '@/api/reply'
-import { platform } from '@/platform'
 import { navigateTo } from '@/runtime'
 import { useCountdown } from '@/composables/useCountdown'
+import { useSingleFlight } from '@/composables/useSingleFlight'
 import type { GroupBuyChoice } from '@/components/ShoppingMallPop/pop-buy-scrabbledough/PopBuyScrabbledough.vue'
 import { groupCheckoutUrl, groupProductUrl, hoursText } from '@/services/groupBuy/groupBuy'
 import { parseDateTime } from '@/utils/promotionTime'
@@ -55,7 +55,6 @@ export function useGroupBuyProduct(): GroupBuyProduct {
   const open = ref(true)
   const sheetShown = ref(false)
   const timer = useCountdown()
-  let checking = false
 
   const cardPath = () => {
     const event = core.product.value.eventResult
@@ -67,12 +66,8 @@ export function useGroupBuyProduct(): GroupBuyProduct {
     })
   }
   const core = usePromotionProduct({
-    bookId: () => core.product.value.bookId || entry.value.bookId,
-    shareCard: () => ({
-      title: core.product.value.shopName ?? '',
-      path: cardPath(),
-      imageUrl: core.product.value.photosThumbnail || undefined,
-    }),
+    bookId: () => entry.value.bookId,
+    cardPath,
   })
   const groupSize = computed(() =>
     String(core.product.value.minMemberCount ?? entry.value.minMemberCount ?? ''),
@@ -95,11 +90,10 @@ export function useGroupBuyProduct(): GroupBuyProduct {
   }
 
   async function eventCheck(): Promise<void> {
-    platform.feedback.showLoading('加载中')
-    const reply = await $api
-      .checkBookMallEventById({ bookId: entry.value.scene || entry.value.bookId })
-      .catch(replyOr.networkQuiet)
-    platform.feedback.hideLoading()
+    const reply = await core.request(
+      () => $api.checkBookMallEventById({ bookId: entry.value.scene || entry.value.bookId }),
+      replyOr.networkQuiet,
+    )
     if (!reply) return
     const event = reply.data || null
     if (event) {
@@ -125,32 +119,18 @@ export function useGroupBuyProduct(): GroupBuyProduct {
     if (open.value) sheetShown.value = true
   }
 
-  async function confirm(choice: GroupBuyChoice): Promise<void> {
-    if (checking) return
-    checking = true
-    try {
-      const eventId: Id = entry.value.eventId
-      const reply = await $api
-        .checkBookById([{ stockId: choice.stockId, count: choice.count, eventId }])
-        .catch(replyOr.networkToast)
-      if (!replyOr.ok(reply, { onSignedOut: 'message' })) return
-      void navigateTo(
-        groupCheckoutUrl({
-          bookId: choice.bookId,
-          count: choice.count,
-          stockId: choice.stockId,
-          groupId: entry.value.groupId,
-          eventId,
-        }),
-      )
-    } finally {
-      checking = false
-    }
-  }
-
-  function sheetClosed(count: number): void {
-    sheetShown.value = false
-    core.delivery.countReported(count)
+  async function handOver(choice: GroupBuyChoice): Promise<void> {
+    const eventId: Id = entry.value.eventId
+    if (!(await core.stockChecked({ stockId: choice.stockId, count: choice.count, eventId }))) return
+    void navigateTo(
+      groupCheckoutUrl({
+        bookId: choice.bookId,
+        count: choice.count,
+        stockId: choice.stockId,
+        groupId: entry.value.groupId,
+        eventId,
+      }),
+    )
   }
 
   return {
@@ -162,12 +142,8 @@ export function useGroupBuyProduct(): GroupBuyProduct {
     sheetShown,
     enter,
     buy,
-    confirm,
-    sheetClosed,
-    shareRecord: () => ({
-      title: 'Quorrin图书',
-      path: cardPath(),
-      imageUrl: core.product.value.photosThumbnail ?? '',
-    }),
+    confirm: useSingleFlight(handOver).run,
+    sheetClosed: core.sheetCloser(sheetShown),
+    shareRecord: () => core.shareRecord('Quorrin图书', cardPath()),
   }
 }

@@ -1,9 +1,9 @@
 // What every promotion product page shares: the product record and what is derived from it
 // (pictures, description, reviews), the favourite, the freight estimate, the recommendations, the
-// visit record and the poster with its share sheet. A page adds how its product loads, its price and
-// promotion lines and its buy area.
+// visit record, the poster with its share sheet, the stock check before a choice goes on and the
+// share records. A page adds how its product loads, its promotion line and its buy area.
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import { $api, type BookDetail, type Id, type ServiceEnvelope } from '@/api'
+import { $api, type BookDetail, type Id, type ServiceEnvelope, type StockCheckItem } from '@/api'
 import { replyOr } from '@/api/reply'
 import { platform } from '@/platform'
 import { onUnload } from '@/runtime'
@@ -41,12 +41,15 @@ export const PLACEHOLDER_PRODUCT: BookDetail = {
 const SIGN_IN_AFTER_MS = 1300
 
 export interface PromotionProductOptions {
-  /** The book the favourite, reviews and freight are for (known from the query before the record). */
+  /**
+   * The book the page was opened for: the favourite, reviews and freight are for it until the
+   * record has come, then for the record's own.
+   */
   bookId: () => Id
   /** The visit record's event and book; none is kept when absent. */
   visit?: () => { eventId: Id; bookId: Id }
-  /** The share card a "微信" tap passes on. */
-  shareCard: () => BookCard
+  /** Where the share card a "微信" tap passes on leads; it shows the shop's name and the picture. */
+  cardPath: () => string
   /** What "保存图片" stores, given the drawn poster's file; the poster itself by default. */
   savePoster?: (file: string) => Promise<unknown>
 }
@@ -72,15 +75,28 @@ export interface PromotionProduct {
    * the home tab; other refusals show their message.
    */
   take: (reply: ServiceEnvelope<BookDetail> | undefined) => boolean
-  /** Runs a detail request under the "加载中" indicator; failed calls say "请检查网络". */
-  request: (
-    call: () => Promise<ServiceEnvelope<BookDetail>>,
-  ) => Promise<ServiceEnvelope<BookDetail> | undefined>
+  /**
+   * Runs a request under the "加载中" indicator; a failed call is `undefined` after `failed`, which
+   * says "请检查网络" unless given.
+   */
+  request: <T>(call: () => Promise<T>, failed?: (error: unknown) => undefined) => Promise<T | undefined>
+  /** The stock check before a choice goes on: true when the back end lets it, else it says why. */
+  stockChecked: (line: StockCheckItem) => Promise<boolean>
+  /** The handler of a variant sheet's close: hides it and keeps the count it reports for the freight. */
+  sheetCloser: (shown: Ref<boolean>) => (count: number) => void
+  /** What the host's share menu passes on: the title and path with the product's picture. */
+  shareRecord: (title: string, path: string) => ShareRecord
   /** Opens the visit record, when the page keeps one. */
   recordVisit: () => void
   /** "分享": asks the viewer's avatar and opens the poster. */
   openPoster: () => Promise<void>
   shareWx: () => Promise<void>
+}
+
+export interface ShareRecord {
+  title: string
+  path: string
+  imageUrl: string
 }
 
 export function usePromotionProduct(options: PromotionProductOptions): PromotionProduct {
@@ -93,18 +109,16 @@ export function usePromotionProduct(options: PromotionProductOptions): Promotion
   const avatar = ref('')
   const gone = useProductGone()
 
-  const reviews = useReviews({ bookId: () => String(options.bookId()) })
+  const bookId = () => product.value.bookId || options.bookId()
+  const reviews = useReviews({ bookId: () => String(bookId()) })
   const recommendations = useRecommendations()
   const favourite = useBookFavourite({
-    bookId: options.bookId,
+    bookId,
     record: () => product.value,
     signInAfter: SIGN_IN_AFTER_MS,
   })
   const region = useRegionPicker()
-  const delivery = useFreightEstimate({
-    region,
-    bookId: () => product.value.bookId || options.bookId(),
-  })
+  const delivery = useFreightEstimate({ region, bookId })
   const poster = usePosterSheet({ saveFile: options.savePoster ?? savePosterFile })
 
   function show(record: BookDetail): void {
@@ -128,15 +142,26 @@ export function usePromotionProduct(options: PromotionProductOptions): Promotion
     return false
   }
 
-  async function request(
-    call: () => Promise<ServiceEnvelope<BookDetail>>,
-  ): Promise<ServiceEnvelope<BookDetail> | undefined> {
+  async function request<T>(
+    call: () => Promise<T>,
+    failed: (error: unknown) => undefined = replyOr.networkToast,
+  ): Promise<T | undefined> {
     platform.feedback.showLoading('加载中')
     try {
-      return await call().catch(replyOr.networkToast)
+      return await call().catch(failed)
     } finally {
       platform.feedback.hideLoading()
     }
+  }
+
+  async function stockChecked(line: StockCheckItem): Promise<boolean> {
+    const reply = await $api.checkBookById([line]).catch(replyOr.networkToast)
+    return replyOr.ok(reply, { onSignedOut: 'message' })
+  }
+
+  const sheetCloser = (shown: Ref<boolean>) => (count: number) => {
+    shown.value = false
+    delivery.countReported(count)
   }
 
   let visiting = false
@@ -157,7 +182,12 @@ export function usePromotionProduct(options: PromotionProductOptions): Promotion
   }
 
   async function shareWx(): Promise<void> {
-    await shareBookCard(options.shareCard())
+    const card: BookCard = {
+      title: product.value.shopName ?? '',
+      path: options.cardPath(),
+      imageUrl: product.value.photosThumbnail || undefined,
+    }
+    await shareBookCard(card)
   }
 
   recommendations.askFor(undefined)
@@ -179,6 +209,9 @@ export function usePromotionProduct(options: PromotionProductOptions): Promotion
     avatar,
     take,
     request,
+    stockChecked,
+    sheetCloser,
+    shareRecord: (title, path) => ({ title, path, imageUrl: product.value.photosThumbnail ?? '' }),
     recordVisit,
     openPoster,
     shareWx,

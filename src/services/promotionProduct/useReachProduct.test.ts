@@ -2,33 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { envelope } from './promotionTestFakes'
 
-vi.mock('@/runtime', async (original) => ({
-  ...(await original<typeof import('@/runtime')>()),
-  navigateTo: vi.fn(),
-  switchTab: vi.fn(),
-  onUnload: vi.fn(),
-}))
-const calls: Record<string, unknown[]> = {}
-const replies: Record<string, unknown> = {}
-vi.mock('@/api', async (original) => ({
-  ...(await original<typeof import('@/api')>()),
-  $api: new Proxy(
-    {},
-    {
-      get: (_, name: string) => (body: unknown) => {
-        ;(calls[name] ??= []).push(body)
-        const reply = replies[name] ?? { code: 200, message: '', data: null }
-        return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply)
-      },
-    },
-  ),
-}))
+const backEnd = await vi.hoisted(async () => (await import('./promotionTestFakes')).fakeBackEnd())
+const { calls, replies } = backEnd
+vi.mock('@/runtime', async (original) =>
+  (await import('./promotionTestFakes')).fakeRuntimeModule(await original<typeof import('@/runtime')>()),
+)
+vi.mock('@/api', async (original) =>
+  (await import('./promotionTestFakes')).fakeApiModule(await original<typeof import('@/api')>(), backEnd),
+)
 
 const { useReachProduct } = await import('./useReachProduct')
 
 let fake: FakePlatform
-const envelope = (data: unknown, code = 200, message = '') => ({ code, message, data })
 const book = {
   bookId: '7',
   title: '书',
@@ -60,8 +47,7 @@ async function open(query: Record<string, string>) {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  for (const name of Object.keys(calls)) delete calls[name]
-  for (const name of Object.keys(replies)) delete replies[name]
+  backEnd.reset()
   fake = createFakePlatform()
   installPlatform(fake)
   replies.QueryBookDetail = envelope(book)

@@ -4,7 +4,6 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { $api, type Coupon, type RunningEvent } from '@/api'
 import { replyOr } from '@/api/reply'
-import { platform } from '@/platform'
 import { useCountdown } from '@/composables/useCountdown'
 import { useCouponClaim } from '@/composables/useCouponClaim'
 import type { PopBuyConfirm } from '@/components/ShoppingMallPop/pop-buy/PopBuy.vue'
@@ -53,13 +52,9 @@ export function useReachProduct(): ReachProduct {
   const cardPath = () =>
     reachCardPath(core.product.value.bookId || entry.value.bookId, entry.value.eventId, readUser()?.userId)
   const core = usePromotionProduct({
-    bookId: () => core.product.value.bookId || entry.value.bookId,
+    bookId: () => entry.value.bookId,
     visit: () => ({ eventId: entry.value.eventId, bookId: entry.value.bookId }),
-    shareCard: () => ({
-      title: core.product.value.shopName ?? '',
-      path: cardPath(),
-      imageUrl: core.product.value.photosThumbnail || undefined,
-    }),
+    cardPath,
   })
 
   const eventState = computed<ReachEventState>(() => {
@@ -83,9 +78,10 @@ export function useReachProduct(): ReachProduct {
 
   /** A share card: which event runs for the book decides the event id, then the book loads. */
   async function sceneEntry(): Promise<void> {
-    platform.feedback.showLoading('加载中')
-    const reply = await $api.checkBookMallEventById({ bookId: entry.value.bookId }).catch(() => undefined)
-    platform.feedback.hideLoading()
+    const reply = await core.request(
+      () => $api.checkBookMallEventById({ bookId: entry.value.bookId }),
+      replyOr.networkQuiet,
+    )
     if (!reply) return
     const running = replyOr.ok(reply, { silent: true }) ? reply.data : null
     if (running && running.eventId) entry.value = { ...entry.value, eventId: String(running.eventId) }
@@ -134,10 +130,7 @@ export function useReachProduct(): ReachProduct {
       return
     }
     const eventId = entry.value.eventId
-    const check = await $api
-      .checkBookById([{ stockId: choice.stockId, count: choice.count, eventId }])
-      .catch(replyOr.networkToast)
-    if (!replyOr.ok(check, { onSignedOut: 'message' })) return
+    if (!(await core.stockChecked({ stockId: choice.stockId, count: choice.count, eventId }))) return
     const reply = await $api
       .addCart({
         cartType: 3,
@@ -151,11 +144,6 @@ export function useReachProduct(): ReachProduct {
     if (!replyOr.ok(reply, { onSignedOut: 'message' })) return
     toast('加入成功')
     buyShown.value = false
-  }
-
-  function sheetClosed(count: number): void {
-    buyShown.value = false
-    core.delivery.countReported(count)
   }
 
   function share(): void {
@@ -180,12 +168,8 @@ export function useReachProduct(): ReachProduct {
     claim: claimer.claim,
     openBuy,
     confirm,
-    sheetClosed,
+    sheetClosed: core.sheetCloser(buyShown),
     share,
-    shareRecord: () => ({
-      title: core.product.value.shopName ?? '',
-      path: cardPath(),
-      imageUrl: core.product.value.photosThumbnail ?? '',
-    }),
+    shareRecord: () => core.shareRecord(core.product.value.shopName ?? '', cardPath()),
   }
 }
