@@ -33,6 +33,9 @@ describe('whenPaintedAndIdle', () => {
     // asked for after that frame began: waits for the next one
     void whenPaintedAndIdle(() => log.push('c'))
     idleTime()
+    // each run is a task of its own: the second waits for the first one's task to end
+    expect(log).toEqual(['a'])
+    vi.advanceTimersByTime(1)
     await done
     expect(log).toEqual(['a', 'b'])
     frame()
@@ -48,6 +51,7 @@ describe('whenPaintedAndIdle', () => {
     })
     void whenPaintedAndIdle(() => log.push('after'))
     vi.advanceTimersByTime(PAINT_WAIT_MS * 2)
+    vi.advanceTimersByTime(1)
     expect(log).toEqual(['after'])
     expect(error).toHaveBeenCalledTimes(1)
     // the late frame and idle period run nothing twice

@@ -24,18 +24,23 @@ export function whenPaintedAndIdle(run: () => void): Promise<void> {
   const current: Batch = { runs: [run], done: new Promise<void>((r) => (resolve = r)) }
   batch = current
   let finished = false
+  // One run per task: the page's rendering after each run (a part built, a carousel started) is a
+  // task of its own, so a tap that comes meanwhile waits for one of them, not for all.
+  const runFrom = (at: number) => {
+    const each = current.runs[at]
+    try {
+      each()
+    } catch (error) {
+      console.error('whenPaintedAndIdle', error)
+    }
+    if (at + 1 < current.runs.length) setTimeout(() => runFrom(at + 1), 0)
+    else resolve()
+  }
   const once = () => {
     if (finished) return
     finished = true
     if (batch === current) batch = undefined
-    for (const each of current.runs) {
-      try {
-        each()
-      } catch (error) {
-        console.error('whenPaintedAndIdle', error)
-      }
-    }
-    resolve()
+    runFrom(0)
   }
   if (typeof requestAnimationFrame === 'function')
     requestAnimationFrame(() => {

@@ -112,6 +112,24 @@ describe('a message shown over a loading', () => {
   })
 })
 
+describe('a loading alone', () => {
+  it('is drawn, blocking taps, once the task that asked ends; hidden in that task it never is', async () => {
+    feedback.showLoading('加载中')
+    feedback.hideLoading()
+    await settle()
+    expect(onScreen()).toBeNull()
+    expect(tapsBlocked()).toBe(false)
+
+    feedback.showLoading('加载中')
+    await settle()
+    expect(onScreen()).toEqual({ kind: 'loading', text: '加载中' })
+    expect(tapsBlocked()).toBe(true)
+    feedback.hideLoading()
+    await settle()
+    expect(tapsBlocked()).toBe(false)
+  })
+})
+
 describe('modal', () => {
   it.each([
     ['.van-dialog__confirm', { confirm: true, cancel: false }],

@@ -127,6 +127,19 @@ function toastSpot() {
     else closeToast()
   }
 
+  // A loading asked for is drawn at the end of the task that asked: one hidden again in that same
+  // task (the home's floors while its first show runs) was never to be seen, and building the
+  // kit's toast for it costs the start a long task.
+  let loadingQueued = false
+  function showLoadingSoon(): void {
+    if (loadingQueued) return
+    loadingQueued = true
+    queueMicrotask(() => {
+      loadingQueued = false
+      if (loading && !message) showWantedLoading()
+    })
+  }
+
   function endMessage(): void {
     clearTimeout(messageEnds)
     messageEnds = undefined
@@ -153,7 +166,7 @@ function toastSpot() {
     },
     showLoading(title: string, mask: boolean): void {
       loading = { title, mask }
-      if (!message) showWantedLoading()
+      if (!message) showLoadingSoon()
       // the same message again, now over a tap-blocking layer; its time runs on unchanged
       else if (mask && !message.forbidClick) showToast((message = { ...message, forbidClick: true }))
     },
