@@ -6,7 +6,13 @@ import { join, posix, relative } from 'node:path'
 import { operationsByName } from './src/api/catalogue.ts'
 import { baseUrlSetting } from './src/config.ts'
 import { homeStartCalls } from './src/pages/Home/home/startCalls.ts'
+import { ORDER_LIST_HASHES, orderListStartCalls } from './src/subpkg/user/myOrder/parts/list/startCalls.ts'
+import {
+  POINTS_HOME_HASHES,
+  pointsHomeStartCalls,
+} from './src/accumulatePoints/points-home/parts/startCalls.ts'
 import { earlyPlan, sendEarly } from './src/startup/earlyCalls.ts'
+import { packagePlan, preloadEarlyPackage, type BuiltChunk } from './src/startup/earlyPackage.ts'
 import { SCREEN_DIRS, isScreenFile, routeOfFile } from './src/runtime/screenFiles.ts'
 
 const inlineWoff2 = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)/
@@ -44,24 +50,39 @@ function iconFontAsFile(): Plugin {
 }
 
 /**
- * The start page's first calls leave with the page itself: a small script in its head sends them
- * while the app's file downloads, and the app takes their replies (startup/earlyCalls.ts).
+ * The first calls of the screen the address opens leave with the page itself: a small script in its
+ * head sends them while the app's file downloads, and the app takes their replies
+ * (startup/earlyCalls.ts); a link into a sub-package also fetches that package's files then.
  */
 function earlyStartCalls(mode: string): Plugin {
   return {
     name: 'early-start-calls',
     apply: 'build',
-    transformIndexHtml() {
+    transformIndexHtml(_html, context) {
       const base = baseUrlSetting(loadEnv(mode, process.cwd(), 'VITE_'))
-      const plan = earlyPlan(homeStartCalls, operationsByName, base, ['', '#', '#/', '#/pages/Home/home'])
-      // "<" never appears raw, so no text of the plan can end the script element
-      const planText = JSON.stringify(plan).replace(/</g, '\\u003c')
+      // each for the addresses that open its screen; they never overlap, so one at most sends
+      const plans = [
+        earlyPlan(homeStartCalls, operationsByName, base, ['', '#', '#/', '#/pages/Home/home']),
+        earlyPlan(orderListStartCalls, operationsByName, base, ORDER_LIST_HASHES),
+        earlyPlan(pointsHomeStartCalls, operationsByName, base, POINTS_HOME_HASHES),
+      ]
+      // a link into a sub-package fetches that package with the page (startup/earlyPackage.ts)
+      const chunks = Object.values(context.bundle ?? {}).filter(
+        (output): output is typeof output & BuiltChunk => output.type === 'chunk',
+      )
+      const packages = packagePlan(chunks, ['subpkg', 'accumulatePoints'], './')
+      // "<" never appears raw, so no text of a plan can end the script element
+      const planText = (data: unknown) => JSON.stringify(data).replace(/</g, '\\u003c')
+      const scriptOf = (run: (...args: never[]) => void, data: unknown) =>
+        `(${run.toString()})(${planText(data)}, window)`
       return [
         {
           tag: 'script',
-          children: `(${sendEarly.toString()})(${planText}, window)`,
+          children: `[${plans.map(planText).join(',')}].forEach(function (plan) { (${sendEarly.toString()})(plan, window) })`,
           injectTo: 'head-prepend',
         },
+        // after the page's style sheet, which it waits for: the first paint's file comes first
+        { tag: 'script', children: scriptOf(preloadEarlyPackage, packages), injectTo: 'head' },
       ]
     },
   }

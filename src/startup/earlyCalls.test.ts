@@ -6,6 +6,8 @@ import { createWebHttp } from '@/platform/web'
 import { createWebStorage } from '@/platform/web/storage'
 import { takeEarlyReply } from '@/platform/web/earlyReplies'
 import { homeStartCalls } from '@/pages/Home/home/startCalls'
+import { orderListStartCalls } from '@/subpkg/user/myOrder/parts/list/startCalls'
+import { pointsHomeStartCalls } from '@/accumulatePoints/points-home/parts/startCalls'
 import { earlyPlan, sendEarly, type EarlyHost, type StartCall } from './earlyCalls'
 
 type Sent = { url: string; method: string; headers: Record<string, string>; body: string | undefined }
@@ -72,17 +74,19 @@ afterEach(() => window.localStorage.clear())
 
 describe('early start calls', () => {
   it.each([
-    ['signed out', undefined],
-    ['signed in', 'token-of-a-reader'],
-  ])('are the very requests the app sends for the home tab (%s)', async (_case, token) => {
+    ['the home tab', homeStartCalls, 'signed out', undefined],
+    ['the home tab', homeStartCalls, 'signed in', 'token-of-a-reader'],
+    ['My orders', orderListStartCalls, 'signed in', 'token-of-a-reader'],
+    ['the points home', pointsHomeStartCalls, 'signed in', 'token-of-a-reader'],
+  ])('are the very requests the app sends for %s (%s)', async (_screen, calls, _case, token) => {
     if (token) window.localStorage.setItem('token', JSON.stringify(token))
     const { win, sent } = fakeWindow()
-    sendEarly(plan(), win)
-    const app = await sentByTheApp(homeStartCalls)
+    sendEarly(plan(calls), win)
+    const app = await sentByTheApp(calls)
     expect(sent).toEqual(
       app.map((request) => ({ ...request, url: request.url.replace(location.origin, ORIGIN) })),
     )
-    expect(sent).toHaveLength(homeStartCalls.filter((call) => 'op' in call).length)
+    expect(sent).toHaveLength(calls.filter((call) => 'op' in call).length)
     if (token) expect(sent[0].headers.Authorization).toBe(token)
   })
 

@@ -6,7 +6,7 @@ import { NETWORK_TEXT, replyOr } from '@/api/reply'
 import { platform } from '@/platform'
 import { toast } from '@/utils/toast'
 
-export const POINTS_PAGE_SIZE = 6
+export { POINTS_PAGE_SIZE } from './pageSize'
 
 export async function fetchPointsPage(
   call: () => Promise<ServiceEnvelope<PageResult<PointsProductRow>>>,

@@ -1,0 +1,91 @@
+// A link into a sub-package screen, opened cold: the package's files are fetched with the page
+// itself instead of after the app's file has run and asked for the package's loaders (on a slow
+// link that is two round trips and the whole package's download later). A small script in
+// index.html adds the preload links; the build names the files (vite.config.ts).
+
+/** The files of one package: its loaders, its screens and what they import beyond the first file. */
+export interface PackageFiles {
+  scripts: string[]
+  styles: string[]
+}
+
+export interface PackagePlan {
+  /** Where the build's output lies, relative to the page. */
+  dir: string
+  /** Package root (a route's first folder) → its files, by their names in the build's output. */
+  packages: Record<string, PackageFiles>
+}
+
+export type EarlyPackageHost = Pick<Window, 'location' | 'document'>
+
+/**
+ * Runs in index.html before any module: self-contained (inlined as its source text), never throws
+ * into the page.
+ */
+export function preloadEarlyPackage(plan: PackagePlan, win: EarlyPackageHost): void {
+  try {
+    const match = /^#\/([^/?#]+)\//.exec(win.location.hash)
+    if (!match || !Object.prototype.hasOwnProperty.call(plan.packages, match[1])) return
+    const files = plan.packages[match[1]]
+    const head = win.document.head
+    const add = (rel: string, href: string, as?: string) => {
+      const link = win.document.createElement('link')
+      link.rel = rel
+      if (as) link.as = as
+      link.href = plan.dir + href
+      head.appendChild(link)
+    }
+    for (const href of files.styles) add('preload', href, 'style')
+    for (const href of files.scripts) add('modulepreload', href)
+  } catch {
+    // the app fetches the package itself
+  }
+}
+
+/** What the plan reads of a chunk of the build's output. */
+export interface BuiltChunk {
+  type: 'chunk'
+  fileName: string
+  isEntry: boolean
+  moduleIds: readonly string[]
+  imports: readonly string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+/**
+ * For each package root: its loader table (`src/runtime/screenTables/<root>.ts`), the chunks holding
+ * its screens (`src/<root>/`) and everything they import that the first load has not fetched.
+ */
+export function packagePlan(
+  chunks: readonly BuiltChunk[],
+  roots: readonly string[],
+  dir: string,
+): PackagePlan {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+  const withImports = (start: readonly BuiltChunk[]): BuiltChunk[] => {
+    const seen = new Set<string>()
+    const out: BuiltChunk[] = []
+    const visit = (chunk: BuiltChunk | undefined) => {
+      if (!chunk || seen.has(chunk.fileName)) return
+      seen.add(chunk.fileName)
+      out.push(chunk)
+      for (const file of chunk.imports) visit(byFile.get(file))
+    }
+    start.forEach(visit)
+    return out
+  }
+  const firstLoad = new Set(withImports(chunks.filter((chunk) => chunk.isEntry)).map((c) => c.fileName))
+  const plan: PackagePlan = { dir, packages: {} }
+  for (const root of roots) {
+    const loaders = chunks.filter((chunk) =>
+      chunk.moduleIds.some((id) => id.endsWith(`/src/runtime/screenTables/${root}.ts`)),
+    )
+    const screens = chunks.filter((chunk) => chunk.moduleIds.some((id) => id.includes(`/src/${root}/`)))
+    if (!screens.length) continue
+    const files = withImports([...loaders, ...screens]).filter((chunk) => !firstLoad.has(chunk.fileName))
+    const styles = new Set<string>()
+    for (const chunk of files) for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+    plan.packages[root] = { scripts: files.map((c) => c.fileName), styles: [...styles] }
+  }
+  return plan
+}
