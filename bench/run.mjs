@@ -1,6 +1,6 @@
 // npm run bench: builds the app, starts the stand-in on loopback and prints the figures (medians of
 // several runs). Options: --runs N (cold starts, default 5), --taps N (20), --scroll-runs N (3),
-// --only cold,nav,memory,list, --no-build, --dist DIR (build into and serve DIR instead of dist/),
+// --only cold,nav,memory,list,orders,chat,points, --no-build, --dist DIR (build into and serve DIR instead of dist/),
 // --http1 (serve plain HTTP/1.1 instead of HTTP/2 over TLS with a throw-away certificate).
 import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
@@ -8,12 +8,26 @@ import { parseArgs } from 'node:util'
 import { launch } from './lib/browser.mjs'
 import { median } from './lib/stats.mjs'
 import { startStandIn } from './lib/standin.mjs'
+import { signIn } from './lib/seed.mjs'
 import { makeLoopbackCertificate } from './lib/tls.mjs'
+import { chat } from './scenarios/chat.mjs'
 import { coldStart } from './scenarios/coldStart.mjs'
 import { longList } from './scenarios/longList.mjs'
 import { memory } from './scenarios/memory.mjs'
 import { navigation } from './scenarios/navigation.mjs'
-import { BOOK_ROUTE, HOME_ROUTE, SEARCH_RESULT_ROUTE, built, selectors } from './scenarios/screens.mjs'
+import { ORDERS, orders } from './scenarios/orders.mjs'
+import {
+  BOOK_ROUTE,
+  CHAT_LIST_ROUTE,
+  CHAT_ROUTE,
+  HOME_ROUTE,
+  ORDER_DETAIL_ROUTE,
+  ORDER_LIST_ROUTE,
+  POINTS_HOME_ROUTE,
+  SEARCH_RESULT_ROUTE,
+  built,
+  selectors,
+} from './scenarios/screens.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const { values: opts } = parseArgs({
@@ -21,7 +35,7 @@ const { values: opts } = parseArgs({
     runs: { type: 'string', default: '5' },
     taps: { type: 'string', default: '20' },
     'scroll-runs': { type: 'string', default: '3' },
-    only: { type: 'string', default: 'cold,nav,memory,list' },
+    only: { type: 'string', default: 'cold,nav,memory,list,orders,chat,points' },
     'no-build': { type: 'boolean', default: false },
     dist: { type: 'string' },
     http1: { type: 'boolean', default: false },
@@ -43,6 +57,62 @@ const row = (figure, app, floor = '', target = '', verdict = '') =>
   rows.push([figure, app, floor, target, verdict])
 const check = (ok) => (ok === undefined ? '' : ok ? 'ok' : 'OFF')
 const notBuilt = (figure, why) => row(figure, `not built (${why})`)
+
+/** Targets every cold start is held to, against the floor page's figures when `cold` ran. */
+const LCP_RATIO = 1.25
+const TBT_OVER_FLOOR_MS = 150
+const TAP_P75_MS = 150
+const BACK_P75_MS = 50
+let floor = null
+
+function tbtRow(label, app) {
+  const limit = floor && floor.tbt + TBT_OVER_FLOOR_MS
+  row(
+    `${label}: total blocking time`,
+    ms(app.tbt),
+    ms(floor?.tbt),
+    floor ? `≤ ${ms(limit)} (floor + ${TBT_OVER_FLOOR_MS})` : `≤ floor + ${TBT_OVER_FLOOR_MS} ms`,
+    check(floor ? app.tbt <= limit : undefined),
+  )
+}
+
+/** The rows of a screen's cold start: its ready paint, LCP against the floor page's, TBT. */
+function coldRows(label, readyFigure, app) {
+  row(`${label}: ${readyFigure}`, ms(app.ready))
+  const ratio = floor && app.lcp / floor.lcp
+  row(
+    `${label}: largest contentful paint`,
+    ms(app.lcp),
+    ms(floor?.lcp),
+    `≤ ${LCP_RATIO} × floor`,
+    check(floor ? ratio <= LCP_RATIO : undefined),
+  )
+  if (floor) row('  ratio app / floor (LCP)', `${ratio.toFixed(2)} ×`)
+  tbtRow(label, app)
+  row('  runs measured', String(app.runs))
+}
+
+/** Median / p75 of taps one way, against a p75 target. */
+function tapRow(figure, count, median, p75, limit) {
+  row(
+    `${figure} (median / p75 of ${count})`,
+    `${ms(median)} / ${ms(p75)}`,
+    '',
+    `p75 ≤ ${limit} ms`,
+    check(p75 <= limit),
+  )
+}
+
+function scrollRows(label, runs) {
+  row(
+    `${label}: frames > 50 ms during the scroll`,
+    String(median(runs.map((r) => r.longFrames))),
+    '',
+    '0',
+    check(median(runs.map((r) => r.longFrames)) === 0),
+  )
+  row(`${label}: worst frame`, ms(median(runs.map((r) => r.worstFrame))))
+}
 
 if (!opts['no-build']) {
   console.log('building (npx vite build)…')
@@ -73,7 +143,7 @@ try {
         readySelector: selectors.homeReady,
         runs,
       })
-      const floor = await coldStart(browser, standIn, {
+      floor = await coldStart(browser, standIn, {
         url: `${standIn.origin}/__floor/home`,
         readySelector: selectors.floorReady,
         runs,
@@ -90,7 +160,7 @@ try {
           '≤ 1.25',
           check(ratio && ratio <= 1.25),
         )
-        row('cold start: total blocking time', ms(app.tbt), ms(floor?.tbt))
+        tbtRow('cold start', app)
         row('cold start: cumulative layout shift', app.cls.toFixed(3), floor ? floor.cls.toFixed(3) : '—')
         row('cold start: interactive at', ms(app.interactive), ms(floor?.interactive))
         row('cold start: JS transferred before interactive', kb(app.js), kb(floor?.js))
@@ -109,20 +179,8 @@ try {
       const nav = await navigation(browser, standIn, { origin: standIn.origin, taps })
       if (nav.notBuilt) notBuilt('navigation', nav.notBuilt)
       else {
-        row(
-          `tap → book page painted (median / p75 of ${taps})`,
-          `${ms(nav.openMedian)} / ${ms(nav.openP75)}`,
-          '',
-          'p75 < 150 ms',
-          check(nav.openP75 < 150),
-        )
-        row(
-          `back → home tab painted (median / p75 of ${taps})`,
-          `${ms(nav.backMedian)} / ${ms(nav.backP75)}`,
-          '',
-          'p75 < 50 ms',
-          check(nav.backP75 < 50),
-        )
+        tapRow('tap → book page painted', taps, nav.openMedian, nav.openP75, TAP_P75_MS)
+        tapRow('back → home tab painted', taps, nav.backMedian, nav.backP75, BACK_P75_MS)
         row(
           '  interaction to next paint, taps / backs (p75)',
           `${interaction(nav.openInteraction)} / ${interaction(nav.backInteraction)}`,
@@ -137,6 +195,16 @@ try {
           check(nav.staticRequestsAfterBack === 0),
         )
         row('  operations called per back (onShow)', nav.apiRequestsPerBack.join(', ') || 'none')
+        row(
+          '  home tab DOM mutations after a back (median)',
+          String(nav.mutationsPerBack) +
+            (nav.mutationKinds.length
+              ? ` (most: ${nav.mutationKinds.map(([kind, n]) => `${kind}×${n}`).join(', ')})`
+              : ''),
+          '',
+          '0',
+          check(nav.mutationsPerBack === 0),
+        )
       }
     }
   }
@@ -176,14 +244,97 @@ try {
           'long list: cards loaded / scroll distance',
           `${median(list.map((r) => r.cards))} / ${median(list.map((r) => r.distance))} px`,
         )
-        row(
-          'long list: frames > 50 ms during the scroll',
-          String(median(list.map((r) => r.longFrames))),
-          '',
-          '0',
-        )
-        row('long list: worst frame', ms(median(list.map((r) => r.worstFrame))))
+        scrollRows('long list', list)
       }
+    }
+  }
+  if (only.has('orders')) {
+    const runs = count('runs')
+    const taps = count('taps')
+    const scrollRuns = count('scroll-runs')
+    if (!built(root, ORDER_LIST_ROUTE) || !built(root, ORDER_DETAIL_ROUTE))
+      notBuilt('my orders', `src/${ORDER_LIST_ROUTE}.vue, src/${ORDER_DETAIL_ROUTE}.vue`)
+    else {
+      progress(
+        `my orders with ${ORDERS} orders: ${runs} cold starts, ${taps} taps each way, ${scrollRuns} scrolls`,
+      )
+      const result = await orders(browser, standIn, { runs, taps, scrollRuns })
+      if (!result.cold) notBuilt('my orders: cold start', 'no order card (.list-card) was painted')
+      else coldRows('my orders: cold start', 'first order card painted', result.cold)
+      if (result.trips.failed) notBuilt('my orders: tap → detail', result.trips.failed)
+      else {
+        tapRow('tap → order detail painted', taps, result.trips.openMedian, result.trips.openP75, TAP_P75_MS)
+        tapRow(
+          'back → my orders painted with its cards',
+          taps,
+          result.trips.backMedian,
+          result.trips.backP75,
+          BACK_P75_MS,
+        )
+        row(
+          '  interaction to next paint, taps / backs (p75)',
+          `${interaction(result.trips.openInteraction)} / ${interaction(result.trips.backInteraction)}`,
+        )
+      }
+      if (result.scrolls.failed) notBuilt('my orders: scroll', result.scrolls.failed)
+      else if (result.scrolls.length === 0)
+        notBuilt('my orders: scroll', 'the scroll gesture produced no frames')
+      else {
+        row(
+          'my orders: cards loaded / scroll distance',
+          `${median(result.scrolls.map((r) => r.cards))} / ${median(result.scrolls.map((r) => r.distance))} px`,
+        )
+        scrollRows('my orders', result.scrolls)
+      }
+    }
+  }
+
+  if (only.has('chat')) {
+    const taps = count('taps')
+    if (!built(root, CHAT_ROUTE) || !built(root, CHAT_LIST_ROUTE))
+      notBuilt('chat', `src/${CHAT_ROUTE}.vue, src/${CHAT_LIST_ROUTE}.vue`)
+    else {
+      progress(`chat of 200 messages: ${taps} taps each way, one scroll up the history (CPU 4x)`)
+      const result = await chat(browser, standIn, { taps })
+      if (result.failed) notBuilt('chat', result.failed)
+      else {
+        tapRow(
+          'tap → chat painted to its newest message',
+          taps,
+          result.openMedian,
+          result.openP75,
+          TAP_P75_MS,
+        )
+        tapRow('back → chat list painted', taps, result.backMedian, result.backP75, BACK_P75_MS)
+        row(
+          '  interaction to next paint, taps / backs (p75)',
+          `${interaction(result.openInteraction)} / ${interaction(result.backInteraction)}`,
+        )
+        if (!result.scroll.ran) notBuilt('chat: scroll', 'the scroll gesture produced no frames')
+        else {
+          row('chat: messages loaded / scroll distance', `${result.loaded} / ${result.scroll.distance} px`)
+          scrollRows('chat (up the history)', [result.scroll])
+        }
+      }
+    }
+  }
+
+  if (only.has('points')) {
+    const runs = count('runs')
+    if (!built(root, POINTS_HOME_ROUTE)) notBuilt('points home', `src/${POINTS_HOME_ROUTE}.vue`)
+    else {
+      progress(`points home, ${runs} cold starts (mobile, CPU 4x, slow 4G)`)
+      const app = await coldStart(browser, standIn, {
+        url: `${standIn.origin}/#/${POINTS_HOME_ROUTE}`,
+        readySelector: selectors.pointsCard,
+        runs,
+        prepare: async () => {
+          const { token, userinfo } = await signIn(standIn)
+          return { token, userinfo }
+        },
+      })
+      if (!app) notBuilt('points home: cold start', 'no product card (.goods-points__tile) was painted')
+      else coldRows('points home: cold start', 'first product card painted', app)
     }
   }
 } finally {

@@ -41,15 +41,25 @@ export async function launch({ trustSpki } = {}) {
   return chromium.launch({ executablePath, args, headless: true })
 }
 
+/** Writes each entry, as JSON, into localStorage: the app's own format (its session: token, userinfo). */
+function writeStorage(entries) {
+  for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+}
+
 /**
- * A fresh context (empty cache) and page with the probe, CPU slowed and, with `network`, slow 4G.
+ * A fresh context (empty cache) and page with the probe, CPU slowed and, with `network`, slow 4G;
+ * `storage` entries are in localStorage before the first script of every document runs.
  * Requests in flight are counted so that callers can wait for a quiet network.
  */
-export async function openPage(browser, { readySelector = null, network = false, cpu = CPU_SLOWDOWN } = {}) {
+export async function openPage(
+  browser,
+  { readySelector = null, network = false, cpu = CPU_SLOWDOWN, storage = null } = {},
+) {
   const context = await browser.newContext(mobile)
   const page = await context.newPage()
   await page.addInitScript({ content: webVitalsSource })
   await page.addInitScript(probe, readySelector)
+  if (storage) await page.addInitScript(writeStorage, storage)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })

@@ -1,6 +1,7 @@
 // Starts the stand-in back end on a free loopback port, as a production host would serve the build.
 import { spawn } from 'node:child_process'
-import { request } from 'node:https'
+import { request as httpRequest } from 'node:http'
+import { request as httpsRequest } from 'node:https'
 import { createServer } from 'node:net'
 import { resolve } from 'node:path'
 
@@ -16,21 +17,37 @@ export function freePort() {
   })
 }
 
-/** A POST without a body; over TLS it trusts only the given certificate. */
-function post(url, cert) {
-  if (!cert)
-    return fetch(url, { method: 'POST' }).then((response) => {
-      if (!response.ok) throw new Error(`${url}: ${response.status}`)
-    })
+/** The catalogue's content types the benchmark's own calls use (src/api/operation.ts). */
+const CONTENT_TYPES = {
+  F1: 'application/x-www-form-urlencoded; charset=UTF-8',
+  F2: 'application/x-www-form-urlencoded;charset=UTF-8',
+  J1: 'application/json;charset=UTF-8',
+}
+
+/** A request answered with its status and text; over TLS it trusts only the given certificate. */
+function send(url, { method = 'POST', headers = {}, body } = {}, cert) {
   return new Promise((resolve, reject) => {
-    const req = request(url, { method: 'POST', ca: cert }, (response) => {
-      response.resume()
-      if (response.statusCode !== 200) reject(new Error(`${url}: ${response.statusCode}`))
-      else response.on('end', resolve)
+    const go = cert ? httpsRequest : httpRequest
+    const req = go(url, { method, headers, ...(cert ? { ca: cert } : {}) }, (response) => {
+      let text = ''
+      response.setEncoding('utf8')
+      response.on('data', (chunk) => (text += chunk))
+      response.on('end', () => resolve({ status: response.statusCode, text }))
     })
     req.on('error', reject)
-    req.end()
+    req.end(body)
   })
+}
+
+async function sendOk(url, options, cert) {
+  const { status, text } = await send(url, options, cert)
+  if (status !== 200) throw new Error(`${url}: ${status} ${text.slice(0, 200)}`)
+  try {
+    return JSON.parse(text)
+  } catch {
+    // a page rather than a reply (the payment sandbox answers with one)
+    return text
+  }
 }
 
 /**
@@ -74,7 +91,29 @@ export async function startStandIn(root, { distDir, tls } = {}) {
   return {
     origin,
     protocol: tls ? 'HTTP/2 over TLS' : 'HTTP/1.1',
-    reset: () => post(`${origin}/__test/reset`, tls?.cert),
+    /** The certificate the stand-in serves (null over plain HTTP), for clients other than the browser. */
+    cert: tls?.cert ?? null,
+    reset: () => sendOk(`${origin}/__test/reset`, {}, tls?.cert),
+    /**
+     * An operation as the app calls it, with its catalogue row's content type (F1, F2, J1); `body`
+     * null sends none (operations that take none refuse one). Answers the envelope; a status but
+     * 200 throws.
+     */
+    op: (path, body, { token = '', type = 'F1' } = {}) => {
+      const headers = { 'content-type': CONTENT_TYPES[type], ...(token ? { authorization: token } : {}) }
+      if (body === null) return sendOk(`${origin}${path}`, { headers }, tls?.cert)
+      const text = type.startsWith('J')
+        ? JSON.stringify(body)
+        : new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString()
+      return sendOk(`${origin}${path}`, { headers, body: text }, tls?.cert)
+    },
+    /** A POST of a JSON body outside the catalogue (test hooks, the payment sandbox); JSON back. */
+    post: (path, body) =>
+      sendOk(
+        `${origin}${path}`,
+        { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
+        tls?.cert,
+      ),
     stop() {
       return new Promise((resolve) => {
         if (child.exitCode !== null) return resolve()

@@ -1,5 +1,7 @@
 // A cold start: fresh context (empty cache), mobile profile, CPU 4x, slow 4G; the page is measured
 // from navigation until it is interactive (painted, then network idle and no long task for 1 s).
+// Any page: its address, the selector that says it shows its content, and what the stand-in and
+// the browser's storage hold first (a signed-in user's session and data, made anew for every load).
 import { median } from '../lib/stats.mjs'
 import { openPage, sleep, waitQuiet } from '../lib/browser.mjs'
 
@@ -37,8 +39,8 @@ function readFigures() {
   return { fcp: b.fcp, lcp: b.lcp, tbt, cls: b.cls, interactive, ready: b.ready, ...bytes }
 }
 
-async function loadOnce(browser, url, readySelector) {
-  const { page, traffic, close } = await openPage(browser, { readySelector, network: true })
+async function loadOnce(browser, url, readySelector, storage) {
+  const { page, traffic, close } = await openPage(browser, { readySelector, network: true, storage })
   try {
     await page.goto(url, { waitUntil: 'commit' })
     const ready = await waitReady(page)
@@ -51,22 +53,27 @@ async function loadOnce(browser, url, readySelector) {
 }
 
 /**
- * `runs` cold loads after one unmeasured load (which fills the server's compressed copies);
- * null when the ready selector never shows.
+ * `runs` cold loads after one unmeasured load (which fills the server's compressed copies), each on
+ * a reset stand-in; `prepare` (optional) then seeds it and answers the localStorage entries the
+ * page starts with. Null when the ready selector never shows.
  */
-export async function coldStart(browser, standIn, { url, readySelector, runs }) {
-  await standIn.reset()
-  if (!(await loadOnce(browser, url, readySelector))) return null
+export async function coldStart(browser, standIn, { url, readySelector, runs, prepare }) {
+  const load = async () => {
+    await standIn.reset()
+    const storage = prepare ? await prepare() : null
+    return loadOnce(browser, url, readySelector, storage)
+  }
+  if (!(await load())) return null
   const all = []
   for (let i = 0; i < runs; i++) {
-    await standIn.reset()
-    const figures = await loadOnce(browser, url, readySelector)
+    const figures = await load()
     if (figures) all.push(figures)
   }
   if (all.length === 0) return null
   const pick = (key) => median(all.map((run) => run[key]))
   return {
     runs: all.length,
+    ready: pick('ready'),
     fcp: pick('fcp'),
     lcp: pick('lcp'),
     tbt: pick('tbt'),

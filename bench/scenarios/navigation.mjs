@@ -1,49 +1,43 @@
 // Taps on the home tab's book cards: tap -> book page painted with that book's title, then the back
 // tap -> home tab painted again, each timed in the page from the pointerdown to just after the paint.
-import { median, p75 } from '../lib/stats.mjs'
-import { openPage, sleep, waitQuiet } from '../lib/browser.mjs'
+import { median } from '../lib/stats.mjs'
+import { openPage, waitQuiet } from '../lib/browser.mjs'
+import { roundTrips, tripFigures } from '../lib/taps.mjs'
 import { BOOK_ROUTE, HOME_ROUTE, selectors } from './screens.mjs'
 
-const PAINT_TIMEOUT_MS = 10_000
 /**
- * Pages send some calls only once the browser is idle after their frame (at most 400 ms later):
- * a quiet network is looked for only after that, so that those calls count for their own tap.
+ * What on the home tab moves by itself and is not counted: the carousels (the adverts and the flash
+ * sale's items, each a vant swipe moving its track), the scrolling notice and the countdowns.
  */
-const AFTER_TAP_MS = 500
-
-async function watchFor(page, route, text) {
-  await page.evaluate(
-    ([route, text]) => (window.__bench.watch = { route, text, seen: false, paintedAt: null }),
-    [route, text],
-  )
-}
+const ANIMATED = '.van-swipe, .van-notice-bar, .van-count-down'
 
 /**
- * ms from the last pointerdown to the paint the watch saw; null on timeout. The page answers once
- * (no polling: every evaluate would run in the page while it works on the tap).
+ * Counts, from the paint the watch sees on, the mutation records inside the home frame that are not
+ * the animations' own: every node added or removed (animations add none), and attribute and text
+ * changes outside the animated elements. Read with `mutationsSince`.
  */
-async function paintedAfterTap(page) {
-  return page.evaluate(
-    (timeoutMs) =>
-      new Promise((resolve) => {
-        const { watch, taps } = window.__bench
-        const answer = () => resolve(watch.paintedAt - taps[taps.length - 1])
-        if (watch.paintedAt !== null) return answer()
-        watch.onPainted = answer
-        setTimeout(() => resolve(null), timeoutMs)
-      }),
-    PAINT_TIMEOUT_MS,
-  )
-}
-
-/** The longest event entry of each tap's interaction, in tap order; null below the 16 ms threshold. */
-function interactionsOf(taps, events) {
-  return taps.map((tap) => {
-    const own = events.filter((e) => Math.abs(e.start - tap) < 2)
-    const ids = new Set(own.map((e) => e.id))
-    const all = events.filter((e) => ids.has(e.id))
-    return all.length ? Math.max(...all.map((e) => e.duration)) : null
+function countMutations([frameSelector, animated]) {
+  const frame = document.querySelector(frameSelector)
+  const state = { count: 0, kinds: {} }
+  const observer = new MutationObserver((records) => {
+    if (window.__bench.watch?.paintedAt === null) return
+    for (const r of records) {
+      const element = r.target.nodeType === Node.ELEMENT_NODE ? r.target : r.target.parentElement
+      if (r.type !== 'childList' && element?.closest(animated)) continue
+      state.count++
+      const key = `${r.type}:${element?.className || element?.tagName || '?'}`.slice(0, 60)
+      state.kinds[key] = (state.kinds[key] ?? 0) + 1
+    }
   })
+  observer.observe(frame, { childList: true, subtree: true, attributes: true, characterData: true })
+  window.__benchMutations = { state, observer }
+}
+
+function mutationsSince() {
+  const { state, observer } = window.__benchMutations
+  observer.disconnect()
+  window.__benchMutations = null
+  return state
 }
 
 export async function navigation(browser, standIn, { origin, taps }) {
@@ -55,40 +49,43 @@ export async function navigation(browser, standIn, { origin, taps }) {
     await waitQuiet(page, traffic, { quietMs: 500 })
     const cards = page.locator(selectors.floorCard)
     const count = await cards.count()
-    const open = []
-    const back = []
     const requestsAfterBack = []
-    let tapIndex = 0
-    for (let i = 0; i < taps; i++) {
-      const card = cards.nth(i % count)
-      const title = (await card.locator(selectors.floorCardTitle).textContent())?.trim() ?? ''
-      await card.scrollIntoViewIfNeeded()
-      await waitQuiet(page, traffic, { quietMs: 300 })
-      await watchFor(page, BOOK_ROUTE, title)
-      await card.tap()
-      const opened = await paintedAfterTap(page)
-      if (opened === null) return { notBuilt: `no book page painted with "${title}" after a tap` }
-      open.push({ ms: opened, tap: tapIndex++ })
-      await sleep(AFTER_TAP_MS)
-      await waitQuiet(page, traffic, { quietMs: 300 })
-
-      const backButton = page.locator(selectors.back)
-      if ((await backButton.count()) === 0)
-        return { notBuilt: 'no back button (.nav-bar__back) on the book page' }
-      await watchFor(page, HOME_ROUTE, '')
-      const before = traffic.requests.length
-      await backButton.first().tap()
-      const returned = await paintedAfterTap(page)
-      if (returned === null) return { notBuilt: 'the home tab was not painted again after the back tap' }
-      back.push({ ms: returned, tap: tapIndex++ })
-      await sleep(AFTER_TAP_MS)
-      await waitQuiet(page, traffic, { quietMs: 300 })
-      // a GET for an address fetched before means the kept page (or the cache) did not hold it
-      const earlier = new Set(traffic.requests.slice(0, before).map((r) => r.url))
-      requestsAfterBack.push(traffic.requests.slice(before).map((r) => ({ ...r, again: earlier.has(r.url) })))
-    }
-    const { taps: tapTimes, events, inp } = await page.evaluate(() => window.__bench)
-    const durations = interactionsOf(tapTimes.slice(-tapIndex), events)
+    const mutations = []
+    const mutationKinds = new Map()
+    // the home frame, shown or not: the page stack keeps it in the document
+    const homeFrame = `[data-route="${HOME_ROUTE}"]`
+    let before = 0
+    const trips = await roundTrips(page, traffic, {
+      taps,
+      target: async (i) => {
+        const card = cards.nth(i % count)
+        const title = (await card.locator(selectors.floorCardTitle).textContent())?.trim() ?? ''
+        return { locator: card, text: title }
+      },
+      route: BOOK_ROUTE,
+      back: selectors.back,
+      backRoute: HOME_ROUTE,
+      aroundBack: {
+        before: async () => {
+          await page.evaluate(countMutations, [homeFrame, ANIMATED])
+          before = traffic.requests.length
+        },
+        after: async () => {
+          const { count: changed, kinds } = await page.evaluate(mutationsSince)
+          mutations.push(changed)
+          for (const [kind, n] of Object.entries(kinds))
+            mutationKinds.set(kind, (mutationKinds.get(kind) ?? 0) + n)
+          // a GET for an address fetched before means the kept page (or the cache) did not hold it
+          const earlier = new Set(traffic.requests.slice(0, before).map((r) => r.url))
+          requestsAfterBack.push(
+            traffic.requests.slice(before).map((r) => ({ ...r, again: earlier.has(r.url) })),
+          )
+        },
+      },
+    })
+    if (trips.failed) return { notBuilt: trips.failed }
+    const figures = await tripFigures(page, trips)
+    const { inp } = await page.evaluate(() => window.__bench)
     // GETs are the app's files and pictures (a first fetch of a lazy picture is no reload); POSTs are operations
     const afterBack = requestsAfterBack.flat()
     const statics = afterBack.filter((r) => r.method === 'GET' && r.again)
@@ -98,21 +95,17 @@ export async function navigation(browser, standIn, { origin, taps }) {
       if (r.method === 'POST' && path !== '/__monitor') apiPaths.set(path, (apiPaths.get(path) ?? 0) + 1)
     }
     const perBack = (n) => (n % taps === 0 ? String(n / taps) : (n / taps).toFixed(1))
-    const inpOf = (list) => list.map((entry) => durations[entry.tap] ?? 0)
     return {
       taps,
-      openMedian: median(open.map((e) => e.ms)),
-      openP75: p75(open.map((e) => e.ms)),
-      backMedian: median(back.map((e) => e.ms)),
-      backP75: p75(back.map((e) => e.ms)),
-      openAll: open.map((e) => Math.round(e.ms)),
-      backAll: back.map((e) => Math.round(e.ms)),
-      // 0 stands for an interaction under the 16 ms the browser reports
-      openInteraction: p75(inpOf(open)),
-      backInteraction: p75(inpOf(back)),
+      // interactions: 0 stands for one under the 16 ms the browser reports
+      ...figures,
       inp,
       staticRequestsAfterBack: statics.length,
       staticRequestUrls: [...new Set(statics.map((r) => new URL(r.url).pathname))],
+      mutationsPerBack: median(mutations),
+      mutationsAll: mutations,
+      // what changed most, for the report: "type:class" of the target and its count over all backs
+      mutationKinds: [...mutationKinds].sort((a, b) => b[1] - a[1]).slice(0, 5),
       apiRequestsPerBack: [...apiPaths].map(([path, n]) => `${path.split('/').pop()}×${perBack(n)}`),
     }
   } finally {
