@@ -1,28 +1,20 @@
 // Opening a product after its footprint, and the book detail asked for while that footprint call is
 // out: the book page then finds its detail on arrival instead of asking only once it has mounted.
 import { $api, type BookDetail, type Id, type ServiceEnvelope } from '@/api'
-import { getToken } from '@/api/request'
 import { navigateTo, type RouteUrl } from '@/runtime'
+import { aheadSlot, type AskedAhead } from '@/services/askedAhead'
 
 export const BOOK_ROUTE = '/pages/goodsdetail/goodsdetail'
 /** A detail older than this is asked for again. */
 export const PREFETCH_FRESH_MS = 5000
 
-export interface PrefetchedDetail {
-  reply: Promise<ServiceEnvelope<BookDetail>>
-  /** The reply has come (or failed): the page need not show that it is waiting. */
-  readonly settled: boolean
-}
+export type PrefetchedDetail = AskedAhead<ServiceEnvelope<BookDetail>>
 
-let prefetched: { bookId: string; token: string; at: number; detail: PrefetchedDetail } | undefined
+const ahead = aheadSlot<ServiceEnvelope<BookDetail>>(PREFETCH_FRESH_MS)
 
 /** Asks for a book's detail now, for the book page that is about to open. */
 export function prefetchBookDetail(bookId: Id): void {
-  const reply = $api.QueryBookDetail({ bookId: String(bookId) })
-  const detail = { reply, settled: false }
-  const done = () => (detail.settled = true)
-  reply.then(done, done)
-  prefetched = { bookId: String(bookId), token: getToken(), at: Date.now(), detail }
+  ahead.ask(String(bookId), () => $api.QueryBookDetail({ bookId: String(bookId) }))
 }
 
 /**
@@ -30,16 +22,12 @@ export function prefetchBookDetail(bookId: Id): void {
  * it is stale or it was asked under another sign-in.
  */
 export function takeBookDetail(bookId: Id): PrefetchedDetail | undefined {
-  const entry = prefetched
-  if (!entry || entry.bookId !== String(bookId)) return undefined
-  prefetched = undefined
-  if (entry.token !== getToken() || Date.now() - entry.at > PREFETCH_FRESH_MS) return undefined
-  return entry.detail
+  return ahead.take(String(bookId))
 }
 
 /** Forgets a detail asked for ahead (tests; a page that did not open). */
 export function dropPrefetchedDetail(): void {
-  prefetched = undefined
+  ahead.drop()
 }
 
 /**

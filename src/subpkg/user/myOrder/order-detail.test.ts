@@ -13,6 +13,7 @@ vi.mock('@/runtime', async () => ({
   onUnload: () => {},
   navigateTo: (url: string) => navigateTo(url),
   redirectTo: vi.fn(),
+  whenPaintedAndIdle: async (run: () => void) => run(),
 }))
 
 const reply = (data: unknown, code = 200, message = '') => ({ code, message, data })

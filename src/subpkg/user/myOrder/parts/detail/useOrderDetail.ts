@@ -9,6 +9,7 @@ import { useSingleFlight } from '@/composables/useSingleFlight'
 import { platform } from '@/platform'
 import { events, onLoad, onShow, onUnload } from '@/runtime'
 import { fetchTrace, SIGN_IN_AFTER, type TraceEntry } from '@/services/order/orderActions'
+import { takeOrderAhead } from '@/services/order/orderAhead'
 import { deadlineText, kanHides, orderDeadline, type OrderDeadline } from '@/services/order/orderRecord'
 import {
   freightStockData,
@@ -66,12 +67,17 @@ export function useOrderDetail() {
 
   async function loadOrder(): Promise<void> {
     const asked = round
-    platform.feedback.showLoading('加载中')
+    // the first show may find the order asked for by the tap that opened the screen
+    const early = asked === 1 ? takeOrderAhead(orderId.value) : undefined
+    const waits = !early?.settled
+    if (waits) platform.feedback.showLoading('加载中')
     let reply
     try {
-      reply = await $api.queryPayOrderListPage({ orderId: orderId.value }).catch(replyOr.networkQuiet)
+      reply = await (early?.reply ?? $api.queryPayOrderListPage({ orderId: orderId.value })).catch(
+        replyOr.networkQuiet,
+      )
     } finally {
-      platform.feedback.hideLoading()
+      if (waits) platform.feedback.hideLoading()
     }
     if (!answered(reply, asked)) return
     const found = reply.data?.rows?.[0]
