@@ -262,4 +262,60 @@ test.describe('search results', () => {
     await expect(result.getByText('销量', { exact: true })).toHaveCount(0)
     expect((await standIn.log()).some((entry) => entry.op === 'queryShopList')).toBe(true)
   })
+
+  test('a long list keeps every card, renders each one before it comes into view and keeps its place on a back', async ({
+    page,
+  }) => {
+    await openApp(page, `/${RESULT}`, 'datas=')
+    const result = frame(page, RESULT)
+    const cards = result.getByTestId('result-book')
+    await expect(cards).toHaveCount(20)
+    for (let loaded = 20; loaded < 100; loaded += 20) {
+      await reachBottom(page, RESULT)
+      await expect(cards).toHaveCount(loaded + 20)
+    }
+    await result.evaluate((node) => node.scrollTo(0, 0))
+    // far cards keep their place and size but not their content
+    await expect(cards.nth(95).locator('.book-grid__title')).toHaveCount(0)
+    expect((await cards.nth(95).boundingBox())?.height).toBeGreaterThan(100)
+    await expect(cards.first().locator('.book-grid__title')).not.toBeEmpty()
+
+    // half a screen at a time: whatever is in view has its content at once, before any observer ran
+    const blank = await result.evaluate(async (node) => {
+      const missing: number[] = []
+      const nextFrame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+      while (node.scrollTop + node.clientHeight < node.scrollHeight - 1) {
+        node.scrollTop += node.clientHeight / 2
+        const view = node.getBoundingClientRect()
+        node.querySelectorAll('.book-grid__card').forEach((card, index) => {
+          const box = card.getBoundingClientRect()
+          const inView = box.bottom > view.top && box.top < view.bottom
+          if (inView && !card.querySelector('.book-grid__title')?.textContent) missing.push(index)
+        })
+        await nextFrame()
+      }
+      return missing
+    })
+    expect(blank).toEqual([])
+
+    // a book opened from deep in the list; the back finds the same place with its cards shown
+    await result.evaluate((node) => node.scrollTo(0, node.scrollHeight / 2))
+    await page.waitForTimeout(200)
+    const top = await result.evaluate((node) => node.scrollTop)
+    // a card wholly in view, so that the tap scrolls nothing
+    const index = await result.evaluate((node) => {
+      const view = node.getBoundingClientRect()
+      return [...node.querySelectorAll('.book-grid__card')].findIndex((card) => {
+        const box = card.getBoundingClientRect()
+        return box.top >= view.top + 100 && box.bottom <= view.bottom
+      })
+    })
+    const title = await cards.nth(index).locator('.book-grid__title').textContent()
+    await cards.nth(index).click()
+    await expect(page.locator('.page-frame[data-route="pages/goodsdetail/goodsdetail"]')).toBeVisible()
+    await page.goBack()
+    await expect(result).toBeVisible()
+    await expect.poll(() => result.evaluate((node) => node.scrollTop)).toBe(top)
+    await expect(result.locator('.book-grid__title', { hasText: title ?? '' })).toBeInViewport()
+  })
 })
