@@ -224,12 +224,12 @@ test('a chosen area quotes the freight, again with the count a sheet closes with
   const book = await findBook(standIn, plentiful)
   const detail = await openBook(page, `id=${book.bookId}`)
   await expect(detail.locator('h1')).toHaveText(book.title)
-  await expect(detail.locator('.goods-detail__freight')).toHaveText('快递：￥0')
+  await expect(detail.locator('.product-delivery__freight')).toHaveText('快递：￥0')
   // the picker's columns are filled on load
   await expect
     .poll(async () => (await standIn.log()).filter((e) => e.op === 'getRegionListNew').length)
     .toBe(3)
-  await detail.locator('.goods-detail__delivery').click()
+  await detail.locator('.product-delivery').click()
   await page.getByRole('button', { name: '确认' }).click()
   await expect(detail.getByText(/^配送至：北京市北京市$/)).toBeVisible()
   await detail.getByRole('button', { name: '加入购物车' }).click()
@@ -246,5 +246,5 @@ test('a chosen area quotes the freight, again with the count a sheet closes with
     count: '2',
     area: '北京市,北京市',
   })
-  await expect(detail.locator('.goods-detail__freight')).toHaveText(`快递：￥${quote.data}`)
+  await expect(detail.locator('.product-delivery__freight')).toHaveText(`快递：￥${quote.data}`)
 })

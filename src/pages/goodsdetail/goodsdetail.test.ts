@@ -49,6 +49,7 @@ const api = new Proxy(
 vi.mock('@/api', async (original) => ({ ...(await original<typeof import('@/api')>()), $api: api }))
 
 const { default: BookPage } = await import('./goodsdetail.vue')
+import ProductDelivery from '@/components/productFacts/ProductDelivery.vue'
 
 const count = (name: string) => calls[name]?.length ?? 0
 
@@ -86,13 +87,14 @@ describe('opening the book page', () => {
     settle()
     await flushPromises()
     expect(calls.getRegionListNew).toEqual([[{ level: 1 }]])
-    await settled.find('.goods-detail__delivery').trigger('click')
+    settled.findComponent(ProductDelivery).vm.$emit('open')
+    await flushPromises()
     expect(count('getRegionListNew')).toBe(1)
     settled.unmount()
 
     for (const name of Object.keys(calls)) delete calls[name]
     const tapped = await open()
-    await tapped.find('.goods-detail__delivery').trigger('click')
+    tapped.findComponent(ProductDelivery).vm.$emit('open')
     await flushPromises()
     expect(calls.getRegionListNew).toEqual([[{ level: 1 }]])
     settle()
