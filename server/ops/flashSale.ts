@@ -8,8 +8,8 @@ import { findAddress } from '../store/addresses'
 import { flashRefusal, recordFlashPurchase } from '../store/flashSale'
 import { freightCents } from '../store/freight'
 import { checkOrderKey, rememberOrderKey } from '../store/orderKeys'
-import { cents, price, type PricedLine } from '../store/orderPricing'
-import { placeOrders, type ShopTerms } from '../store/orders'
+import { cents, type PricedLine } from '../store/orderPricing'
+import { placeOneLineOrder } from '../store/orders'
 
 const MAX_REMARK = 50
 const SECK_PURCHASE_MODE = 3
@@ -64,28 +64,14 @@ function createSeckOrder(ctx: OpContext): Envelope {
   }
   const freights = freightCents(`${address.province},${address.city}`, [line])
   if (typeof freights === 'string') return fail(freights)
-  const priced = price(ctx.store, [{ shopId: line.shopId, lines: [line] }])
-  const terms = new Map<string, ShopTerms>([
-    [
-      line.shopId,
-      {
-        freightType: 1,
-        isGive: 0,
-        shareUserId: '',
-        twoShareUserId: '',
-        orderRemarks: text(item.orderRemarks),
-      },
-    ],
-  ])
-  const placed = placeOrders(ctx.store, {
+  const placed = placeOneLineOrder(ctx.store, {
     user,
     addressId: text(item.addressId),
     address,
+    line,
     coupons: { parts: [{ shopId: line.shopId, lines: [line] }] },
-    priced,
-    terms,
-    freightOf: new Map([[line, freights[0]]]),
-    ordered: [line],
+    freight: freights[0],
+    orderRemarks: text(item.orderRemarks),
     now,
   })
   if (typeof placed === 'string') return fail(placed)

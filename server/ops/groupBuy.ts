@@ -19,13 +19,12 @@ import {
   type Group,
 } from '../store/groupBuy'
 import { checkOrderKey, rememberOrderKey } from '../store/orderKeys'
-import { price, yuan, type PricedLine } from '../store/orderPricing'
+import { yuan, type PricedLine } from '../store/orderPricing'
 import {
   applyDeadlines,
   ordersOf,
-  placeOrders,
+  placeOneLineOrder,
   resolveCoupons,
-  type ShopTerms,
   type StoredOrder,
 } from '../store/orders'
 import type { Store } from '../store/store'
@@ -87,27 +86,14 @@ function createGroupBuyOrder(ctx: OpContext): Envelope {
   if (typeof coupons === 'string') return fail(coupons)
   const freights = freightCents(`${address.province},${address.city}`, [line])
   if (typeof freights === 'string') return fail(freights)
-  const terms = new Map<string, ShopTerms>([
-    [
-      line.shopId,
-      {
-        freightType: 1,
-        isGive: 0,
-        shareUserId: '',
-        twoShareUserId: '',
-        orderRemarks: text(item.orderRemarks),
-      },
-    ],
-  ])
-  const placed = placeOrders(ctx.store, {
+  const placed = placeOneLineOrder(ctx.store, {
     user,
     addressId: text(item.addressId),
     address,
+    line,
     coupons,
-    priced: price(ctx.store, coupons.parts, coupons.platform),
-    terms,
-    freightOf: new Map([[line, freights[0]]]),
-    ordered: [line],
+    freight: freights[0],
+    orderRemarks: text(item.orderRemarks),
     now,
   })
   if (typeof placed === 'string') return refuse(placed)

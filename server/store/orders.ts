@@ -366,6 +366,41 @@ export interface Placement {
   now: Date
 }
 
+/** What a promotion's own checkout asks for its one line, beyond the line itself. */
+export interface OneLineOrder {
+  user: User
+  addressId: string
+  address: StoredAddress
+  line: PricedLine
+  coupons: Placement['coupons']
+  /** The line's freight in fen, quoted to the address. */
+  freight: number
+  orderRemarks: string
+  now: Date
+}
+
+/** Places the one-line, one-shop order of a promotion's checkout: delivered, no sharers, no gift. */
+export function placeOneLineOrder(store: Store, order: OneLineOrder): { groupId: string } | string {
+  const { line, coupons } = order
+  const terms = new Map<string, ShopTerms>([
+    [
+      line.shopId,
+      { freightType: 1, isGive: 0, shareUserId: '', twoShareUserId: '', orderRemarks: order.orderRemarks },
+    ],
+  ])
+  return placeOrders(store, {
+    user: order.user,
+    addressId: order.addressId,
+    address: order.address,
+    coupons,
+    priced: price(store, coupons.parts, coupons.platform),
+    terms,
+    freightOf: new Map([[line, order.freight]]),
+    ordered: [line],
+    now: order.now,
+  })
+}
+
 /**
  * Keeps the orders of one request, one per shop, takes their counts off the stock items and takes
  * their coupons: an unpaid order of the same goods that held one is closed (and its stock counts
