@@ -70,7 +70,11 @@ function earlyStartCalls(mode: string): Plugin {
       const chunks = Object.values(context.bundle ?? {}).filter(
         (output): output is typeof output & BuiltChunk => output.type === 'chunk',
       )
-      const packages = packagePlan(chunks, ['subpkg', 'accumulatePoints'], './')
+      const packages = packagePlan(
+        chunks,
+        Object.keys(SCREEN_DIRS).filter((root) => root !== 'main'),
+        './',
+      )
       // "<" never appears raw, so no text of a plan can end the script element
       const planText = (data: unknown) => JSON.stringify(data).replace(/</g, '\\u003c')
       const scriptOf = (run: (...args: never[]) => void, data: unknown) =>
