@@ -109,3 +109,14 @@ describe('network handlers', () => {
     expect(fake.feedback.toasts).toEqual([])
   })
 })
+
+describe('replyOr.failureText', () => {
+  it.each([
+    ['a refusal', { code: 500, message: '售后单不存在' }, '售后单不存在'],
+    ['a refusal without a message', { code: 500, message: '' }, '请检查网络'],
+    ['a success without its data', { code: 200, message: 'ok' }, '请检查网络'],
+    ['a failed call', undefined, '请检查网络'],
+  ])('says what %s shows', (_name, reply, text) => {
+    expect(replyOr.failureText(reply as never)).toBe(text)
+  })
+})

@@ -83,8 +83,17 @@ function networkToastWith(text: string, duration?: number): (error: unknown) => 
   }
 }
 
+/**
+ * What a screen's failure block says for a load that did not succeed: the refusal's message, or
+ * the network text for a failed call, a reply without a message or a success without its data.
+ */
+function failureText(reply: ServiceEnvelope<unknown> | undefined | void): string {
+  return (reply && reply.code !== 200 && reply.message) || NETWORK_TEXT
+}
+
 export const replyOr = {
   ok,
+  failureText,
   /** For `.catch(...)`: shows "请检查网络". */
   networkToast: networkToastWith(NETWORK_TEXT),
   networkToastWith,

@@ -71,6 +71,36 @@ describe('usePagedList', () => {
     expect(list.rows.value).toEqual([1])
     expect(list.pageNo.value).toBe(2)
     expect(list.loading.value).toBe(false)
+    expect(list.error.value).toBe(true)
+  })
+
+  it('tells a failed first page from an empty one, and a retry asks the same page once', async () => {
+    const { calls, fetchPage } = controlled()
+    const list = usePagedList({ fetchPage })
+    const first = list.restart()
+    calls[0].reject()
+    await first
+    expect(list.error.value).toBe(true)
+    expect(list.finished.value).toBe(false)
+    const again = list.retry()
+    const twice = list.retry()
+    expect(list.error.value).toBe(false)
+    expect(list.loading.value).toBe(true)
+    calls[1].resolve([1, 2])
+    await Promise.all([again, twice])
+    expect(calls.map((c) => c.pageNo)).toEqual([1, 1])
+    expect(list.rows.value).toEqual([1, 2])
+    expect(list.error.value).toBe(false)
+
+    const empty = list.loadMore()
+    calls[2].resolve(undefined)
+    await empty
+    const restarted = list.restart()
+    expect(list.error.value).toBe(false)
+    calls[3].resolve([])
+    await restarted
+    expect(list.error.value).toBe(false)
+    expect(list.finished.value).toBe(true)
   })
 
   it('restart drops a reply still on its way and starts from page 1', async () => {

@@ -44,6 +44,7 @@ beforeEach(() => {
   uploads.length = 0
   navigateBack.mockClear()
   api.addProductEvaluation.mockReset()
+  api.queryOrderById.mockReset()
   api.queryOrderById.mockResolvedValue(
     reply([
       {
@@ -121,12 +122,39 @@ describe('the publishing screen', () => {
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 
-  it('lists nothing when the order cannot be read, and a failed send only gives the button back', async () => {
-    api.queryOrderById.mockResolvedValueOnce(reply(null, 700, '请先登录'))
+  it.each([
+    [
+      'a refusal',
+      () => api.queryOrderById.mockResolvedValueOnce(reply(null, 500, '订单不存在')),
+      '订单不存在',
+    ],
+    [
+      'a failed call',
+      () => api.queryOrderById.mockRejectedValueOnce(new Error('request:fail')),
+      '请检查网络',
+    ],
+    [
+      'a success without data',
+      () => api.queryOrderById.mockResolvedValueOnce(reply(undefined)),
+      '请检查网络',
+    ],
+  ])('after %s shows the failure and no form to send, then the products on retry', async (_n, fail, text) => {
+    fail()
     const wrapper = await open()
+    expect(wrapper.find('[role="alert"]').text()).toContain(text)
     expect(wrapper.findAll('.review-form')).toHaveLength(0)
+    expect(wrapper.find('.submit-bar__button').exists()).toBe(false)
     expect(fake.feedback.lastToast()).toBeUndefined()
 
+    await wrapper.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(api.queryOrderById).toHaveBeenCalledTimes(2)
+    expect(wrapper.findAll('.review-form')).toHaveLength(2)
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+  })
+
+  it('gives the button back after a failed send', async () => {
+    const wrapper = await open()
     api.addProductEvaluation.mockRejectedValueOnce(new Error('request:fail'))
     api.addProductEvaluation.mockResolvedValueOnce(reply(null))
     await wrapper.find('.submit-bar__button').trigger('click')
@@ -134,7 +162,7 @@ describe('the publishing screen', () => {
     expect(navigateBack).not.toHaveBeenCalled()
     await wrapper.find('.submit-bar__button').trigger('click')
     await flushPromises()
-    expect(api.addProductEvaluation.mock.calls.map((c) => c[0])).toEqual([[], []])
+    expect(api.addProductEvaluation).toHaveBeenCalledTimes(2)
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import {
-  dayRange,
   headerTag,
   invoiceTypeText,
   isFileHostPicture,
   riseTypeText,
   shortRiseName,
   stateOfStatus,
+  timeRange,
 } from './invoice'
 
 describe('invoice texts', () => {
@@ -35,24 +35,25 @@ describe('invoice texts', () => {
   })
 })
 
-describe('dayRange', () => {
+describe('timeRange', () => {
   it.each([
-    ['2026-06-01', '', '请选择结束时间'],
-    ['', '2026-06-01', '请选择开始时间'],
-    ['2026-06-02', '2026-06-01', '请选择正确的时间'],
+    ['2026-06-01 00:00:00', '', '请选择结束时间'],
+    ['', '2026-06-01 00:00:00', '请选择开始时间'],
+    ['2026-06-01 00:00:00', '2026-06-01 00:00:00', '请选择正确的时间'],
+    ['2026-06-01 10:00:01', '2026-06-01 10:00:00', '请选择正确的时间'],
     ['', '', { invoiceTimeStart: '', invoiceTimeEnd: '' }],
     [
-      '2026-06-01',
-      '2026-06-01',
+      '2026-06-01 00:00:00',
+      '2026-06-01 23:59:59',
       { invoiceTimeStart: '2026-06-01 00:00:00', invoiceTimeEnd: '2026-06-01 23:59:59' },
     ],
     [
-      '2025-12-31',
-      '2026-01-02',
-      { invoiceTimeStart: '2025-12-31 00:00:00', invoiceTimeEnd: '2026-01-02 23:59:59' },
+      '2025-12-31 09:30:00',
+      '2026-01-02 00:00:00',
+      { invoiceTimeStart: '2025-12-31 09:30:00', invoiceTimeEnd: '2026-01-02 00:00:00' },
     ],
   ])('from %j to %j gives %j', (start, end, expected) => {
-    expect(dayRange(start, end)).toEqual(expected)
+    expect(timeRange(start, end)).toEqual(expected)
   })
 })
 

@@ -1,5 +1,5 @@
 // Invoice applications and headers as the invoice screens read them: the texts and colours of their
-// states and kinds, the state screen's states, the header's tag and name, the filter's day range and
+// states and kinds, the state screen's states, the header's tag and name, the filter's time range and
 // the one host invoice pictures may come from.
 import type { InvoiceHeader } from '@/api'
 import { baseUrl } from '@/config'
@@ -68,29 +68,22 @@ export function blankHeader(): HeaderForm {
 
 // ── the filter's range ──
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** A day on the phone's calendar as "YYYY-MM-DD". */
-export function dayText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
-}
-
-export interface DayRange {
+export interface TimeRange {
   invoiceTimeStart: string
   invoiceTimeEnd: string
 }
 
 /**
- * The range sent for two picked days: from the start day's first second to the end day's last, so
- * that one day picked as both ends is that whole day. A text when the range cannot be sent.
+ * The range sent for two picked times ("YYYY-MM-DD HH:mm:ss", sent as picked); a text when the
+ * range cannot be sent. Both ends empty: no range.
  */
-export function dayRange(start: string, end: string): DayRange | string {
+export function timeRange(start: string, end: string): TimeRange | string {
   if (start && !end) return '请选择结束时间'
   if (end && !start) return '请选择开始时间'
   if (!start) return { invoiceTimeStart: '', invoiceTimeEnd: '' }
-  // "YYYY-MM-DD" texts compare as the days they name
-  if (end < start) return '请选择正确的时间'
-  return { invoiceTimeStart: `${start} 00:00:00`, invoiceTimeEnd: `${end} 23:59:59` }
+  // fixed-width local time texts compare as the times they name
+  if (start >= end) return '请选择正确的时间'
+  return { invoiceTimeStart: start, invoiceTimeEnd: end }
 }
 
 // ── pictures ──

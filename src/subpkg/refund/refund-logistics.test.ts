@@ -163,11 +163,23 @@ describe('the return parcel screen', () => {
     expect(fake.feedback.lastToast()).toBe('提交成功')
   })
 
-  it('leaves the picker empty when the company list cannot be read', async () => {
-    answers['/expressCompany/queryList'] = { code: 500, message: 'x' }
-    const { wrapper } = await open({ id: '9' })
+  it.each([
+    ['the company list', { id: '9' }, '/expressCompany/queryList'],
+    ['the parcel to change', { id: '9', update: '1' }, '/afterSales/queryRefundStatusDetail'],
+  ])('shows no form while %s cannot be read, and the form after a retry', async (_n, query, path) => {
+    const good = answers[path]
+    answers[path] = { code: 500, message: '服务繁忙' }
+    const { wrapper } = await open(query)
+    expect(wrapper.find('[role="alert"]').text()).toContain('服务繁忙')
+    expect(wrapper.find('.return-parcel__save').exists()).toBe(false)
+
+    answers[path] = good
+    await wrapper.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
     await wrapper.find('.return-parcel__company').trigger('click')
-    expect(wrapper.findAll('.select-sheet__row')).toHaveLength(0)
-    expect(fake.feedback.toasts).toEqual([])
+    expect(wrapper.findAll('.select-sheet__row')).toHaveLength(2)
+    if (query.update)
+      expect((wrapper.find('.return-parcel__number').element as HTMLInputElement).value).toBe('YT100')
   })
 })
