@@ -127,7 +127,7 @@ test('the picture screen shows nothing from another host', async ({ page, standI
   await expect(picture.getByRole('button', { name: '保存图片' })).toHaveCount(0)
 })
 
-test('the list filters by kind and by whole days; an end before the start is refused', async ({
+test('the list filters by kind and by a range of times picked on six wheels; an end not after the start is refused', async ({
   page,
   standIn,
 }) => {
@@ -169,15 +169,24 @@ test('the list filters by kind and by whole days; an end before the start is ref
   expect((await loggedBodies(standIn, 'queryInvoiceListPage')).at(-1)).toMatchObject({ invoiceType: '1' })
 
   const panel = page.locator('.pop-time--shown')
-  const picker = page.locator('.van-popup').filter({ has: page.locator('.day-picker') })
+  const picker = page.locator('.van-popup').filter({ has: page.locator('.time-picker') })
+  const columns = picker.locator('.van-picker-column')
   await list.getByRole('button', { name: '筛选' }).click()
   await expect(list.getByRole('button', { name: '筛选' })).toHaveCSS('color', 'rgb(247, 67, 67)')
-  // today as the start, yesterday as the end
+  // six wheels, year to second; a start begins on today at midnight
   await panel.getByPlaceholder('开始时间').click()
+  await expect(columns).toHaveCount(6)
+  await expect(columns.nth(0).locator('.van-picker-column__item').last()).toHaveText(
+    `${today.getFullYear()}年`,
+  )
+  await expect(columns.nth(3).locator('.van-picker-column__item')).toHaveCount(24)
+  await expect(columns.nth(5).locator('.van-picker-column__item')).toHaveCount(60)
+  await page.screenshot({ path: 'test-results/invoices-picker.png' })
   await picker.getByRole('button', { name: '确定' }).click()
-  await expect(panel.getByPlaceholder('开始时间')).toHaveValue(dayOf(today))
+  await expect(panel.getByPlaceholder('开始时间')).toHaveValue(`${dayOf(today)} 00:00:00`)
+
+  // yesterday as the end is before the start: refused, the panel stays and nothing is asked
   await panel.getByPlaceholder('结束时间').click()
-  const columns = picker.locator('.van-picker-column')
   if (yesterday.getFullYear() !== today.getFullYear())
     await columns.nth(0).getByText(`${yesterday.getFullYear()}年`, { exact: true }).click()
   if (yesterday.getMonth() !== today.getMonth())
@@ -189,19 +198,19 @@ test('the list filters by kind and by whole days; an end before the start is ref
     .nth(2)
     .getByText(`${pad(yesterday.getDate())}日`, { exact: true })
     .click()
-  await page.screenshot({ path: 'test-results/invoices-picker.png' })
   await picker.getByRole('button', { name: '确定' }).click()
-  await expect(panel.getByPlaceholder('结束时间')).toHaveValue(dayOf(yesterday))
+  await expect(panel.getByPlaceholder('结束时间')).toHaveValue(`${dayOf(yesterday)} 23:59:59`)
   const loads = (await loggedBodies(standIn, 'queryInvoiceListPage')).length
   await panel.getByRole('button', { name: '确定' }).click()
   await expect(visibleToast(page)).toHaveText('请选择正确的时间')
   await expect(panel).toBeVisible()
+  await expect(panel.getByPlaceholder('开始时间')).toHaveValue(`${dayOf(today)} 00:00:00`)
   await page.screenshot({ path: 'test-results/invoices-range.png' })
 
-  // the same day at both ends is that whole day
+  // an end picked on today without turning the clock takes in the whole of today
   await panel.getByPlaceholder('结束时间').click()
   await picker.getByRole('button', { name: '确定' }).click()
-  await expect(panel.getByPlaceholder('结束时间')).toHaveValue(dayOf(today))
+  await expect(panel.getByPlaceholder('结束时间')).toHaveValue(`${dayOf(today)} 23:59:59`)
   expect((await loggedBodies(standIn, 'queryInvoiceListPage')).length).toBe(loads)
   await panel.getByRole('button', { name: '确定' }).click()
   await expect(panel).toHaveCount(0)
@@ -366,4 +375,62 @@ test('an application being processed is withdrawn from its state page and listed
   const order = (await okOp(standIn, '/order/queryPayOrderListPage', { orderId }, session.token, 'F2')).data
     .rows[0]
   expect(order.invCount).toBe(0)
+})
+
+test('a state page shows the state the back end gives, and says so when the invoice does not exist', async ({
+  page,
+  standIn,
+}) => {
+  const session = await signInWithAddress(standIn, page)
+  const orderId = await receivedOrder(standIn, session, await plentifulBook(standIn, 10))
+  await okOp(
+    standIn,
+    '/sysUser/addInvoiceRise',
+    { riseName: '张三', riseType: 1, defaultType: 2, invoiceType: 1 },
+    session.token,
+  )
+  const [header] = (await okOp(standIn, '/sysUser/queryInvoiceRiseList', {}, session.token)).data
+  await okOp(
+    standIn,
+    '/sysUser/addInvoice',
+    { invoiceType: 1, riseId: header.invoiceRiseId, invoiceContent: '商品明细', invoicePic: '', orderId },
+    session.token,
+  )
+  const [row] = (
+    await okOp(
+      standIn,
+      '/sysUser/queryInvoiceListPage',
+      {
+        pageNo: 1,
+        pageSize: 6,
+        invoiceType: '',
+        invoiceStatus: '',
+        invoiceTimeStart: '',
+        invoiceTimeEnd: '',
+      },
+      session.token,
+    )
+  ).data.rows
+  await standIn.post('/__test/invoice', { id: String(row.invoiceId), action: 'issue' })
+  const state = pageFrame(page, 'pages/tickts/state')
+
+  // a link that claims "being processed" for an issued invoice shows it issued, with no withdrawal
+  const claimed = JSON.stringify({ state: 1, invoiceId: row.invoiceId, orderId })
+  await openApp(page, '/pages/tickts/state', `obj=${encodeURIComponent(claimed)}`)
+  await expect(state.locator('.state__headline')).toHaveText('开票完成')
+  await expect(state.getByRole('button', { name: '取消开票' })).toHaveCount(0)
+
+  // an id the back end does not know, and a link that names no invoice at all
+  const unknown = JSON.stringify({ state: 1, invoiceId: '999999', orderId })
+  for (const [obj, text] of [
+    [encodeURIComponent(unknown), '查询有误'],
+    ['junk', '该发票不存在'],
+  ]) {
+    await openApp(page, '/pages/tickts/state', `obj=${obj}`)
+    await expect(state.getByText(text, { exact: true }).last()).toBeVisible()
+    await expect(state.getByText('开票申请处理中')).toHaveCount(0)
+    await expect(state.locator('.state__headline')).toHaveCount(0)
+    await expect(state.getByRole('button', { name: '取消开票' })).toHaveCount(0)
+  }
+  await page.screenshot({ path: 'test-results/invoices-state-unknown.png' })
 })

@@ -164,7 +164,7 @@ describe('the return parcel screen', () => {
   })
 
   it.each([
-    ['the company list', { id: '9' }, '/expressCompany/queryList'],
+    ['the company list', { id: '9' } as Record<string, string>, '/expressCompany/queryList'],
     ['the parcel to change', { id: '9', update: '1' }, '/afterSales/queryRefundStatusDetail'],
   ])('shows no form while %s cannot be read, and the form after a retry', async (_n, query, path) => {
     const good = answers[path]
