@@ -124,6 +124,29 @@ describe('the intervention progress', () => {
     expect(wrapper.find('.intervention__explained').text().replace(/\s+/g, '')).toBe('处理结果说明：暂无')
   })
 
+  it('shows the intervention state of the case, not the one a link claims', async () => {
+    const wrapper = await open({ platformInvolvement: '1', platformInvolvementStatus: '3' })
+    expect(wrapper.findComponent({ name: 'NavBar' }).props('title')).toBe('平台介入')
+    expect(wrapper.find('.intervention__steps').exists()).toBe(true)
+    expect(wrapper.find('.refund-result').exists()).toBe(false)
+  })
+
+  it.each([
+    [{ code: 500, message: '售后单不存在' }, '售后单不存在'],
+    [{ code: 200, message: '' }, '请检查网络'],
+  ])('shows the failure in place of the case after %j, and the case after a retry', async (answer, text) => {
+    answers['/afterSales/queryRefundStatusDetail'] = answer
+    const wrapper = await open({ platformInvolvement: '1' })
+    expect(wrapper.find('[role="alert"]').text()).toContain(text)
+    expect(wrapper.find('.case-facts').exists()).toBe(false)
+    expect(wrapper.find('.intervention__cancel').exists()).toBe(false)
+    answers['/afterSales/queryRefundStatusDetail'] = caseReply({})
+    await wrapper.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(wrapper.find('.case-product__name').text()).toBe('三体')
+  })
+
   it.each([
     [1, true],
     [5, true],
