@@ -208,6 +208,31 @@ export const rows: FailureRow[] = [
       pageFrame(page, 'subpkg/refund/refund-logistics').getByRole('button', { name: '保存' }),
   },
   {
+    screen: 'after-sales type choice',
+    route: '/subpkg/refund/refund',
+    op: 'queryPayOrderListPage',
+    signedIn: true,
+    prepare: async (ctx) => {
+      const session = await addressed(ctx)
+      const orderId = await createSingleOrder(ctx.standIn, session, await plentifulBook(ctx.standIn, 10))
+      await payAtCashier(ctx.standIn, session.token, orderId)
+      return q({ orderId })
+    },
+    content: (page) => pageFrame(page, 'subpkg/refund/refund').locator('.refund-choice__line').first(),
+  },
+  {
+    screen: 'platform intervention request',
+    route: '/subpkg/refund/refund-manager',
+    op: 'queryRefundStatusDetail',
+    signedIn: true,
+    prepare: async (ctx) => {
+      const made = await caseOnLine(ctx)
+      return q({ id: made.id, orderProductId: made.orderProductId })
+    },
+    content: (page) =>
+      pageFrame(page, 'subpkg/refund/refund-manager').getByRole('button', { name: '提交申请' }),
+  },
+  {
     screen: 'my reviews',
     route: '/pages/evaluate/evaluate',
     op: 'queryEvaluationListPage',

@@ -87,15 +87,23 @@ describe('the after-sales choice screen', () => {
     expect(JSON.parse(query.data).map((i: { stockId: string }) => i.stockId)).toEqual(['c', 'a'])
   })
 
-  it('offers no return before the goods left, and shows nothing when the order cannot be read', async () => {
+  it('offers no return before the goods left', async () => {
     order = { orderId: 'o1', orderStatus: 2, productResultList: [line('a')] }
-    const first = await open()
-    expect(first.wrapper.text()).not.toContain('我要退货退款')
+    const { wrapper } = await open()
+    expect(wrapper.text()).toContain('我要退款')
+    expect(wrapper.text()).not.toContain('我要退货退款')
+  })
 
+  it('shows the failure, not an order without lines, when the order cannot be read; a retry lists them', async () => {
+    const kept = order
     order = undefined
-    const second = await open()
-    expect(second.wrapper.findAll('.refund-choice__line')).toHaveLength(0)
-    await second.type('我要退款')
-    expect(fake.feedback.lastToast()).toBe('请选择商品')
+    const { wrapper } = await open()
+    expect(wrapper.find('[role="alert"]').exists()).toBe(true)
+    expect(wrapper.findAll('.refund-choice__type')).toHaveLength(0)
+    order = kept
+    await wrapper.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.refund-choice__line')).toHaveLength(3)
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 })
