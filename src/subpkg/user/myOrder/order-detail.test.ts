@@ -11,6 +11,7 @@ vi.mock('@/runtime', async () => ({
   onLoad: (fn: (q: Record<string, string>) => void) => (hooks.load = fn),
   onShow: (fn: () => void) => (hooks.show = fn),
   onUnload: () => {},
+  onHide: () => {},
   navigateTo: (url: string) => navigateTo(url),
   redirectTo: vi.fn(),
   whenPaintedAndIdle: async (run: () => void) => run(),
