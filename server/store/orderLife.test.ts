@@ -267,6 +267,21 @@ describe('deadlines', () => {
     expect((await api.call('aliPayForApp', { orderId }, chen)).message).toBe('订单状态已变更，无需支付')
   })
 
+  it('answers the query about a payment the provider took but never reported as paid, and pays the order once', async () => {
+    const orderId = await placed(chen, book())
+    const prepay = (await api.call('aliPayForApp', { orderId }, chen)).data
+    await api.post('/__test/payment', { outcome: 'paidUnreported' })
+    await api.post('/__sandbox/payment/open', { request: { provider: 'alipay', orderInfo: prepay.body } })
+    expect((await record(orderId)).orderStatus).toBe(1)
+    expect(await api.call('aliPayAliPayQuery', { orderId: prepay.totalOrderId }, chen)).toMatchObject({
+      code: 200,
+    })
+    expect(await record(orderId)).toMatchObject({ orderStatus: 2, orderPayType: 2 })
+    // another user's query learns nothing of it
+    expect((await api.call('aliPayAliPayQuery', { orderId: prepay.totalOrderId }, lin)).code).toBe(500)
+    expect((await api.call('aliPayForApp', { orderId }, chen)).message).toBe('订单状态已变更，无需支付')
+  })
+
   it('pays at its deadline an order whose payment the provider took but never reported, as of the payment', async () => {
     const orderId = await placed(chen, book())
     const prepay = (await api.call('aliPayForApp', { orderId }, chen)).data
