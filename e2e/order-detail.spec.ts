@@ -214,6 +214,65 @@ test('a payment the phone reports but the back end does not confirm stays on the
   await expect(page.locator('iframe.payment-sandbox')).toHaveCount(0)
 })
 
+test('a payment the provider took but never reported ends paid, found by the query, without a second payment', async ({
+  page,
+  standIn,
+}) => {
+  const book = await plentifulBook(standIn, 10)
+  const session = await signInWithAddress(standIn, page)
+  const orderId = await createSingleOrder(standIn, session, book)
+  await openDetail(page, orderId)
+  await standIn.post('/__test/payment', { outcome: 'paidUnreported' })
+  await footer(page).filter({ hasText: '确认付款' }).click()
+  await payWithAlipayInSheet(page)
+  await expect(pageFrame(page, 'pages/pay-success/pay-success').getByText('支付成功')).toBeVisible()
+
+  const shown = await openDetail(page, orderId)
+  await expect(shown.locator('.order-detail__state')).toHaveText('待发货')
+  await expect(shown.getByText('支付宝', { exact: true })).toBeVisible()
+  expect(await loggedBodies(standIn, 'aliPayForApp')).toEqual([{ orderId }])
+})
+
+test('a payment still settling at the provider is told on the detail, asked about again, and ends paid', async ({
+  page,
+  standIn,
+}) => {
+  test.setTimeout(60_000)
+  const book = await plentifulBook(standIn, 10)
+  const session = await signInWithAddress(standIn, page)
+  const orderId = await createSingleOrder(standIn, session, book)
+  const shown = await openDetail(page, orderId)
+  await standIn.post('/__test/payment', { outcome: 'successUnreported' })
+  await footer(page).filter({ hasText: '确认付款' }).click()
+  await payWithAlipayInSheet(page)
+  await expect(visibleToast(page)).toHaveText('支付结果确认中')
+  await page.locator('.pop-pay__close').filter({ visible: true }).click()
+
+  // no close is counted down while the back end holds the order for its payment
+  const tip = shown.locator('.order-detail__tip')
+  await expect(tip).toHaveText('支付结果确认中，请稍候')
+  await expect(shown.locator('.order-detail__state')).toHaveText('待付款')
+  const asked = async () => (await loggedBodies(standIn, 'aliPayAliPayQuery')).length
+  await expect.poll(asked, { timeout: 10_000 }).toBeGreaterThan(3)
+  await page.screenshot({ path: 'test-results/order-detail-settling.png' })
+
+  // the provider finishes the payment; no notice comes, the detail's next check finds it paid
+  const at = new Date(Date.now() + 31_000)
+  const two = (n: number) => String(n).padStart(2, '0')
+  await standIn.clock(
+    `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ` +
+      `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`,
+  )
+  await expect(pageFrame(page, 'pages/pay-success/pay-success').getByText('支付成功')).toBeVisible({
+    timeout: 30_000,
+  })
+  expect(
+    (await okOp(standIn, '/order/queryPayOrderListPage', { orderId }, session.token, 'F2')).data.rows[0],
+  ).toMatchObject({ orderStatus: 2, orderPayType: 2 })
+  expect(await loggedBodies(standIn, 'aliPayForApp')).toEqual([{ orderId }])
+  expect(await loggedBodies(standIn, 'deleteByOrderId')).toEqual([{ orderId }])
+})
+
 test("another user's order id opens nothing of that order", async ({ page, standIn }) => {
   const book = await plentifulBook(standIn, 10)
   const other = await signInWithAddress(standIn, undefined, '13900139000')

@@ -271,3 +271,27 @@ test.describe('a page that fails to load', () => {
     })
   }
 })
+
+test('a later page that fails keeps the cards shown; its retry appends that page once', async ({
+  page,
+  standIn,
+}) => {
+  const book = await plentifulBook(standIn, 30)
+  const session = await signInWithAddress(standIn, page)
+  for (let n = 0; n < 23; n++) await createSingleOrder(standIn, session, book)
+  await openApp(page, `/${LIST}`)
+  await expect(cards(page)).toHaveCount(20)
+
+  await standIn.override({ op: 'queryPayOrderListPage', times: 1, body: '{"code":200,"data":{"rows":[' })
+  await scrollToEnd(list(page))
+  const failed = list(page).getByRole('alert').filter({ hasText: '请检查网络' })
+  await expect(failed.getByRole('button', { name: '重新加载' })).toBeInViewport()
+  await expect(cards(page)).toHaveCount(20)
+  await expect(list(page).getByText('暂无订单')).toHaveCount(0)
+  // reaching the bottom again skips no page while the failure is shown
+  await scrollToEnd(list(page))
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  await expect(cards(page)).toHaveCount(23)
+  await expect(failed).toHaveCount(0)
+  expect((await listBodies(standIn)).map((body) => body.pageNo)).toEqual(['1', '2', '2'])
+})

@@ -6,7 +6,7 @@ import { formatDateTime } from '../core/time'
 import type { HandlerTable, OpContext } from '../core/types'
 import { fail, ok, page, type Envelope } from '../envelope'
 import { prepareAlipay, prepareWxPay } from '../sandbox/payment'
-import { isConfirmed, paymentOf, type PaymentProvider } from '../store/payments'
+import { askProvider, paymentOf, tradeState, type PaymentProvider } from '../store/payments'
 import { findAddress } from '../store/addresses'
 import { applyCaseDeadlines, lineRefundState } from '../store/afterSales'
 import { freightCents, pickupOf } from '../store/freight'
@@ -308,11 +308,13 @@ function createOrders(ctx: OpContext): Envelope {
 function payable(ctx: OpContext): Parsed<StoredOrder[]> {
   const behind = ordersBehind(ctx.store, ctx.user!.userId, ctx.body.orderId)
   if (!behind.length) return NO_ORDER
+  // a payment the provider took but never reported pays the orders now, not a second time
+  const underWay = paymentUnderWay(ctx.store, behind, ctx.now())
   const named = behind.find((o) => o.orderId === text(ctx.body.orderId))
   const orders = behind.filter((o) => o.orderStatus === 1)
   if ((named && named.orderStatus !== 1) || !orders.length) return '订单状态已变更，无需支付'
   // a second payment now could take the money twice
-  if (paymentUnderWay(ctx.store, orders)) return PAYMENT_UNDER_WAY
+  if (underWay) return PAYMENT_UNDER_WAY
   return orders
 }
 
@@ -337,11 +339,15 @@ function paymentInput(ctx: OpContext, orders: StoredOrder[]) {
   }
 }
 
-/** Any payment of the user through the provider: 200 only once the provider's notice came. */
+/**
+ * Any payment of the user through the provider: 200 once it is settled. Without the provider's notice
+ * the provider is asked, as a trade query asks it, and a payment it took settles now.
+ */
 function confirmation(ctx: OpContext, provider: PaymentProvider): Envelope {
   const payment = paymentOf(ctx.store, ctx.user!.userId, text(ctx.body.orderId), provider)
   if (!payment) return fail('支付订单不存在')
-  return isConfirmed(payment) ? ok(null, '支付成功') : fail('支付结果确认中')
+  if (askProvider(ctx.store, payment, ctx.now())) return ok(null, '支付成功')
+  return fail(tradeState(payment, ctx.now()) === 'processing' ? '支付结果确认中' : '订单未支付')
 }
 
 // ── the order as the order screens read it ──

@@ -87,9 +87,11 @@ export function mountCashier(app: Hono, store: Store, now: () => Date): void {
         404,
         headers,
       )
+    // a payment the provider took but never reported pays the orders first
+    const underWay = paymentUnderWay(store, found.orders, now())
     if (!found.orders.every((o) => o.orderStatus === 1))
       return c.html(frame('收银台', '<h1>收银台</h1><p class="note">该订单无需支付</p>'), 409, headers)
-    if (paymentUnderWay(store, found.orders))
+    if (underWay)
       return c.html(frame('收银台', `<h1>收银台</h1><p class="note">${PAYMENT_UNDER_WAY}</p>`), 409, headers)
     // the cashier is the back end's own page: its payment needs no provider's notice
     markPaid(

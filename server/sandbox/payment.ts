@@ -6,6 +6,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Hono } from 'hono'
 import {
+  PROCESSING_MS,
   SANDBOX_OUTCOMES,
   centsText,
   createPayment,
@@ -120,7 +121,11 @@ function settleChoice(store: Store, payment: Payment, choice: SandboxOutcome, no
       markPaymentPaid(store, payment, true, now)
       return 'success'
     case 'successUnreported':
-      // paid at the provider, but its notice never reaches the back end
+      // the payer paid, the provider is still processing it, and no notice ever comes
+      markPaymentPaid(store, payment, false, now, PROCESSING_MS)
+      return 'success'
+    case 'paidUnreported':
+      // taken at the provider at once, but its notice never reaches the back end
       markPaymentPaid(store, payment, false, now)
       return 'success'
     case 'fail':

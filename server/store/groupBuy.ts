@@ -257,7 +257,7 @@ function memberOrders(store: Store, group: Group): StoredOrder[] {
 /** Unpaid orders made for a group that ended close, unless a payment of them may still settle. */
 function closeWaiting(store: Store, group: Group, now: Date): void {
   for (const order of waitingOrders(store, group)) {
-    if (order.orderStatus === 1 && !paymentUnderWay(store, [order])) closeUnpaid(store, [order], now)
+    if (order.orderStatus === 1 && !paymentUnderWay(store, [order], now)) closeUnpaid(store, [order], now)
     else if (order.orderStatus === WAITING_FOR_GROUP) refund(store, order, now)
   }
 }

@@ -235,13 +235,15 @@ describe('deadlines', () => {
     expect((await api.call('aliPayForApp', { orderId }, chen)).code).toBe(500)
   })
 
-  it('keeps an order whose payment may still settle, and its late notice pays it once', async () => {
+  it('keeps an order whose payment the provider still processes, and pays it once when it is taken', async () => {
     const orderId = await placed(chen, book())
     const other = (await api.call('miniPay', { orderId }, chen)).data
     const prepay = (await api.call('aliPayForApp', { orderId }, chen)).data
     await api.post('/__test/payment', { outcome: 'successUnreported' })
     await api.post('/__sandbox/payment/open', { request: { provider: 'alipay', orderInfo: prepay.body } })
-    await later(40)
+    const paidAt = api.standIn.now()
+    const query = () => api.call('aliPayAliPayQuery', { orderId: prepay.totalOrderId }, chen)
+    expect(await query()).toMatchObject({ code: 500, message: '支付结果确认中' })
     expect((await record(orderId)).orderStatus).toBe(1)
     expect((await api.call('cancelOrder', { orderId, cancelCase: '不喜欢' }, chen)).message).toBe(
       '订单支付结果确认中，请勿重复支付',
@@ -252,10 +254,60 @@ describe('deadlines', () => {
       request: { provider: 'wxpay', timeStamp, nonceStr, package: packages, signType, paySign },
     })
     expect(wx.body).toEqual({ result: 'fail', error: '支付订单已过期' })
-    // the notice arrives late: paid once, as of then
-    const store = api.standIn.store
-    markPaymentPaid(store, paymentById(store, prepay.totalOrderId)!, true, api.standIn.now())
+
+    // the provider has taken it: its notice never comes, the back end's query finds it paid
+    await later(1)
+    expect((await query()).code).toBe(200)
+    expect(await record(orderId)).toMatchObject({
+      orderStatus: 2,
+      orderPayType: 2,
+      orderPayTime: formatDateTime(new Date(paidAt.getTime() + 30_000)),
+    })
+    expect((await query()).code).toBe(200)
+    expect((await api.call('aliPayForApp', { orderId }, chen)).message).toBe('订单状态已变更，无需支付')
+  })
+
+  it('answers the query about a payment the provider took but never reported as paid, and pays the order once', async () => {
+    const orderId = await placed(chen, book())
+    const prepay = (await api.call('aliPayForApp', { orderId }, chen)).data
+    await api.post('/__test/payment', { outcome: 'paidUnreported' })
+    await api.post('/__sandbox/payment/open', { request: { provider: 'alipay', orderInfo: prepay.body } })
+    expect((await record(orderId)).orderStatus).toBe(1)
+    expect(await api.call('aliPayAliPayQuery', { orderId: prepay.totalOrderId }, chen)).toMatchObject({
+      code: 200,
+    })
     expect(await record(orderId)).toMatchObject({ orderStatus: 2, orderPayType: 2 })
+    // another user's query learns nothing of it
+    expect((await api.call('aliPayAliPayQuery', { orderId: prepay.totalOrderId }, lin)).code).toBe(500)
+    expect((await api.call('aliPayForApp', { orderId }, chen)).message).toBe('订单状态已变更，无需支付')
+  })
+
+  it('pays at its deadline an order whose payment the provider took but never reported, as of the payment', async () => {
+    const orderId = await placed(chen, book())
+    const prepay = (await api.call('aliPayForApp', { orderId }, chen)).data
+    await later(10)
+    const paidAt = formatDateTime(api.standIn.now())
+    await api.post('/__test/payment', { outcome: 'paidUnreported' })
+    await api.post('/__sandbox/payment/open', { request: { provider: 'alipay', orderInfo: prepay.body } })
+    await later(25)
+    // nobody asked meanwhile: closing it, the back end asks the provider first
+    expect(await record(orderId)).toMatchObject({ orderStatus: 2, orderPayTime: paidAt, closeTime: '' })
+  })
+
+  it('closes at its deadline an order whose payment the phone reported but the provider never took', async () => {
+    const orderId = await placed(chen, book())
+    const prepay = (await api.call('aliPayForApp', { orderId }, chen)).data
+    const created = (await record(orderId)).createTime
+    await api.post('/__test/payment', { outcome: 'fail' })
+    await api.post('/__sandbox/payment/open', { request: { provider: 'alipay', orderInfo: prepay.body } })
+    expect(await api.call('aliPayAliPayQuery', { orderId: prepay.totalOrderId }, chen)).toMatchObject({
+      code: 500,
+      message: '订单未支付',
+    })
+    await later(30)
+    const closed = await record(orderId)
+    expect(closed.orderStatus).toBe(5)
+    expect(new Date(closed.closeTime).getTime() - new Date(created).getTime()).toBe(30 * 60_000)
   })
 
   it('does not revive a closed order when a notice for it comes anyway', async () => {

@@ -47,7 +47,8 @@ export function cancelOrder(store: Store, order: StoredOrder, reason: string, no
   if (!CANCEL_REASONS.includes(reason)) return '请选择取消订单的原因'
   if (order.orderStatus !== 1) return '订单状态已变更，无法取消'
   // the money may have left: the payment's notice decides
-  if (paymentUnderWay(store, [order])) return PAYMENT_UNDER_WAY
+  if (paymentUnderWay(store, [order], now)) return PAYMENT_UNDER_WAY
+  if (order.orderStatus !== 1) return '订单状态已变更，无法取消'
   closeUnpaid(store, [order], now)
 }
 
@@ -70,7 +71,8 @@ export function changeAddress(
   now: Date,
 ): Parsed<void> {
   if (order.orderStatus !== 1) return '订单已支付，无法修改地址'
-  if (paymentUnderWay(store, [order])) return PAYMENT_UNDER_WAY
+  if (paymentUnderWay(store, [order], now)) return PAYMENT_UNDER_WAY
+  if (order.orderStatus !== 1) return '订单已支付，无法修改地址'
   const lines: PricedLine[] = []
   for (const l of order.lines) {
     const found = store.stock(l.stockId)
@@ -151,7 +153,8 @@ export function orderHook(
     order.closeTime = formatDateTime(now)
   } else {
     if (order.orderStatus !== 1) return 'order is not unpaid'
-    if (paymentUnderWay(store, [order])) return 'a payment of the order may still settle'
+    if (paymentUnderWay(store, [order], now)) return 'a payment of the order may still settle'
+    if (order.orderStatus !== 1) return 'a payment the provider took has paid the order'
     closeUnpaid(store, [order], now)
   }
   return order

@@ -494,11 +494,15 @@ export function placeOrders(store: Store, placement: Placement): { groupId: stri
 
 export const PAYMENT_UNDER_WAY = '订单支付结果确认中，请勿重复支付'
 
-/** Whether a payment of one of these orders was made at the provider and may still settle. */
-export function paymentUnderWay(store: Store, orders: readonly StoredOrder[]): boolean {
+/**
+ * Whether a payment of one of these orders was made at the provider and may still settle. Given `now`
+ * (a decision about the orders is about to be made), the provider is asked first: a payment it took
+ * settles the orders now, and only one it is still processing counts.
+ */
+export function paymentUnderWay(store: Store, orders: readonly StoredOrder[], now?: Date): boolean {
   if (!orders.length) return false
   const ids = new Set(orders.map((o) => o.orderId))
-  return paymentsUnderWay(store, orders[0].userId, ORDER_PAYMENT_KIND).some(
+  return paymentsUnderWay(store, orders[0].userId, ORDER_PAYMENT_KIND, now).some(
     (p) => Array.isArray(p.purpose.orderIds) && p.purpose.orderIds.some((id) => ids.has(String(id))),
   )
 }
@@ -528,7 +532,7 @@ export function payDeadline(order: StoredOrder): Date | null {
 
 /**
  * Applies the deadlines that have passed, to every order: an unpaid order past its payment deadline
- * closes (unless a payment of it may still settle), a shipped order past its receipt deadline counts
+ * closes (unless the provider took a payment of it, which pays it, or still processes one), a shipped order past its receipt deadline counts
  * as received, a received one past its review deadline as reviewed well (completed). Run before orders are read or acted on, so every reply shows the state as of `now`.
  */
 export function applyDeadlines(store: Store, now: Date): void {
@@ -539,8 +543,8 @@ export function applyDeadlines(store: Store, now: Date): void {
   }
   for (const order of orderState(store).orders) {
     const payBy = payDeadline(order)
-    // closed as of its deadline, however late it is noticed
-    if (order.orderStatus === 1 && passed(payBy) && !paymentUnderWay(store, [order]))
+    // closed as of its deadline, however late it is noticed; a payment the provider took pays it
+    if (order.orderStatus === 1 && passed(payBy) && !paymentUnderWay(store, [order], now))
       closeUnpaid(store, [order], payBy!)
     else if (order.orderStatus === 3 && passed(after(order.deliverTime, CONFIRM_RECEIPT_DAYS * 86_400_000)))
       order.orderStatus = 4

@@ -31,13 +31,32 @@ export interface Payment {
   expiresAt: number
   /** The payer paid at the provider. */
   paid: boolean
+  /**
+   * When the provider holds the money (ms): the payment is still processing at the provider before
+   * then. Absent for payments kept before this was recorded: taken when paid.
+   */
+  takenAt?: number
   /** The provider told the back end, and the purpose was settled. */
   notified: boolean
 }
 
-/** The outcome the test hook sets for the next payment that reaches the cashier. */
-export type SandboxOutcome = 'success' | 'fail' | 'cancel' | 'successUnreported'
-export const SANDBOX_OUTCOMES: readonly SandboxOutcome[] = ['success', 'fail', 'cancel', 'successUnreported']
+/**
+ * The outcome the test hook sets for the next payment that reaches the cashier: `success` is paid and
+ * notified; `successUnreported` is paid by the payer but still processing at the provider for
+ * `PROCESSING_MS`, then taken, its notice never sent; `paidUnreported` is taken at once, its notice
+ * never sent; `fail` and `cancel` take nothing.
+ */
+export type SandboxOutcome = 'success' | 'fail' | 'cancel' | 'successUnreported' | 'paidUnreported'
+export const SANDBOX_OUTCOMES: readonly SandboxOutcome[] = [
+  'success',
+  'fail',
+  'cancel',
+  'successUnreported',
+  'paidUnreported',
+]
+
+/** How long a payment the provider is still processing takes before the money is taken. */
+export const PROCESSING_MS = 30_000
 
 interface PaymentState {
   payments: Record<string, Payment>
@@ -127,11 +146,16 @@ export function paymentOf(
 /**
  * The user's payments of `kind` that the payer made at the provider but whose notice has not reached
  * the back end: the money may have left, so what they pay for must not be paid again meanwhile.
+ * Given `now`, the provider is asked about each first (`askProvider`), so that those it took are
+ * settled and only those it is still processing remain.
  */
-export function paymentsUnderWay(store: Store, userId: number, kind: string): Payment[] {
-  return Object.values(area(store).payments).filter(
-    (p) => p.userId === userId && p.purpose.kind === kind && p.paid && !p.notified,
-  )
+export function paymentsUnderWay(store: Store, userId: number, kind: string, now?: Date): Payment[] {
+  const unsettled = () =>
+    Object.values(area(store).payments).filter(
+      (p) => p.userId === userId && p.purpose.kind === kind && p.paid && !p.notified,
+    )
+  if (now) for (const p of unsettled()) askProvider(store, p, now)
+  return unsettled()
 }
 
 /**
@@ -162,9 +186,38 @@ function notify(store: Store, payment: Payment, now: Date): void {
   payment.notified = true
 }
 
-/** The payer paid at the provider; with `notice`, the provider also tells the back end. */
-export function markPaymentPaid(store: Store, payment: Payment, notice: boolean, now: Date): void {
+/** What the provider's trade query answers about a payment as of `now`. */
+export type TradeState = 'unpaid' | 'processing' | 'paid'
+
+export function tradeState(payment: Payment, now: Date): TradeState {
+  if (!payment.paid) return 'unpaid'
+  return (payment.takenAt ?? 0) > now.getTime() ? 'processing' : 'paid'
+}
+
+/**
+ * The back end asks the provider about a payment it has had no notice of: one the provider took is
+ * settled now, as of when it was taken, just as its lost notice would have. True once settled.
+ */
+export function askProvider(store: Store, payment: Payment, now: Date): boolean {
+  if (payment.notified) return true
+  if (tradeState(payment, now) !== 'paid') return false
+  notify(store, payment, new Date(Math.min(payment.takenAt ?? now.getTime(), now.getTime())))
+  return true
+}
+
+/**
+ * The payer paid at the provider; with `notice`, the provider also tells the back end. `processingMs`
+ * keeps the payment processing at the provider that long before the money is taken (no notice then).
+ */
+export function markPaymentPaid(
+  store: Store,
+  payment: Payment,
+  notice: boolean,
+  now: Date,
+  processingMs = 0,
+): void {
   payment.paid = true
+  payment.takenAt = now.getTime() + (notice ? 0 : processingMs)
   if (notice) notify(store, payment, now)
 }
 

@@ -67,6 +67,24 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 // Orders with a launch under way: a second one while the first runs would start a second payment.
 const launching = new Set<string>()
 
+// Alipay payments the phone reported that the back end had not confirmed, by the order paid: the
+// order's screens ask about them again (the payment's id, `totalOrderId`, is what the query takes).
+const unsettled = new Map<string, Id>()
+
+/** The payment of this order the phone reported and the back end has not confirmed yet. */
+export function unsettledPaymentOf(orderId: Id): Id | undefined {
+  return unsettled.get(String(orderId))
+}
+
+export function rememberUnsettledPayment(orderId: Id, totalOrderId: Id): void {
+  unsettled.set(String(orderId), totalOrderId)
+}
+
+/** The payment of this order is settled, or is no longer asked about. */
+export function forgetUnsettledPayment(orderId: Id): void {
+  unsettled.delete(String(orderId))
+}
+
 async function confirmed(totalOrderId: Id, tries: number, pauseMs: number): Promise<boolean> {
   for (let n = 0; n < tries; n++) {
     if (n) await pause(pauseMs)
@@ -119,9 +137,11 @@ async function payByAlipay(options: LaunchOptions): Promise<LaunchOutcome> {
     return 'failed'
   }
   if (await confirmUnder(reply.data.totalOrderId, options)) {
+    forgetUnsettledPayment(options.orderId)
     options.onConfirmed()
     return 'confirmed'
   }
+  rememberUnsettledPayment(options.orderId, reply.data.totalOrderId)
   // the money may have left: the back end pays that order no more until it knows; the user is sent
   // to the order, and the screen that launched offers no payment meanwhile (`createCheckoutPayments`)
   await tell(UNCONFIRMED_TEXT, options)

@@ -151,7 +151,7 @@ export function traceEntries(text: unknown): TraceEntry[] {
   }
 }
 
-/** The parcel's trace; undefined when the call failed (the shown entries stay). */
+/** The parcel's trace; undefined when the call failed or brought no trace text (the shown entries stay). */
 export async function fetchTrace(
   order: Pick<Order, 'expressCom' | 'courierNumber'> & { orderUserPhone?: unknown },
 ): Promise<TraceEntry[] | undefined> {
@@ -162,6 +162,6 @@ export async function fetchTrace(
       phone: String(order.orderUserPhone ?? ''),
     })
     .catch(replyOr.networkQuiet)
-  if (!reply) return undefined
+  if (!reply || typeof reply.data !== 'string') return undefined
   return traceEntries(reply.data)
 }

@@ -67,6 +67,18 @@ describe('popLogistics', () => {
     expect(fake.feedback.toasts).toHaveLength(1)
   })
 
+  it('while the trace comes, and when it failed, shows no empty-trace picture; a failure offers "重新加载"', async () => {
+    const w = sheet({ loading: true })
+    expect(w.find('.pop-logistics__empty').exists()).toBe(false)
+    expect(w.find('.pop-logistics__loading').text()).toBe('加载中')
+    await w.setProps({ loading: false, failure: '请检查网络' })
+    expect(w.find('.pop-logistics__empty').exists()).toBe(false)
+    expect(w.find('.load-failed__text').text()).toBe('请检查网络')
+    await w.find('.load-failed__retry').trigger('click')
+    expect(w.emitted('retry')).toEqual([[]])
+    expect(w.find('.pop-logistics__number').text()).toBe('顺丰速运：SF1234567890')
+  })
+
   it('only the close icon reports "close"', async () => {
     const w = sheet()
     await w.find('.van-overlay').trigger('click')

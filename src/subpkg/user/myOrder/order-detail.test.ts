@@ -4,13 +4,19 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 
-const hooks: { load?: (q: Record<string, string>) => void; show?: () => void } = {}
+const hooks: {
+  load?: (q: Record<string, string>) => void
+  show?: () => void
+  scroll?: (e: { scrollTop: number }) => void
+} = {}
 const navigateTo = vi.fn(async (_url: string) => true)
 vi.mock('@/runtime', async () => ({
   events: (await import('@/runtime/events')).events,
   onLoad: (fn: (q: Record<string, string>) => void) => (hooks.load = fn),
   onShow: (fn: () => void) => (hooks.show = fn),
   onUnload: () => {},
+  onHide: () => {},
+  onPageScroll: (fn: (e: { scrollTop: number }) => void) => (hooks.scroll = fn),
   navigateTo: (url: string) => navigateTo(url),
   redirectTo: vi.fn(),
   whenPaintedAndIdle: async (run: () => void) => run(),
@@ -103,6 +109,18 @@ describe('order detail of a group-buy order waiting for its group', () => {
     expect(w.findAll('.order-detail__action').map((b) => b.text())).toEqual(['邀请好友拼单'])
     expect(w.find('.order-detail__remark-text').text()).toBe('无备注')
     expect(w.findAll('.order-detail__row-label').map((l) => l.text())).toContain('支付方式')
+  })
+
+  it('gives the back arrow a bar of the band colour once the page scrolls, and none at the top', async () => {
+    const w = await open()
+    const bar = () => w.find('.order-detail__bar').classes()
+    expect(bar()).not.toContain('order-detail__bar--on')
+    hooks.scroll!({ scrollTop: 120 })
+    await flushPromises()
+    expect(bar()).toContain('order-detail__bar--on')
+    hooks.scroll!({ scrollTop: 0 })
+    await flushPromises()
+    expect(bar()).not.toContain('order-detail__bar--on')
   })
 
   it('opened with kan shows no after-sales under its products', async () => {

@@ -6,16 +6,23 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { events } from '@/runtime/events'
 
-const hooks: { load?: (q: Record<string, string>) => void; show?: () => void; unload?: () => void } = {}
+const hooks: {
+  load?: (q: Record<string, string>) => void
+  show?: () => void
+  hide?: () => void
+  unload?: () => void
+} = {}
 const navigateTo = vi.fn(async (_url: string) => true)
 vi.mock('@/runtime', async () => ({
   events: (await import('@/runtime/events')).events,
   onLoad: (fn: (q: Record<string, string>) => void) => (hooks.load = fn),
   onShow: (fn: () => void) => (hooks.show = fn),
+  onHide: (fn: () => void) => (hooks.hide = fn),
   onUnload: (fn: () => void) => (hooks.unload = fn),
   navigateTo: (url: string) => navigateTo(url),
-  redirectTo: vi.fn(),
+  redirectTo: (url: string) => redirectTo(url),
 }))
+const redirectTo = vi.fn(async (_url: string) => true)
 
 const api = {
   queryPayOrderListPage: vi.fn(),
@@ -25,10 +32,13 @@ const api = {
   queryExpress: vi.fn(),
   orderComputeFreight: vi.fn(),
   updateOrderAddress: vi.fn(),
+  aliPayAliPayQuery: vi.fn(),
+  deleteByOrderId: vi.fn(),
 }
 vi.mock('@/api', () => ({ $api: api }))
 
 const { useOrderDetail } = await import('./useOrderDetail')
+const { rememberUnsettledPayment, unsettledPaymentOf } = await import('@/services/checkout/payLaunch')
 
 const reply = (data: unknown, code = 200, message = '') => ({ code, message, data })
 const order = (fields: Record<string, unknown> = {}) => ({
@@ -71,6 +81,7 @@ beforeEach(() => {
   installPlatform(fake)
   events.clear()
   navigateTo.mockClear()
+  redirectTo.mockClear()
   for (const fn of Object.values(api)) fn.mockReset()
   api.queryPayOrderListPage.mockResolvedValue(reply({ rows: [order()] }))
   api.queryOrderById.mockResolvedValue(reply(groups))
@@ -111,22 +122,92 @@ describe('order detail loads', () => {
     expect(navigateTo).toHaveBeenCalledWith('/subpkg/login/login')
   })
 
-  it('shows no order for an id that finds none, and keeps the order on a failed call', async () => {
+  it('shows no order for an id that finds none', async () => {
     api.queryPayOrderListPage.mockResolvedValueOnce(reply({ rows: [] }))
     open()
     await flushPromises()
     expect(detail.missing.value).toBe(true)
+    expect(detail.failure.value).toBe('')
     expect(detail.order.value).toBeUndefined()
+  })
 
-    api.queryPayOrderListPage.mockResolvedValueOnce(reply({ rows: [order()] }))
-    hooks.show!()
-    await flushPromises()
+  it.each([
+    [
+      'order',
+      'a failed call',
+      () => api.queryPayOrderListPage.mockRejectedValueOnce(new Error('x')),
+      '请检查网络',
+    ],
+    [
+      'order',
+      'code 500',
+      () => api.queryPayOrderListPage.mockResolvedValueOnce(reply(null, 500, '系统繁忙')),
+      '系统繁忙',
+    ],
+    [
+      'order',
+      'a 200 without data',
+      () => api.queryPayOrderListPage.mockResolvedValueOnce(reply(undefined)),
+      '加载失败',
+    ],
+    [
+      'order',
+      'a 200 without rows',
+      () => api.queryPayOrderListPage.mockResolvedValueOnce(reply({})),
+      '加载失败',
+    ],
+    [
+      'products',
+      'a failed call',
+      () => api.queryOrderById.mockRejectedValueOnce(new Error('x')),
+      '请检查网络',
+    ],
+    [
+      'products',
+      'a 200 without data',
+      () => api.queryOrderById.mockResolvedValueOnce(reply(null)),
+      '加载失败',
+    ],
+  ])(
+    'tells a load of the %s that fails (%s) from a missing order, and loads it on retry',
+    async (_, __, fail, text) => {
+      fail()
+      open()
+      await flushPromises()
+      expect(detail.failure.value).toBe(text)
+      expect(detail.missing.value).toBe(false)
+      await detail.retry()
+      await flushPromises()
+      expect(detail.failure.value).toBe('')
+      expect(detail.order.value?.orderId).toBe('9')
+      expect(detail.groups.value).toEqual(groups)
+      expect(detail.total.value).toBe('17.00')
+    },
+  )
+
+  it('uses the order asked for ahead; a failed ahead call is a failure with a retry', async () => {
+    const { askOrderAhead } = await import('@/services/order/orderAhead')
     api.queryPayOrderListPage.mockRejectedValueOnce(new Error('offline'))
-    hooks.show!()
+    askOrderAhead('9')
+    open()
     await flushPromises()
+    expect(api.queryPayOrderListPage).toHaveBeenCalledTimes(1)
+    expect(detail.failure.value).toBe('请检查网络')
+    await detail.retry()
+    expect(api.queryPayOrderListPage).toHaveBeenCalledTimes(2)
     expect(detail.order.value?.orderId).toBe('9')
-    expect(fake.feedback.toasts).toEqual([])
-    expect(fake.feedback.loading.visible).toBe(false)
+  })
+
+  it('a failed trace is told in the sheet and fetched again on retry', async () => {
+    api.queryExpress.mockRejectedValueOnce(new Error('offline'))
+    open()
+    await flushPromises()
+    expect(detail.traceFailure.value).toBe('请检查网络')
+    api.queryExpress.mockResolvedValueOnce(reply('{"data":[{"context":"已签收","time":"t"}]}'))
+    detail.retryTrace()
+    await flushPromises()
+    expect(detail.traceFailure.value).toBe('')
+    expect(detail.trace.value).toEqual([{ context: '已签收', time: 't' }])
   })
 
   it('asks for nothing without an order id', async () => {
@@ -219,5 +300,68 @@ describe('changing the address', () => {
     events.emit('selectAddress', ADDRESS)
     await flushPromises()
     expect(api.orderComputeFreight).not.toHaveBeenCalled()
+  })
+})
+
+describe('a payment that may still settle', () => {
+  it('is said so instead of a close, asked about again with growing waits, and goes on once paid', async () => {
+    vi.useFakeTimers()
+    rememberUnsettledPayment('9', 'T1')
+    api.aliPayAliPayQuery
+      .mockResolvedValueOnce(reply(null, 500, '支付结果确认中'))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(reply(null, 200))
+    api.deleteByOrderId.mockResolvedValue(reply(null))
+    open()
+    await flushPromises()
+    expect(detail.settling.value).toBe(true)
+    const asked = () => api.aliPayAliPayQuery.mock.calls.length
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(asked()).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(api.aliPayAliPayQuery).toHaveBeenCalledWith({ orderId: 'T1' })
+    // the order loads again between the checks, and the wait doubles
+    const loads = api.queryPayOrderListPage.mock.calls.length
+    expect(loads).toBeGreaterThanOrEqual(2)
+    await vi.advanceTimersByTimeAsync(3999)
+    expect(asked()).toBe(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(asked()).toBe(2)
+    // hidden, nothing is asked; shown again, the checks go on
+    hooks.hide!()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(asked()).toBe(2)
+    hooks.show!()
+    await vi.advanceTimersByTimeAsync(8000)
+    expect(asked()).toBe(3)
+    expect(detail.settling.value).toBe(false)
+    expect(unsettledPaymentOf('9')).toBeUndefined()
+    expect(redirectTo).toHaveBeenCalledWith('/pages/pay-success/pay-success?orderId=9')
+  })
+
+  it('ends when the order loads in another state, or after the last check', async () => {
+    vi.useFakeTimers()
+    rememberUnsettledPayment('9', 'T1')
+    api.aliPayAliPayQuery.mockResolvedValue(reply(null, 500, '支付结果确认中'))
+    api.queryPayOrderListPage
+      .mockResolvedValueOnce(reply({ rows: [order()] }))
+      .mockResolvedValueOnce(reply({ rows: [order({ orderStatus: 5 })] }))
+    open()
+    await flushPromises()
+    expect(detail.settling.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(detail.settling.value).toBe(false)
+    expect(unsettledPaymentOf('9')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(api.aliPayAliPayQuery).toHaveBeenCalledTimes(1)
+    expect(redirectTo).not.toHaveBeenCalled()
+
+    rememberUnsettledPayment('9', 'T2')
+    api.queryPayOrderListPage.mockResolvedValue(reply({ rows: [order()] }))
+    hooks.show!()
+    await vi.advanceTimersByTimeAsync(10 * 30_000)
+    expect(api.aliPayAliPayQuery).toHaveBeenCalledTimes(11)
+    expect(detail.settling.value).toBe(false)
+    expect(detail.countdownText.value).not.toBe('')
   })
 })

@@ -3,12 +3,17 @@
 // receiver's address of an unpaid order.
 import { computed, ref } from 'vue'
 import { $api, type Address, type Order, type ServiceEnvelope } from '@/api'
-import { replyOr } from '@/api/reply'
+import { NETWORK_TEXT, replyOr } from '@/api/reply'
 import { useCountdown } from '@/composables/useCountdown'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { platform } from '@/platform'
-import { events, onLoad, onShow, onUnload } from '@/runtime'
-import { fetchTrace, SIGN_IN_AFTER, type TraceEntry } from '@/services/order/orderActions'
+import { events, onHide, onLoad, onShow, onUnload } from '@/runtime'
+import {
+  continueAfterPayment,
+  fetchTrace,
+  SIGN_IN_AFTER,
+  type TraceEntry,
+} from '@/services/order/orderActions'
 import { takeOrderAhead } from '@/services/order/orderAhead'
 import { deadlineText, kanHides, orderDeadline, type OrderDeadline } from '@/services/order/orderRecord'
 import {
@@ -18,8 +23,17 @@ import {
   type OrderGroup,
   type OrderShopGroup,
 } from './detailView'
+import { usePaymentRecheck } from './usePaymentRecheck'
 
 const SIGNED_OUT = { after: SIGN_IN_AFTER.detail }
+const LOAD_FAILED = '加载失败'
+
+/** Why a load brought nothing to show: the network, the sign-in, or the reply's own words. */
+function failureOf(reply: ServiceEnvelope<unknown> | undefined): string {
+  if (!reply) return NETWORK_TEXT
+  if (reply.code === 700) return '请先登录'
+  return reply.message || LOAD_FAILED
+}
 
 export function useOrderDetail() {
   const orderId = ref('')
@@ -28,6 +42,12 @@ export function useOrderDetail() {
   const groups = ref<OrderShopGroup[]>()
   /** The order id found no order of this user. */
   const missing = ref(false)
+  /** Why the order or its products could not be loaded ('' when they were): shown with a retry. */
+  const orderFailure = ref('')
+  const groupsFailure = ref('')
+  const failure = computed(() => orderFailure.value || groupsFailure.value)
+  /** The last round of loads has not answered yet. */
+  const loading = ref(false)
   /** Non-zero: the shop offers self-pickup, and the address stays as it is. */
   const freightFlag = ref(0)
   const trace = ref<TraceEntry[]>([])
@@ -61,8 +81,13 @@ export function useOrderDetail() {
   async function loadGroups(): Promise<void> {
     const asked = round
     const reply = await $api.queryOrderById({ orderIds: orderId.value }).catch(replyOr.networkQuiet)
-    if (!answered(reply, asked)) return
-    groups.value = Array.isArray(reply.data) ? reply.data : []
+    if (asked !== round) return
+    if (!answered(reply, asked) || !Array.isArray(reply.data)) {
+      groupsFailure.value = failureOf(reply)
+      return
+    }
+    groupsFailure.value = ''
+    groups.value = reply.data
   }
 
   async function loadOrder(): Promise<void> {
@@ -79,23 +104,46 @@ export function useOrderDetail() {
     } finally {
       if (waits) platform.feedback.hideLoading()
     }
-    if (!answered(reply, asked)) return
-    const found = reply.data?.rows?.[0]
+    if (asked !== round) return
+    const rows = answered(reply, asked) ? reply.data?.rows : undefined
+    if (!Array.isArray(rows)) {
+      // a failed load, another code or an answer without rows: never "订单不存在"
+      orderFailure.value = failureOf(reply?.code === 200 ? { ...reply, message: '' } : reply)
+      return
+    }
+    orderFailure.value = ''
+    const found = rows[0]
     if (!found) {
       order.value = undefined
       missing.value = true
       countdown.stop()
       deadline.value = null
+      recheck.stop()
       return
     }
     missing.value = false
     order.value = found
+    recheck.follow(found.orderId, Number(found.orderStatus) === 1)
     void loadFreightFlag(found, asked)
     deadline.value = orderDeadline(found)
     if (deadline.value) countdown.start(deadline.value.duration)
     else countdown.stop()
-    const entries = await fetchTrace(found)
-    if (entries && asked === round) trace.value = entries
+    await loadTrace(found, asked)
+  }
+
+  /** Why the trace could not be fetched ('' once it came): the logistics sheet offers to ask again. */
+  const traceFailure = ref('')
+
+  async function loadTrace(shown: Order, asked = round): Promise<void> {
+    const entries = await fetchTrace(shown)
+    if (asked !== round) return
+    if (entries) trace.value = entries
+    traceFailure.value = entries ? '' : NETWORK_TEXT
+  }
+
+  /** The sheet's "重新加载": the trace of the shown order again. */
+  function retryTrace(): void {
+    if (order.value) void loadTrace(order.value)
   }
 
   async function loadFreightFlag(shown: Order, asked: number): Promise<void> {
@@ -110,15 +158,36 @@ export function useOrderDetail() {
   }
 
   /** Both loads, side by side; each reply is applied when it comes. */
-  function reload(): Promise<unknown> {
+  async function reload(): Promise<void> {
     round += 1
+    const mine = round
     // without an id the order query would answer the user's latest order, not this one
     if (!orderId.value) {
       missing.value = true
-      return Promise.resolve()
+      return
     }
-    return Promise.all([loadGroups(), loadOrder()])
+    loading.value = true
+    try {
+      await Promise.all([loadGroups(), loadOrder()])
+    } finally {
+      if (mine === round) loading.value = false
+    }
   }
+
+  /** "重新加载": both loads again, under the load indicator, so that the tap is seen to do something. */
+  async function retry(): Promise<void> {
+    orderFailure.value = ''
+    groupsFailure.value = ''
+    await reload()
+  }
+
+  // the continuation runs on the order as it is when the payment settled
+  const recheck = usePaymentRecheck({
+    confirmed: () => {
+      if (order.value) void continueAfterPayment(order.value)
+    },
+    reload: () => reload(),
+  })
 
   async function loadGroup(): Promise<void> {
     const reply = await $api
@@ -185,9 +254,14 @@ export function useOrderDetail() {
   onShow(() => {
     // back from the address book without a pick
     choosingAddress = false
+    recheck.resume()
     void reload()
   })
-  onUnload(() => events.off('selectAddress', onSelectAddress))
+  onHide(() => recheck.pause())
+  onUnload(() => {
+    events.off('selectAddress', onSelectAddress)
+    recheck.pause()
+  })
 
   return {
     orderId,
@@ -196,9 +270,15 @@ export function useOrderDetail() {
     order,
     groups,
     missing,
+    failure,
+    loading,
+    retry,
+    settling: recheck.settling,
     freightFlag,
     total,
     trace,
+    traceFailure,
+    retryTrace,
     group,
     memberPictures,
     missingMembers,
