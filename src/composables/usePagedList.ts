@@ -20,10 +20,17 @@ export interface PagedList<T> {
   /** An empty page ended the list; a later `loadMore` still asks for the same page again. */
   finished: Ref<boolean>
   loading: Ref<boolean>
+  /**
+   * The last request failed (a rejection or `undefined`); cleared by the next request. A list
+   * with no rows shows the failure block instead of its empty text.
+   */
+  error: Ref<boolean>
   /** Asks for the next page, unless one is already on its way (so no page is appended twice). */
   loadMore: () => Promise<void>
   /** Starts again from page 1 (a change of order or filter); a reply still on its way is dropped. */
   restart: () => Promise<void>
+  /** "重新加载": asks again for the page that failed, keeping the rows already shown. */
+  retry: () => Promise<void>
 }
 
 /** The one paged-list loader of the app: page numbers from 1, one request in flight at a time. */
@@ -32,11 +39,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const pageNo = ref(1)
   const finished = ref(false)
   const loading = ref(false)
+  const error = ref(false)
   let generation = 0
 
   async function loadMore(): Promise<void> {
     if (loading.value) return
     loading.value = true
+    error.value = false
     const mine = generation
     let page: T[] | undefined
     try {
@@ -46,7 +55,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
     if (mine !== generation) return
     loading.value = false
-    if (page === undefined) return
+    if (page === undefined) {
+      error.value = true
+      return
+    }
     if (page.length > 0) {
       rows.value = [...rows.value, ...page]
       pageNo.value += 1
@@ -63,8 +75,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     pageNo.value = 1
     finished.value = false
     loading.value = false
+    error.value = false
     return loadMore()
   }
 
-  return { rows, pageNo, finished, loading, loadMore, restart }
+  return { rows, pageNo, finished, loading, error, loadMore, restart, retry: loadMore }
 }
