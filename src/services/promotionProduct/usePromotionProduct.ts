@@ -124,6 +124,8 @@ export function usePromotionProduct(options: PromotionProductOptions): Promotion
   let refusal = ''
   let lastLoad: (() => Promise<unknown>) | null = null
   let loading = false
+  /** The product is gone and the page is leaving: it shows no failure on its way out. */
+  let leaving = false
 
   const bookId = () => product.value.bookId || options.bookId()
   const reviews = useReviews({ bookId: () => String(bookId()) })
@@ -154,7 +156,7 @@ export function usePromotionProduct(options: PromotionProductOptions): Promotion
       return true
     }
     if (gone.leaveIfGone(reply.message)) {
-      refusal = '该商品已下架~'
+      leaving = true
       return false
     }
     // a 200 without the record is a failure too, and its message ("成功") says nothing
@@ -178,7 +180,7 @@ export function usePromotionProduct(options: PromotionProductOptions): Promotion
     } finally {
       loading = false
     }
-    if (!loaded.value) failure.value = refusal || NETWORK_TEXT
+    if (!loaded.value && !leaving) failure.value = refusal || NETWORK_TEXT
   }
 
   function retry(): void {
