@@ -162,6 +162,34 @@ export const rows: FailureRow[] = [
     content: (page) => page.locator(`${frame('/pages/platform/seckill/goodsdetail-kill')} h1`),
   },
   {
+    screen: 'flash-sale checkout',
+    route: '/pages/ConfirmOrderSeck/ConfirmOrderSeck',
+    op: 'querySeckDetail',
+    signedIn: true,
+    prepare: async ({ standIn, token }) => {
+      const { item } = await flashItem(standIn)
+      const detail = (
+        await okOp<Loose>(
+          standIn,
+          '/bookMall/querySeckDetail',
+          { eventId: item.eventId, bookId: item.bookId },
+          token,
+        )
+      ).data
+      const stock = detail.stockResultList[0]
+      return query({
+        bookId: detail.bookId,
+        count: 1,
+        eventId: detail.eventId,
+        stockId: stock.stockId,
+        seckRelationId: stock.seckRelationId,
+        kill: 1,
+      })
+    },
+    content: (page) =>
+      page.locator(`${frame('/pages/ConfirmOrderSeck/ConfirmOrderSeck')} .checkout-goods__title`),
+  },
+  {
     screen: 'spend-and-save list',
     route: '/pages/platform/reach/reach',
     op: 'queryReachListByEventPage',
@@ -239,6 +267,19 @@ export const rows: FailureRow[] = [
       page.locator(frame('/pages/platform/haggle/goodsdetail-kan')).getByRole('button', { name: '发起砍价' }),
   },
   {
+    screen: 'bargain checkout',
+    route: '/pages/platform/haggle/haggle-order',
+    op: 'bookQueryDetail',
+    signedIn: true,
+    prepare: async (ctx) => {
+      const bargainId = await startedBargain(ctx)
+      const bargain = (await okOp<Loose>(ctx.standIn, '/bargain/bargainDetail', { bargainId }, ctx.token))
+        .data
+      return query({ bookId: bargain.productId, stockId: bargain.stockId, bargainId, count: 1 })
+    },
+    content: (page) => page.locator(`${frame('/pages/platform/haggle/haggle-order')} .haggle-order__title`),
+  },
+  {
     screen: 'bargain detail',
     route: '/subpkg/user/haggle/haggle-detail',
     op: 'bargainDetail',
@@ -292,6 +333,23 @@ export const rows: FailureRow[] = [
       })
     },
     content: (page) => page.locator(`${frame('/pages/goodsdetail/goodsdetail-pin')} h1`),
+  },
+  {
+    screen: 'group-buy checkout',
+    route: '/pages/platform/scrabbledough/scrabbledough-order',
+    op: 'QueryBookDetail',
+    signedIn: true,
+    prepare: async ({ standIn, token }) => {
+      expect((await addDefaultAddress(standIn, token)).code).toBe(200)
+      const row = await groupRow(standIn)
+      const detail = (
+        await okOp<Loose>(standIn, '/bookMall/queryBookDetail', { bookId: row.bookId, eventId: row.eventId })
+      ).data
+      const sku = detail.groupResultList.find((g: { productRepertory: number }) => g.productRepertory > 1)
+      return query({ bookId: row.bookId, count: 1, stockId: sku.id, groupId: '', evetnId: row.eventId })
+    },
+    content: (page) =>
+      page.locator(`${frame('/pages/platform/scrabbledough/scrabbledough-order')} .group-order__title`),
   },
   {
     screen: 'my groups',
