@@ -282,3 +282,26 @@ test('with freight to pay the payment sheet opens, never the password, and the f
   expect(line).toMatchObject({ orderFreight: freight, bargainId: String(bargain.bargainId) })
   expect(line).not.toHaveProperty('payPassWord')
 })
+
+test('a bargain product whose book fails to load offers no bargain until 重新加载 brings it', async ({
+  page,
+  standIn,
+}) => {
+  const token = await signIn(page, standIn)
+  const row = await firstRow(standIn, token)
+  await standIn.override({ op: 'QueryBookDetail', times: 1, status: 500 })
+  await openApp(page, `/${PRODUCT}`, `id=${row.bookId}&eventId=${row.eventId}&countDown=3600000`)
+  const product = pageFrame(page, PRODUCT)
+  const failed = product.getByRole('alert').filter({ hasText: '请检查网络' })
+  await expect(failed.getByRole('button', { name: '重新加载' })).toBeVisible()
+  await expect(product.getByText('价值 ￥0')).toHaveCount(0)
+  await expect(product.getByRole('button', { name: '发起砍价' })).toHaveCount(0)
+  await expect(page.locator('.pop-buy__body').filter({ visible: true })).toHaveCount(0)
+
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  await expect(product.getByText(`价值 ￥${row.price}`)).toBeVisible()
+  await product.getByRole('button', { name: '发起砍价' }).click()
+  const sheet = page.locator('.pop-buy__body').filter({ visible: true })
+  await expect(sheet.getByRole('button', { name: '确定发起砍价' })).toBeInViewport()
+  expect(await loggedBodies(standIn, 'QueryBookDetail')).toContainEqual({ bookId: row.bookId })
+})

@@ -177,3 +177,136 @@ test('once the event has ended on the back end’s clock, nothing more goes into
   await expect(rows.first().getByRole('button', { name: /^加入购物车/ })).toBeDisabled()
   expect(await loggedOps(standIn, 'addCart')).toHaveLength(0)
 })
+
+test('opening the list asks for its first page once, and the header still comes from it', async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page, standIn)
+  const { event } = await firstPage(standIn)
+  const before = (await loggedOps(standIn, 'queryReachListByEventPage')).length
+  await openApp(page, '/pages/platform/reach/reach')
+  const list = page.locator(LIST)
+  await expect(list.locator('[data-testid="reach-row"]').first()).toBeVisible()
+  await expect(list.locator('[data-testid="reach-header"]')).toContainText(
+    `满${event.reachPrice}减${event.minusPrice}`,
+  )
+  // the cart follows the header: once it has been asked and the page is quiet, nothing more comes
+  await expect.poll(async () => (await loggedOps(standIn, 'getCartList')).length).toBeGreaterThan(0)
+  await page.waitForLoadState('networkidle')
+  // the home's teaser (three rows) may come late from the sign-in's page; the list asks for ten
+  const asked = (await loggedOps(standIn, 'queryReachListByEventPage'))
+    .slice(before)
+    .filter((a) => (a.body as Record<string, string>).pageSize === '10')
+  expect(asked.map((a) => a.body)).toEqual([{ orderBy: '1', pageNo: '1', pageSize: '10' }])
+})
+
+test('gift-pool books in the event cart: the estimate takes off what the checkout takes off, nothing', async ({
+  page,
+  standIn,
+}) => {
+  const token = await signIn(page, standIn)
+  const { event, rows } = await firstPage(standIn)
+  // every book the event sells, page after page
+  const eventBooks = new Set<string>()
+  for (let pageNo = 1; ; pageNo++) {
+    const res = await fetch(`${standIn.baseURL}/bookMall/queryReachListByEventPage`, {
+      method: 'POST',
+      headers: { 'content-type': contentTypes.F1 },
+      body: new URLSearchParams({ orderBy: '1', pageNo: String(pageNo), pageSize: '10' }),
+    })
+    const found = ((await res.json()) as Loose).data.bookMallResultPage.rows as EventRow[]
+    if (!found.length) break
+    for (const row of found) eventBooks.add(row.bookId)
+  }
+  // a shop's gift event whose pool holds a plain book the spend-and-save event does not sell
+  let pool: { eventId: string; book: Loose } | undefined
+  const shops = new Set<string>()
+  for (const row of rows) {
+    const detail = await okOp<Loose>(standIn, '/bookMall/queryBookDetail', { bookId: row.bookId }, token)
+    shops.add(detail.data.shopId)
+  }
+  search: for (const shopId of shops) {
+    const gifts = await okOp<Loose>(standIn, '/event/queryGiveEventAllByShopId', { shopId }, token)
+    for (const gift of gifts.code === 200 ? gifts.data.rows : []) {
+      const pooled = await okOp<Loose>(
+        standIn,
+        '/bookMall/queryPooledGiveBook',
+        { orderBy: 2, eventId: gift.eventId },
+        token,
+      )
+      for (const candidate of pooled.code === 200 ? pooled.data.rows : []) {
+        if (eventBooks.has(candidate.bookId)) continue
+        const detail = await okOp<Loose>(
+          standIn,
+          '/bookMall/queryBookDetail',
+          { bookId: candidate.bookId },
+          token,
+        )
+        const stocks = detail.data.stockResultList
+        if (stocks.length === 1 && stocks[0].productRepertory >= 20 && detail.data.purchaseLimit == null) {
+          pool = { eventId: String(gift.eventId), book: { ...detail.data, stock: stocks[0] } }
+          break search
+        }
+      }
+    }
+  }
+  if (!pool) throw new Error('no gift pool with a plain book outside the event')
+  const price = fen(pool.book.stock.productPrice)
+  const count = Math.ceil(fen(event.reachPrice) / price)
+  expect(count).toBeLessThanOrEqual(20)
+  const added = await okOp(
+    standIn,
+    '/shopCart/addCart',
+    {
+      cartType: 3,
+      eventId: event.eventId,
+      productId: pool.book.bookId,
+      productCount: count,
+      stockId: pool.book.stock.stockId,
+      selectFlag: 2,
+    },
+    token,
+  )
+  expect(added.code).toBe(200)
+  const goods = count * price
+  expect(goods).toBeGreaterThanOrEqual(fen(event.reachPrice))
+
+  await openApp(page, '/pages/platform/reach/reach', `eventid=${pool.eventId}`)
+  const list = page.locator(LIST)
+  const bar = list.locator('[data-testid="event-cart-bar"]')
+  await expect(bar.getByRole('button', { name: `结算(1)` })).toBeVisible()
+  await expect.poll(async () => (await loggedOps(standIn, 'calculateCouponPrice')).length).toBeGreaterThan(0)
+  // over the threshold in money, but none of it is the event's: nothing comes off
+  await expect(bar.locator('[data-testid="event-cart-total"]')).toHaveText(`￥${yuanText(goods)}`)
+  await bar.getByText('查看明细').click()
+  const sheet = list.locator('[data-testid="event-cart-sheet"]')
+  await expect(sheet.locator('[data-testid="event-cart-goods"]')).toHaveText(`￥${yuanText(goods)}`)
+  await expect(sheet.locator('[data-testid="event-cart-reduction"]')).toHaveText('-￥0.00')
+  await expect(sheet.getByText(`满${event.reachPrice}减${event.minusPrice}`)).toHaveCount(0)
+  await sheet.getByRole('button', { name: '关闭' }).click()
+
+  // the checkout's quote of the same lines takes nothing off either
+  await bar.getByRole('button', { name: '结算(1)' }).click()
+  await expect(page).toHaveURL(
+    new RegExp(`ConfirmOrder-shopcar\\?type=reach&pingtai=1&eventId=${event.eventId}`),
+  )
+  const checkout = page.locator(CHECKOUT)
+  await expect(checkout.locator('[data-testid="count"]')).toHaveText(`共${count}件`)
+  await expect
+    .poll(async () => {
+      const quotes = await loggedOps(standIn, 'calculateCouponPrice')
+      return quotes.length
+    })
+    .toBeGreaterThan(1)
+  const quoted = await fetch(`${standIn.baseURL}/order/calculateCouponPrice`, {
+    method: 'POST',
+    headers: { 'content-type': contentTypes.J1, authorization: token },
+    body: JSON.stringify((await loggedOps(standIn, 'calculateCouponPrice')).at(-1)!.body),
+  })
+  const quote = ((await quoted.json()) as Loose).data.data
+  const off = (quote.shopBeanList as Loose[])
+    .flatMap((s) => s.bookList as Loose[])
+    .reduce((sum, l) => sum + fen(l.platformMoney) + fen(l.shopMoney), 0)
+  expect(off).toBe(0)
+})

@@ -45,6 +45,30 @@ describe('usePagedList', () => {
     expect(list.rows.value).toEqual([1])
   })
 
+  it('a failed page (rejected or undefined) sets error; retry asks that page again and keeps the rows', async () => {
+    const { calls, fetchPage } = controlled()
+    const list = usePagedList({ fetchPage })
+    const first = list.loadMore()
+    calls[0].reject()
+    await first
+    expect(list.error.value).toBe(true)
+    expect(list.finished.value).toBe(false)
+    const again = list.retry()
+    expect(list.error.value).toBe(false)
+    calls[1].resolve([1, 2])
+    await again
+    const second = list.loadMore()
+    calls[2].resolve(undefined)
+    await second
+    expect(list.error.value).toBe(true)
+    const third = list.retry()
+    calls[3].resolve([3])
+    await third
+    expect(calls.map((c) => c.pageNo)).toEqual([1, 1, 2, 2])
+    expect(list.rows.value).toEqual([1, 2, 3])
+    expect(list.error.value).toBe(false)
+  })
+
   it('keeps one request in flight: a second reach of the bottom asks nothing', async () => {
     const { calls, fetchPage } = controlled()
     const list = usePagedList({ fetchPage })

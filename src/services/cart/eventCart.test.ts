@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { footerTotals, type CartGroup } from './cartLines'
-import { eventCheckoutUrl, eventFigures } from './eventCart'
+import { checkoutGroups, type CartGroup } from './cartLines'
+import { eventCheckoutUrl, eventQuoteBody, quotedFigures } from './eventCart'
 
 function groupOf(lines: [price: number | string, count: number][]): CartGroup[] {
   return [
@@ -25,42 +25,98 @@ function groupOf(lines: [price: number | string, count: number][]): CartGroup[] 
   ] as CartGroup[]
 }
 
-describe('eventFigures', () => {
+type Off = [platformMoney: number, shopMoney: number][]
+const quoteOf = (off: Off) => ({
+  shopBeanList: [
+    {
+      shopId: 's1',
+      bookList: off.map(([platformMoney, shopMoney], i) => ({
+        stockId: `k${i}`,
+        platformPrice: 0,
+        platformMoney,
+        shopPrice: 0,
+        shopMoney,
+      })),
+    },
+  ],
+})
+
+describe('quotedFigures', () => {
   it.each([
-    // total, threshold, reduction → reached, payable, reduction row
-    ['99.99', 100, 20, false, '99.99', '-￥0.00'],
-    ['100.00', 100, 20, true, '80.00', '-￥20.00'],
-    ['100.01', 100, 20, true, '80.01', '-￥20.00'],
-    ['59.00', 59, 5.5, true, '53.50', '-￥5.50'],
-    ['0.00', 100, 20, false, '0.00', '-￥0.00'],
-  ] as const)('%s against %s less %s', (total, reach, minus, reached, payable, text) => {
-    const figures = eventFigures(total, reach, minus)
+    // total, what the quote takes off each line → reached, payable, reduction row
+    [
+      'gift-pool books over the threshold: nothing off',
+      '150.00',
+      [[0, 0]] as Off,
+      false,
+      '150.00',
+      '-￥0.00',
+    ],
+    [
+      'the platform reduction shared over two lines',
+      '100.00',
+      [
+        [13.33, 0],
+        [6.67, 0],
+      ] as Off,
+      true,
+      '80.00',
+      '-￥20.00',
+    ],
+    ['a shop reduction', '59.00', [[0, 5.5]] as Off, true, '53.50', '-￥5.50'],
+    [
+      'event books and a gift-pool book: only theirs counted',
+      '133.30',
+      [
+        [20, 0],
+        [0, 0],
+      ] as Off,
+      true,
+      '113.30',
+      '-￥20.00',
+    ],
+    ['an empty selection', '0.00', [] as Off, false, '0.00', '-￥0.00'],
+  ] as const)('%s', (_, total, off, reached, payable, text) => {
+    const figures = quotedFigures(total, quoteOf(off as Off))
     expect(figures.reached).toBe(reached)
     expect(figures.payable).toBe(payable)
     expect(figures.reductionText).toBe(text)
   })
 
-  it('reaches the threshold with the cart total of 33.30 × 3 + 0.10', () => {
-    const total = footerTotals(
+  it('takes nothing off without a quote, and never more than the total', () => {
+    expect(quotedFigures('150', undefined)).toMatchObject({
+      reached: false,
+      payable: '150.00',
+      minus: '0.00',
+    })
+    expect(quotedFigures('150', { shopBeanList: 'x' } as never)).toMatchObject({ payable: '150.00' })
+    expect(quotedFigures('10.00', quoteOf([[25, 0]]))).toMatchObject({ payable: '0.00', minus: '10.00' })
+  })
+})
+
+describe('eventQuoteBody', () => {
+  it('is the checkout quote of the chosen lines with the event and no coupon; none without lines or event', () => {
+    const groups = checkoutGroups(
       groupOf([
         ['33.30', 3],
         ['0.10', 1],
       ]),
-    ).price
-    expect(total).toBe('100.00')
-    expect(eventFigures(total, '100', '5.5')).toMatchObject({
-      reached: true,
-      payable: '94.50',
-      minus: '5.50',
+    )
+    expect(eventQuoteBody(groups, '6201000')).toEqual({
+      eventId: '6201000',
+      shop: [
+        {
+          shopId: 's1',
+          shopCoupon: '',
+          bookList: [
+            { shopId: 's1', stockId: 'k0', bookId: 'b0', totalPrice: '99.90' },
+            { shopId: 's1', stockId: 'k1', bookId: 'b1', totalPrice: '0.10' },
+          ],
+        },
+      ],
     })
-  })
-
-  it('takes nothing off before the event is known', () => {
-    expect(eventFigures('150', '', '')).toMatchObject({
-      reached: false,
-      payable: '150.00',
-      reductionText: '-￥0.00',
-    })
+    expect(eventQuoteBody([], '6201000')).toBeUndefined()
+    expect(eventQuoteBody(groups, '')).toBeUndefined()
   })
 })
 

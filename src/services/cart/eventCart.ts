@@ -1,7 +1,9 @@
-// The spend-and-save event cart's figures: whether the selected total reaches the event's threshold
-// and what is left to pay, worked out in whole fen so that e.g. 33.30×3 + 0.10 reaches 100.
-import type { Num } from '@/api'
+// The spend-and-save event cart's figures. What the event takes off is the back end's to say: only
+// the books the event sells count toward its threshold (a gift-pool book in the same cart does not),
+// so the cart asks the quote the event checkout asks and shows its reduction; amounts in whole fen.
+import type { CouponPriceQuote, CouponSelection, Num } from '@/api'
 import type { RouteUrl } from '@/runtime'
+import { couponSelection, lineAmount } from '@/services/checkout/money'
 import type { CartRow, CheckoutShopGroup } from './cartLines'
 
 /** Yuan to whole fen; anything that is not a number counts as 0. */
@@ -30,17 +32,50 @@ export interface EventFigures {
   reductionText: string
 }
 
-export function eventFigures(totalPrice: Num, reachPrice: Num | '', minusPrice: Num | ''): EventFigures {
+/**
+ * The quote body of the event checkout for these groups before any coupon is chosen: each line's
+ * amount, the event, no coupon; undefined with nothing chosen.
+ */
+export function eventQuoteBody(
+  groups: readonly CheckoutShopGroup[],
+  eventId: string,
+): CouponSelection | undefined {
+  if (!groups.length || !eventId) return undefined
+  return couponSelection(
+    {},
+    groups.map((g) => ({
+      shopId: g.shopInfo.shopId,
+      coupon: {},
+      lines: g.shopSelect.map((l) => ({
+        bookId: l.productId,
+        stockId: l.stockId,
+        shopId: l.shopId,
+        totalPrice: lineAmount(l.productPrice, l.productCount),
+      })),
+    })),
+    { eventId, emptyShopCoupon: true },
+  )
+}
+
+/**
+ * The figures of a selection totalling `totalPrice` from the back end's quote of it: the reduction
+ * is what the quote takes off its lines (the platform's or the shop's), the payable what is left.
+ * Without a quote nothing is taken off.
+ */
+export function quotedFigures(
+  totalPrice: Num,
+  quote: Partial<CouponPriceQuote> | null | undefined,
+): EventFigures {
   const total = toFen(totalPrice)
-  const threshold = toFen(reachPrice)
-  const minus = toFen(minusPrice)
-  // no event yet (no threshold) and an empty selection reach nothing
-  const reached = total > 0 && threshold > 0 && total >= threshold
-  const off = reached ? minus : 0
+  let off = 0
+  for (const shop of Array.isArray(quote?.shopBeanList) ? quote.shopBeanList : [])
+    for (const line of Array.isArray(shop?.bookList) ? shop.bookList : [])
+      off += toFen(line.platformMoney) + toFen(line.shopMoney)
+  off = total > 0 ? Math.min(Math.max(off, 0), total) : 0
   return {
-    reached,
+    reached: off > 0,
     total: fenText(total),
-    payable: fenText(Math.max(total - off, 0)),
+    payable: fenText(total - off),
     minus: fenText(off),
     reductionText: `-￥${fenText(off)}`,
   }

@@ -6,7 +6,13 @@ import { installPlatform } from '@/platform'
 
 const navigateTo = vi.fn(async () => true)
 vi.mock('@/runtime', () => ({ navigateTo }))
-const api = { getCartList: vi.fn(), checkBookById: vi.fn(), deleteCar: vi.fn(), selectFlag: vi.fn() }
+const api = {
+  getCartList: vi.fn(),
+  checkBookById: vi.fn(),
+  deleteCar: vi.fn(),
+  selectFlag: vi.fn(),
+  calculateCouponPrice: vi.fn(),
+}
 vi.mock('@/api', () => ({ $api: api }))
 
 const { useEventCart } = await import('./useEventCart')
@@ -17,6 +23,7 @@ const line = (cartId: string, fields: Record<string, unknown> = {}) => ({
   productId: `b${cartId}`,
   stockId: `s${cartId}`,
   pStockId: `s${cartId}`,
+  shopId: 'p1',
   productPrice: '33.30',
   productCount: 3,
   selectFlag: 2,
@@ -44,8 +51,6 @@ const toasts = () => fake.feedback.toasts.map((t) => t.title)
 function cartOf(shopId?: string) {
   return useEventCart({
     eventId: ref('6201000'),
-    reachPrice: ref(100),
-    minusPrice: ref(5.5),
     shopId: shopId === undefined ? undefined : ref(shopId),
   })
 }
@@ -56,7 +61,27 @@ beforeEach(() => {
   for (const fn of Object.values(api)) fn.mockReset()
   navigateTo.mockClear()
   api.getCartList.mockResolvedValue(cartReply())
+  api.calculateCouponPrice.mockResolvedValue(
+    quoteReply([
+      ['1', 5.3],
+      ['2', 0.2],
+    ]),
+  )
 })
+
+/** The quote reply of one shop whose lines the back end takes these amounts off. */
+function quoteReply(off: [stockSuffix: string, money: number][], kind: 'platform' | 'shop' = 'platform') {
+  const bookList = off.map(([id, money]) => ({
+    stockId: `s${id}`,
+    platformPrice: 0,
+    platformMoney: kind === 'platform' ? money : 0,
+    shopPrice: 0,
+    shopMoney: kind === 'shop' ? money : 0,
+  }))
+  return envelope(200, '', {
+    data: { money: 0, price: 0, calculateCouponPriceResult: [], shopBeanList: [{ shopId: 'p1', bookList }] },
+  })
+}
 
 describe('event cart', () => {
   it('reaches the threshold with the selected valid lines and hands exactly those over', async () => {
@@ -64,7 +89,27 @@ describe('event cart', () => {
     await cart.reload()
     expect(api.getCartList).toHaveBeenCalledWith({ cartType: 3, eventId: '6201000' })
     expect(cart.totalCount.value).toBe(2)
-    expect(cart.amounts.value).toMatchObject({ total: '100.00', payable: '94.50', reductionText: '-￥5.50' })
+    // the checkout's own quote of the selection, before any coupon
+    expect(api.calculateCouponPrice).toHaveBeenCalledWith({
+      eventId: '6201000',
+      shop: [
+        {
+          shopId: 'p1',
+          shopCoupon: '',
+          bookList: [
+            { shopId: 'p1', stockId: 's1', bookId: 'b1', totalPrice: '99.90' },
+            { shopId: 'p1', stockId: 's2', bookId: 'b2', totalPrice: '0.10' },
+          ],
+        },
+      ],
+    })
+    await vi.waitFor(() =>
+      expect(cart.amounts.value).toMatchObject({
+        total: '100.00',
+        payable: '94.50',
+        reductionText: '-￥5.50',
+      }),
+    )
 
     api.checkBookById.mockResolvedValue(envelope())
     await cart.checkout()
@@ -78,6 +123,33 @@ describe('event cart', () => {
     expect(navigateTo).toHaveBeenCalledWith(
       '/pages/ConfirmOrder/ConfirmOrder-shopcar?type=reach&pingtai=1&eventId=6201000',
     )
+  })
+
+  it('takes off what the back end quotes, not the tier: a selection over the threshold whose books the event does not sell keeps its total', async () => {
+    api.calculateCouponPrice.mockResolvedValue(quoteReply([]))
+    const cart = cartOf()
+    await cart.reload()
+    expect(cart.amounts.value).toMatchObject({ total: '100.00', payable: '100.00', reached: false })
+
+    // a change asks again; an answer overtaken by a newer one is dropped
+    let answerOld!: (reply: unknown) => void
+    api.calculateCouponPrice
+      .mockImplementationOnce(() => new Promise((resolve) => (answerOld = resolve)))
+      .mockResolvedValueOnce(quoteReply([['1', 5]]))
+    const [first, , , fourth] = cart.groups.value[0].shopCartList
+    api.selectFlag.mockResolvedValue(envelope())
+    cart.toggleLine(fourth)
+    cart.toggleLine(first)
+    await vi.waitFor(() => expect(api.calculateCouponPrice).toHaveBeenCalledTimes(3))
+    answerOld(quoteReply([['1', 20]]))
+    await vi.waitFor(() => expect(cart.amounts.value.minus).toBe('5.00'))
+    expect(cart.amounts.value).toMatchObject({ total: '100.00', payable: '95.00', reached: true })
+
+    // a quote that fails takes nothing off
+    api.calculateCouponPrice.mockRejectedValueOnce(new Error('down'))
+    cart.toggleLine(first)
+    await vi.waitFor(() => expect(api.calculateCouponPrice).toHaveBeenCalledTimes(4))
+    await vi.waitFor(() => expect(cart.amounts.value).toMatchObject({ total: '199.90', payable: '199.90' }))
   })
 
   it('a refused stock check shows its message, reloads and stores nothing', async () => {

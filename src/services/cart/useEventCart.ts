@@ -1,15 +1,15 @@
 // One spend-and-save event's own cart (cart type 3) under an event list: loading, selection and counts
-// on the cart tab's shared rules, deletion, the figures against the event's threshold, and the
+// on the cart tab's shared rules, deletion, the figures with the reduction the back end quotes, and the
 // hand-over of the selected lines to the multi-shop checkout under "goodsReach".
-import { computed, ref, type Ref } from 'vue'
-import { $api, type Num } from '@/api'
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import { $api, type CouponPriceQuote } from '@/api'
 import { replyOr } from '@/api/reply'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { platform } from '@/platform'
 import { navigateTo } from '@/runtime'
 import { toast } from '@/utils/toast'
 import { checkoutGroups, isSelected, joinIds, type CartGroup, type CartRow } from './cartLines'
-import { countedGroups, eventCheckoutUrl, eventFigures, GOODS_REACH_KEY } from './eventCart'
+import { countedGroups, eventCheckoutUrl, eventQuoteBody, GOODS_REACH_KEY, quotedFigures } from './eventCart'
 import { useCartCounts } from './useCartCounts'
 import { useCartFigures } from './useCartFigures'
 import { useCartSelection } from './useCartSelection'
@@ -17,8 +17,6 @@ import { useCartSelection } from './useCartSelection'
 export interface EventCartOptions {
   /** The event the cart belongs to; '' until the list has learnt it. */
   eventId: Ref<string>
-  reachPrice: Ref<Num | ''>
-  minusPrice: Ref<Num | ''>
   /** A shop's own event (its storefront list); absent for the mall's. */
   shopId?: Ref<string>
 }
@@ -26,12 +24,39 @@ export interface EventCartOptions {
 export function useEventCart(options: EventCartOptions) {
   const groups = ref<CartGroup[]>([])
   const figures = useCartFigures({ groups })
-  const selection = useCartSelection({ groups, changed: figures.recompute })
-  const counts = useCartCounts({ changed: figures.recompute })
+  const selection = useCartSelection({ groups, changed: recompute })
+  const counts = useCartCounts({ changed: recompute })
   const validCount = computed(() => selection.validLines.value.length)
-  const amounts = computed(() =>
-    eventFigures(figures.totalPrice.value, options.reachPrice.value, options.minusPrice.value),
-  )
+
+  // The reduction is the one the event checkout's quote gives the selection: asked again after
+  // every change, the newest answer counting, and nothing taken off until it has come.
+  const quote = shallowRef<{ key: string; priced: CouponPriceQuote | undefined }>()
+  let quotesAsked = 0
+  const selectionKey = (body: unknown) => JSON.stringify(body ?? null)
+  const currentBody = () => eventQuoteBody(checkoutGroups(groups.value), options.eventId.value)
+  const shownKey = ref('')
+
+  async function askQuote(): Promise<void> {
+    const body = currentBody()
+    const key = selectionKey(body)
+    shownKey.value = key
+    if (!body || quote.value?.key === key) return
+    const asked = ++quotesAsked
+    const reply = await $api.calculateCouponPrice(body).catch(replyOr.networkQuiet)
+    if (asked !== quotesAsked) return
+    const priced = replyOr.ok(reply, { silent: true }) ? reply.data?.data : undefined
+    quote.value = { key, priced: priced ?? undefined }
+  }
+
+  function recompute(): void {
+    figures.recompute()
+    void askQuote()
+  }
+
+  const amounts = computed(() => {
+    const current = quote.value?.key === shownKey.value ? quote.value.priced : undefined
+    return quotedFigures(figures.totalPrice.value, current)
+  })
   let loads = 0
 
   /** Reloads the whole cart; only the newest answer counts. A reply without a list leaves it empty. */
@@ -42,7 +67,7 @@ export function useEventCart(options: EventCartOptions) {
     const reply = await $api.getCartList({ cartType: 3, eventId }).catch(replyOr.networkQuiet)
     if (mine !== loads || !reply) return
     groups.value = Array.isArray(reply.data) ? (reply.data as CartGroup[]) : []
-    figures.recompute()
+    recompute()
   }
 
   // ── deletion ──

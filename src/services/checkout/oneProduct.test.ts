@@ -68,6 +68,7 @@ describe('useGoodsLoad', () => {
       undefined,
     ],
     ['a signed-out user', () => Promise.resolve(envelope(700, null)), undefined, '请先登录'],
+    ['a success without the goods', () => Promise.resolve(envelope(200, null)), {}, undefined],
   ])('answers %s without loading the goods', async (_, ask, failure, toast) => {
     const loaded = vi.fn()
     const goods = useGoodsLoad(ask as () => Promise<ServiceEnvelope<null>>, loaded)

@@ -25,6 +25,11 @@ export function useGoodsLoad<T>(ask: () => Promise<ServiceEnvelope<T>>, loaded: 
       if (code !== 700) failure.value = { text: message || '加载失败' }
       return
     }
+    // a success without the goods is no order to show either
+    if (reply.data === undefined || reply.data === null) {
+      failure.value = {}
+      return
+    }
     failure.value = undefined
     loaded(reply.data)
   }

@@ -90,6 +90,48 @@ describe('bargain product entries', () => {
   })
 })
 
+describe('a product that fails to load', () => {
+  it.each([
+    ['a failed call', new Error('request:fail status 500'), '请检查网络'],
+    ['a 200 without the record', envelope(null), '请检查网络'],
+    ['a refusal', envelope(null, 500, '系统繁忙'), '系统繁忙'],
+  ])('%s: the page fails with its reason, and 重新加载 asks for the book again', async (_, reply, text) => {
+    replies.QueryBookDetail = reply
+    const page = open({ id: '7', countDown: '1000', eventId: 'e1' })
+    await vi.runOnlyPendingTimersAsync()
+    expect(page.core.loaded.value).toBe(false)
+    expect(page.core.failure.value).toBe(text)
+
+    replies.QueryBookDetail = envelope(book)
+    page.core.retry()
+    await vi.runOnlyPendingTimersAsync()
+    expect(calls.QueryBookDetail).toEqual([{ bookId: '7' }, { bookId: '7' }])
+    expect(page.core.loaded.value).toBe(true)
+    expect(page.core.failure.value).toBe('')
+  })
+
+  it('an event check that fails asks for no book; the retry checks the event again', async () => {
+    replies.checkBookMallEventById = new Error('request:fail not an envelope')
+    const page = open({ id: '7', scene: '7' })
+    await vi.runOnlyPendingTimersAsync()
+    expect(calls.QueryBookDetail).toBeUndefined()
+    expect(page.core.failure.value).toBe('请检查网络')
+    // a failed check is no ended event
+    expect(page.running.value).toBe(true)
+
+    replies.checkBookMallEventById = envelope({
+      eventId: 'e9',
+      endTime: '2024-05-26 23:59:59',
+      serverTime: '2024-05-26 22:59:59',
+    })
+    page.core.retry()
+    await vi.runOnlyPendingTimersAsync()
+    expect(calls.checkBookMallEventById).toHaveLength(2)
+    expect(page.core.loaded.value).toBe(true)
+    expect(page.entry.value.eventId).toBe('e9')
+  })
+})
+
 describe('starting a bargain', () => {
   it('checks the stock with the event, launches once however often tapped, and opens the new bargain', async () => {
     replies.launchBargain = envelope('830001')

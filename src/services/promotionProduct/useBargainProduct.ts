@@ -75,7 +75,7 @@ export function useBargainProduct(): BargainProduct {
 
   async function loadDetail(): Promise<boolean> {
     const bookId = entry.value.bookId
-    return core.take(await core.request(() => $api.QueryBookDetail({ bookId })))
+    return core.take(await core.request(() => $api.QueryBookDetail({ bookId }), replyOr.networkQuiet))
   }
 
   async function eventCheck(): Promise<void> {
@@ -83,17 +83,18 @@ export function useBargainProduct(): BargainProduct {
       () => $api.checkBookMallEventById({ bookId: entry.value.scene }),
       replyOr.networkQuiet,
     )
-    if (!reply) return
+    // without an answer the page cannot tell whether the event runs: the load fails
+    if (!reply || !replyOr.ok(reply, { silent: true })) return
     const event = reply.data || null
     if (event) {
       entry.value = { ...entry.value, endTime: event.endTime, eventId: String(event.eventId ?? '') }
       serverTime.value = event.serverTime
       timer.start(msLeft(event.endTime, event.serverTime))
     } else {
-      toast('当前商品活动已结束了~')
+      if (running.value) toast('当前商品活动已结束了~')
       running.value = false
     }
-    void loadDetail()
+    await loadDetail()
   }
 
   function enter(query: Record<string, string | undefined>): void {
@@ -101,9 +102,10 @@ export function useBargainProduct(): BargainProduct {
     entry.value = readBargainEntry(query)
     if (entry.value.bookId) void core.favourite.lookup()
     core.recordVisit()
-    if (entry.value.scene) void eventCheck()
+    if (entry.value.scene) void core.load(eventCheck)
     else
-      void loadDetail().then(() => {
+      void core.load(async () => {
+        await loadDetail()
         timer.start(Number(entry.value.countDown))
       })
   }

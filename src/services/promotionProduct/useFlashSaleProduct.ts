@@ -3,6 +3,7 @@
 // the hand-over to the flash-sale checkout.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { $api, type BookDetail } from '@/api'
+import { replyOr } from '@/api/reply'
 import { navigateTo } from '@/runtime'
 import { useCountdown } from '@/composables/useCountdown'
 import type { PopBuyConfirm } from '@/components/ShoppingMallPop/pop-buy/PopBuy.vue'
@@ -69,12 +70,12 @@ export function useFlashSaleProduct(): FlashSaleProduct {
 
   async function seckDetail(): Promise<void> {
     const { eventId, bookId } = entry.value
-    const reply = await core.request(() => $api.querySeckDetail({ eventId, bookId }))
+    const reply = await core.request(() => $api.querySeckDetail({ eventId, bookId }), replyOr.networkQuiet)
     if (!core.take(reply)) return
     const record = reply!.data as BookDetail & SlotTimes
     if (entry.value.form === 'advert') {
-      void eventCheck()
       void core.favourite.lookup()
+      await eventCheck()
       return
     }
     // the back end's own slot times overrule what the tap handed over
@@ -86,34 +87,37 @@ export function useFlashSaleProduct(): FlashSaleProduct {
 
   async function plainDetail(): Promise<void> {
     const bookId = entry.value.bookId
-    core.take(await core.request(() => $api.QueryBookDetail({ bookId })))
+    core.take(await core.request(() => $api.QueryBookDetail({ bookId }), replyOr.networkQuiet))
   }
 
   async function eventCheck(): Promise<void> {
     const { eventId, bookId } = entry.value
-    const reply = await core.request(() => $api.checkBookMallEventById({ bookId, eventId }))
-    if (!reply) return
+    const reply = await core.request(
+      () => $api.checkBookMallEventById({ bookId, eventId }),
+      replyOr.networkQuiet,
+    )
+    // without an answer the slot's state is unknown: a page without its product fails
+    if (!reply || !replyOr.ok(reply, { silent: true })) return
     const running = reply.data || null
     const own = running ? saleFromSlot(running) : null
     if (running && own && own.state !== 'over') {
-      if (entry.value.form === 'share') void seckDetail()
       const start = parseDateTime(`${running.seckMgrDay} ${running.seckMgrStartTime}`)
       entry.value = { ...entry.value, end: Number.isFinite(start) ? String(start) : entry.value.end }
       percentage.value = '0'
       setSale(own)
+      if (entry.value.form === 'share') await seckDetail()
       return
     }
     toast('当前秒杀场次已结束~')
     available.value = false
     setSale(SALE_OVER)
-    void plainDetail()
+    await plainDetail()
   }
 
   function enter(query: Record<string, string | undefined>): void {
     entry.value = readFlashEntry(query)
     percentage.value = entry.value.percentage
-    if (entry.value.form === 'share') void eventCheck()
-    else void seckDetail()
+    void core.load(entry.value.form === 'share' ? eventCheck : seckDetail)
     core.recordVisit()
     if (entry.value.form !== 'advert' && entry.value.bookId) void core.favourite.lookup()
     core.delivery.fillRegions()

@@ -85,7 +85,10 @@ export function useGroupBuyProduct(): GroupBuyProduct {
   async function loadDetail(withEvent: boolean): Promise<void> {
     const bookId = entry.value.bookId
     const eventId = entry.value.eventId
-    const reply = await core.request(() => $api.QueryBookDetail(withEvent ? { bookId, eventId } : { bookId }))
+    const reply = await core.request(
+      () => $api.QueryBookDetail(withEvent ? { bookId, eventId } : { bookId }),
+      replyOr.networkQuiet,
+    )
     if (core.take(reply)) startCountdown()
   }
 
@@ -94,15 +97,16 @@ export function useGroupBuyProduct(): GroupBuyProduct {
       () => $api.checkBookMallEventById({ bookId: entry.value.scene || entry.value.bookId }),
       replyOr.networkQuiet,
     )
-    if (!reply) return
+    // without an answer the page cannot tell which event runs: the load fails
+    if (!reply || !replyOr.ok(reply, { silent: true })) return
     const event = reply.data || null
     if (event) {
       entry.value = { ...entry.value, eventId: String(event.eventId ?? '') }
-      void loadDetail(true)
+      await loadDetail(true)
     } else {
-      void loadDetail(false)
-      toast('当前商品活动已结束了~')
+      if (open.value) toast('当前商品活动已结束了~')
       open.value = false
+      await loadDetail(false)
     }
   }
 
@@ -111,8 +115,8 @@ export function useGroupBuyProduct(): GroupBuyProduct {
     entry.value = readGroupBuyEntry(query)
     if (entry.value.bookId) void core.favourite.lookup()
     // an entry without the event (my groups, a group's page, a share card) learns it as a share card does
-    if (entry.value.scene || !entry.value.eventId) void eventCheck()
-    else void loadDetail(true)
+    if (entry.value.scene || !entry.value.eventId) void core.load(eventCheck)
+    else void core.load(() => loadDetail(true))
   }
 
   function buy(): void {

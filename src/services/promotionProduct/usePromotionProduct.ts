@@ -4,7 +4,7 @@
 // share records. A page adds how its product loads, its promotion line and its buy area.
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { $api, type BookDetail, type Id, type ServiceEnvelope, type StockCheckItem } from '@/api'
-import { replyOr } from '@/api/reply'
+import { NETWORK_TEXT, replyOr } from '@/api/reply'
 import { platform } from '@/platform'
 import { onUnload } from '@/runtime'
 import { useBookFavourite, type BookFavourite } from '@/composables/useBookFavourite'
@@ -57,6 +57,18 @@ export interface PromotionProductOptions {
 export interface PromotionProduct {
   product: ShallowRef<BookDetail>
   loaded: ComputedRef<boolean>
+  /**
+   * Why the page's load ended without its product ('' while loading or once loaded): the page
+   * then shows it with "重新加载" in place of the product, and no buy control.
+   */
+  failure: Ref<string>
+  /**
+   * Runs the page's load (its event check and detail call); when it ends without the product the
+   * page fails with the last refusal's message or "请检查网络". Kept for `retry`.
+   */
+  load: (run: () => Promise<unknown>) => Promise<void>
+  /** "重新加载": runs the last load again, unless one is on its way. */
+  retry: () => void
   priceWhole: ComputedRef<string>
   priceFraction: ComputedRef<string>
   carousel: Ref<string[]>
@@ -107,7 +119,13 @@ export function usePromotionProduct(options: PromotionProductOptions): Promotion
   const carouselHasVideo = ref(false)
   const description = ref('')
   const avatar = ref('')
+  const failure = ref('')
   const gone = useProductGone()
+  let refusal = ''
+  let lastLoad: (() => Promise<unknown>) | null = null
+  let loading = false
+  /** The product is gone and the page is leaving: it shows no failure on its way out. */
+  let leaving = false
 
   const bookId = () => product.value.bookId || options.bookId()
   const reviews = useReviews({ bookId: () => String(bookId()) })
@@ -137,9 +155,36 @@ export function usePromotionProduct(options: PromotionProductOptions): Promotion
       show(reply.data)
       return true
     }
-    if (gone.leaveIfGone(reply.message)) return false
-    if (reply.message) toast(reply.message)
+    if (gone.leaveIfGone(reply.message)) {
+      leaving = true
+      return false
+    }
+    // a 200 without the record is a failure too, and its message ("成功") says nothing
+    if (reply.code !== 200 && reply.message) {
+      refusal = reply.message
+      // once the product shows, a later refusal (a reload after a coupon) is only a toast
+      if (loaded.value) toast(reply.message)
+    }
     return false
+  }
+
+  async function load(run: () => Promise<unknown>): Promise<void> {
+    lastLoad = run
+    loading = true
+    failure.value = ''
+    refusal = ''
+    try {
+      await run()
+    } catch {
+      // a step that threw ends the load like one that was refused
+    } finally {
+      loading = false
+    }
+    if (!loaded.value && !leaving) failure.value = refusal || NETWORK_TEXT
+  }
+
+  function retry(): void {
+    if (lastLoad && !loading) void load(lastLoad)
   }
 
   async function request<T>(
@@ -195,6 +240,9 @@ export function usePromotionProduct(options: PromotionProductOptions): Promotion
   return {
     product,
     loaded,
+    failure,
+    load,
+    retry,
     priceWhole: computed(() => price.value?.[0] ?? '--'),
     priceFraction: computed(() => price.value?.[1] ?? ''),
     carousel,

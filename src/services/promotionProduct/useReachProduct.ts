@@ -64,7 +64,7 @@ export function useReachProduct(): ReachProduct {
 
   async function loadBook(): Promise<void> {
     const bookId = entry.value.bookId
-    const reply = await core.request(() => $api.QueryBookDetail({ bookId }))
+    const reply = await core.request(() => $api.QueryBookDetail({ bookId }), replyOr.networkQuiet)
     if (!core.take(reply)) return
     const split = splitCoupons(reply!.data.couponResultList)
     canUse.value = split.canUse
@@ -82,12 +82,13 @@ export function useReachProduct(): ReachProduct {
       () => $api.checkBookMallEventById({ bookId: entry.value.bookId }),
       replyOr.networkQuiet,
     )
-    if (!reply) return
-    const running = replyOr.ok(reply, { silent: true }) ? reply.data : null
+    // without an answer the page cannot tell which event runs: the load fails
+    if (!reply || !replyOr.ok(reply, { silent: true })) return
+    const running = reply.data
     if (running && running.eventId) entry.value = { ...entry.value, eventId: String(running.eventId) }
-    else toast(EVENT_OVER_TEXT)
+    else if (!checked.value) toast(EVENT_OVER_TEXT)
     settle(running)
-    void loadBook()
+    await loadBook()
   }
 
   /** An entry with an event id: the book loads at once, and the event's end is asked beside it. */
@@ -107,10 +108,10 @@ export function useReachProduct(): ReachProduct {
   function enter(query: Record<string, string | undefined>): void {
     entry.value = readReachEntry(query)
     if (entry.value.fromScene) {
-      void sceneEntry()
+      void core.load(sceneEntry)
     } else {
-      void loadBook()
-      void eventCheck()
+      // the event's end is asked beside the book, and again with it on "重新加载"
+      void core.load(() => Promise.all([loadBook(), eventCheck()]))
     }
     core.recordVisit()
     core.delivery.fillRegions()

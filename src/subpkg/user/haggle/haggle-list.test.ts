@@ -72,7 +72,7 @@ const button = (w: Pick<ReturnType<typeof mount>, 'findAll'>, text: string) =>
   w.findAll('button').find((b) => b.text() === text)!
 
 describe('my bargains', () => {
-  it('pages twenty at a time; every show and every reach of the bottom appends the next page', async () => {
+  it('pages twenty at a time; every reach of the bottom appends the next page', async () => {
     const first = Array.from({ length: 20 }, () => row())
     const second = Array.from({ length: 5 }, () => row())
     api.queryBargainOrderList
@@ -83,7 +83,7 @@ describe('my bargains', () => {
     expect(w.findAll('[data-testid="bargain-row"]')).toHaveLength(20)
     hooks.reachBottom!()
     await flushPromises()
-    hooks.show!()
+    hooks.reachBottom!()
     await flushPromises()
     expect(w.findAll('[data-testid="bargain-row"]')).toHaveLength(25)
     expect(sent()).toEqual([
@@ -92,6 +92,57 @@ describe('my bargains', () => {
       { pageNo: 3, pageSize: 20 },
     ])
     expect(fake.feedback.loading.visible).toBe(false)
+  })
+
+  it('a return asks again for the pages shown and shows each row as it stands now', async () => {
+    const first = Array.from({ length: 20 }, (_, i) => row({ bargainId: `a${i}` }))
+    const second = [row({ bargainId: 'b0', status: 1 })]
+    api.queryBargainOrderList.mockResolvedValueOnce(page(first)).mockResolvedValueOnce(page(second))
+    const w = await open()
+    hooks.reachBottom!()
+    await flushPromises()
+    const label = (index: number) => w.findAll('.haggle-list__state')[index].text()
+    expect(label(20)).toBe('进行中')
+
+    // the bargain on page 2 succeeded and waits for its address; one on page 1 ended
+    const moved = first.map((r, i) => (i === 3 ? { ...r, status: 3 } : r))
+    api.queryBargainOrderList
+      .mockResolvedValueOnce(page(moved))
+      .mockResolvedValueOnce(page([{ ...second[0], status: 4 }]))
+    hooks.show!()
+    await flushPromises()
+    expect(sent().slice(2)).toEqual([
+      { pageNo: 1, pageSize: 20 },
+      { pageNo: 2, pageSize: 20 },
+    ])
+    expect(w.findAll('[data-testid="bargain-row"]')).toHaveLength(21)
+    expect(label(3)).toBe('砍价失败')
+    expect(label(20)).toBe('待付款')
+    expect(button(w, '确认收货地址').exists()).toBe(true)
+
+    // a return whose refresh fails keeps the rows shown, and the next reach asks page 3
+    api.queryBargainOrderList.mockRejectedValueOnce(new Error('down')).mockResolvedValue(page([]))
+    hooks.show!()
+    await flushPromises()
+    expect(w.findAll('[data-testid="bargain-row"]')).toHaveLength(21)
+    hooks.reachBottom!()
+    await flushPromises()
+    expect(sent().at(-1)).toEqual({ pageNo: 3, pageSize: 20 })
+  })
+
+  it('a first page that fails shows the failure block, not the empty picture, and 重新加载 loads it', async () => {
+    api.queryBargainOrderList.mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce(page([row()]))
+    const w = await open()
+    expect(w.text()).toContain('重新加载')
+    expect(w.text()).not.toContain('暂无砍价商品')
+    await button(w, '重新加载').trigger('click')
+    await flushPromises()
+    expect(w.findAll('[data-testid="bargain-row"]')).toHaveLength(1)
+    expect(w.text()).not.toContain('重新加载')
+    expect(sent()).toEqual([
+      { pageNo: 1, pageSize: 20 },
+      { pageNo: 1, pageSize: 20 },
+    ])
   })
 
   it('a tab asks for its state from page 1 again', async () => {
