@@ -1,6 +1,7 @@
 // The after-sales operations: requests, edits and withdrawals, the case list and detail, the return
 // parcel, the platform's intervention, and the lines and refund maxima of an order. Cases, their
 // rules and the money are kept by server/store/afterSales.ts; every look-up is the caller's own.
+import { idList } from '../core/fields'
 import type { HandlerTable, OpContext } from '../core/types'
 import { fail, ok, page, type Envelope } from '../envelope'
 import {
@@ -130,11 +131,8 @@ const handlerTable: HandlerTable = {
   queryOrderProductMaxMoney(ctx) {
     const order = ownOrder(ctx.store, ctx.user!.userId, ctx.body.orderId)
     if (!order) return fail(NO_ORDER)
-    const stockIds = text(ctx.body.stockIds)
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean)
-    if (!stockIds.length) return fail('请选择商品')
+    const stockIds = idList(ctx.body.stockIds)
+    if (!stockIds?.length) return fail('请选择商品')
     const maxima = maximaOf(ctx.store, order, stockIds)
     return typeof maxima === 'string' ? fail(maxima) : ok(maxima)
   },

@@ -256,7 +256,7 @@ describe('the points cart', () => {
     expect(await call('updateCartCount', { cartId: line.cartId, count: 1 }, other)).toMatchObject({
       code: 500,
     })
-    expect(await call('deleteCar', { cartIds: `${line.cartId},` }, token)).toMatchObject({ code: 500 })
+    expect(await call('deleteCar', { cartIds: `${line.cartId},` }, other)).toMatchObject({ code: 500 })
     expect(await call('deleteCar', { cartIds: line.cartId }, token)).toMatchObject({ code: 200 })
     expect((await call('getCartList', { cartType: 2 }, token)).data).toEqual([])
   })
