@@ -20,7 +20,7 @@ import { orderDetailUrl } from '@/runtime/routes'
 import { toast } from '@/utils/toast'
 import type { CheckoutCoupons } from './lookups'
 import { couponRowText, footerAmount } from './money'
-import { createOrderOnce, type Creation } from './orderOnce'
+import { createOrderOnce, type Creation, type UnpaidOrders } from './orderOnce'
 import { createCheckoutPayments, type LaunchOptions, type PayMethod } from './payLaunch'
 
 export const ADDRESS_ROUTE = '/subpkg/address/address'
@@ -60,6 +60,8 @@ export interface CheckoutOptions {
   onCreated?: (orderId: Id) => boolean
   /** Where a payment leads instead of the result page (confirmed) and the order detail (failed). */
   afterPayment?: { onConfirmed: (orderId: Id) => void; onFailed: (orderId: Id) => void }
+  /** Where an order whose creation reply was lost is looked for: the mall's unpaid orders by default. */
+  unpaidOrders?: UnpaidOrders
 }
 
 export interface Checkout {
@@ -104,6 +106,11 @@ export interface Checkout {
   payNow(): void
   /** A method chosen in the payment sheet: the order found or created, then paid. */
   pay(method: PayMethod): Promise<void>
+  /**
+   * The order of the purchase, found or created once, for a checkout that pays it its own way (with
+   * points); undefined when there is none (the reason was shown) or a creation is under way.
+   */
+  obtainOrder(): Promise<Id | undefined>
 }
 
 export function useCheckout(options: CheckoutOptions): Checkout {
@@ -182,7 +189,10 @@ export function useCheckout(options: CheckoutOptions): Checkout {
   const showPrice = ref(false)
   const showPay = ref(false)
   const orderId = ref<Id | ''>('')
-  const orderOnce = createOrderOnce({ signedOutAfter: options.signedOutAfter })
+  const orderOnce = createOrderOnce({
+    signedOutAfter: options.signedOutAfter,
+    ...(options.unpaidOrders ? { unpaidOrders: options.unpaidOrders } : {}),
+  })
   // no second payment while one the phone reported may still settle
   const payments = createCheckoutPayments()
 
@@ -209,13 +219,18 @@ export function useCheckout(options: CheckoutOptions): Checkout {
     return 'refused'
   }
 
+  async function obtainFor(purchase: Purchase): Promise<Id | undefined> {
+    const id = await orderOnce.obtain(purchase.key, purchase.lines, sendOrder)
+    if (id !== undefined) orderId.value = id
+    return id
+  }
+
   async function pay(method: PayMethod): Promise<void> {
     if (!options.keepPaySheet) showPay.value = false
     if (!payments.mayPay()) return
     const purchase = options.purchase()
-    const id = await orderOnce.obtain(purchase.key, purchase.lines, sendOrder)
+    const id = await obtainFor(purchase)
     if (id === undefined) return
-    orderId.value = id
     if (options.onCreated?.(id)) return
     const encoded = encodeURIComponent(String(id))
     await payments.launch({
@@ -260,5 +275,6 @@ export function useCheckout(options: CheckoutOptions): Checkout {
     orderId,
     payNow,
     pay,
+    obtainOrder: () => obtainFor(options.purchase()),
   }
 }
