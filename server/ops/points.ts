@@ -29,6 +29,7 @@ import {
   weekSignPoints,
   type PointsOrder,
 } from '../store/points'
+import { applyPointsCaseDeadlines, pointsCaseRunning } from '../store/pointsCases'
 import type { PointsProductSeed } from '../seed/points'
 
 const NO_PRODUCT = '未查找到该商品详情！'
@@ -274,6 +275,7 @@ const handlerTable: HandlerTable = {
     if (requests.some((r) => Number(r.refundType ?? 1) !== 1)) return fail('积分订单仅支持仅退款')
     const order = ownPointsOrder(ctx.store, ctx.user!.userId, [...orderIds][0])
     if (!order) return fail(NO_ORDER)
+    if (pointsCaseRunning(ctx.store, order.orderId)) return fail('该订单正在售后中')
     const refusal = refundPointsOrder(
       ctx.store,
       order,
@@ -297,6 +299,7 @@ export const handlers: HandlerTable = Object.fromEntries(
     name,
     (ctx: OpContext) => {
       applyPointsDeadlines(ctx.store, ctx.now())
+      applyPointsCaseDeadlines(ctx.store, ctx.now())
       return handle!(ctx)
     },
   ]),
