@@ -238,7 +238,7 @@ test.describe('exchange', () => {
 })
 
 test.describe('points after-sales', () => {
-  test('the refund form asks for the goods state and reason, and sends its description for the first line', async ({
+  test('a refund request from the form is a case the lists show, with its detail and its withdrawal', async ({
     page,
     standIn,
   }) => {
@@ -275,6 +275,7 @@ test.describe('points after-sales', () => {
 
     const form = pageFrame(page, 'accumulatePoints/refund/refund-form')
     await expect(form.getByText(row.productName)).toBeVisible()
+    await expect(form.getByText('(最多3张)')).toHaveCount(1)
     await form.getByRole('button', { name: '提交申请' }).click()
     await expect(page.getByText('请选择货物状态')).toBeVisible()
     await form.getByRole('button', { name: /货物状态/ }).click()
@@ -299,7 +300,38 @@ test.describe('points after-sales', () => {
       refundType: 1,
       refundRemark: '不需要了',
     })
-    expect(await balance(standIn, token)).toBe(paidBalance + Number(stock.productPoint ?? row.productPoint))
+    // the request is a case that waits: it lists, and nothing is refunded yet
+    const list = pageFrame(page, 'subpkg/refund/list')
+    await expect(list.getByText(row.productName)).toBeVisible()
+    await expect(list.getByText('暂无售后订单')).toHaveCount(0)
+    await page.screenshot({ path: test.info().outputPath('refund-list.png') })
+    expect(await balance(standIn, token)).toBe(paidBalance)
+    const [listed] = (await okOp(standIn, '/afterSales/getAfterPage', {}, token, 'F2')).data.rows as {
+      id: string
+      refundNumber: string
+    }[]
+
+    await list.getByText(row.productName).click()
+    const detail = pageFrame(page, 'subpkg/refund/refund-detail')
+    await expect(detail.getByText(listed.refundNumber)).toBeVisible()
+    await page.screenshot({ path: test.info().outputPath('refund-detail.png') })
+    await detail.getByRole('button', { name: '取消申请' }).click()
+    await page
+      .locator('.common-dialog')
+      .filter({ visible: true })
+      .getByRole('button', { name: '确定' })
+      .click()
+    await expect(page.getByText('取消成功')).toBeVisible()
+    await expect(page).toHaveURL(/subpkg\/refund\/list/)
+    expect(await balance(standIn, token)).toBe(paidBalance)
+
+    // the points mall's own list shows the withdrawn case under "已处理"
+    await openApp(page, '/accumulatePoints/refund/refund-list')
+    const points = pageFrame(page, 'accumulatePoints/refund/refund-list')
+    await points.getByRole('tab', { name: '已处理' }).click()
+    await expect(points.getByText(row.productName)).toBeVisible()
+    await points.getByRole('tab', { name: '待处理' }).click()
+    await expect(points.getByText('暂无售后订单')).toBeVisible()
   })
 })
 
