@@ -456,3 +456,43 @@ test.describe('exchange over a bad network', () => {
     expect(await loggedOps(standIn, 'payPointOrder')).toHaveLength(1)
   })
 })
+
+test.describe('points payment result', () => {
+  test('a crafted link shows what the back end holds of the order, not a success', async ({
+    page,
+    standIn,
+  }) => {
+    const { token, row, stock } = await readyToExchange(page, standIn)
+    const addressId = (await okOp(standIn, '/address/queryDetailByDef', {}, token)).data.addressId
+    const created = await okOp(
+      standIn,
+      '/order/createPointOrder',
+      [
+        {
+          addressId,
+          count: 1,
+          isLeader: 0,
+          orderRemarks: '',
+          orderFreight: 0,
+          productId: row.productId,
+          stockId: stock.stockId,
+        },
+      ] as never,
+      token,
+      'J2',
+    )
+    const result = pageFrame(page, 'pages/pay-success/pay-success')
+    const cases: [string, string, string][] = [
+      ['99999999', '订单不存在', '没有找到这笔积分订单'],
+      [String(created.data), '待付款', '该订单未支付成功'],
+    ]
+    for (const [orderId, title, text] of cases) {
+      await openApp(page, '/pages/pay-success/pay-success', `type=point&orderId=${orderId}&points=1`)
+      await expect(result.locator('.points-result__title')).toHaveText(title)
+      await expect(result.getByText(text)).toBeVisible()
+      await expect(result.getByText('支付成功', { exact: true })).toHaveCount(0)
+      await expect(result.getByText('您已成功付款', { exact: false })).toHaveCount(0)
+    }
+    await page.screenshot({ path: test.info().outputPath('unpaid-result.png') })
+  })
+})

@@ -3,8 +3,8 @@
 // points and moved on. While it runs nothing starts it again; after a refused payment the next run
 // pays the same order; a payment whose reply was lost is read back from the order's state; after a
 // paid order the checkout's hand-over is dropped and the checkout orders nothing more.
-import { $api, type Id } from '@/api'
-import { NETWORK_TEXT, replyOr } from '@/api/reply'
+import { $api, type Id, type Order } from '@/api'
+import { NETWORK_TEXT, replyOr, type SignedOutRule } from '@/api/reply'
 import { platform } from '@/platform'
 import { navigateTo, type RouteUrl } from '@/runtime'
 import { toast } from '@/utils/toast'
@@ -40,14 +40,29 @@ export interface Exchange {
 /** Points-order states past payment: paid, shipped, received, complete. */
 const PAID_STATES = [2, 3, 4, 7]
 
-/** Whether the back end holds the order as paid; undefined when that could not be read. */
-export async function pointsOrderPaid(orderId: Id): Promise<boolean | undefined> {
+export const isPaidPointsOrder = (order: Pick<Order, 'orderStatus'>): boolean =>
+  PAID_STATES.includes(Number(order.orderStatus))
+
+/**
+ * The user's points order as the back end holds it now: null when it has none with that id,
+ * undefined when the answer could not be had (a failed call, a refusal, a reply without a list).
+ */
+export async function readPointsOrder(
+  orderId: Id,
+  options: { onSignedOut?: SignedOutRule } = {},
+): Promise<Order | null | undefined> {
   const reply = await $api.pointOrderListPage({ orderId }).catch(replyOr.networkQuiet)
-  if (!replyOr.ok(reply, { silent: true })) return undefined
+  // only code 700 is answered here (when asked); the caller tells every other failure its own way
+  if (!replyOr.ok(reply, { onSignedOut: options.onSignedOut ?? false, message: false })) return undefined
   const rows = reply.data?.rows
   if (!Array.isArray(rows)) return undefined
-  const row = rows.find((r) => String(r.orderId) === String(orderId))
-  return row ? PAID_STATES.includes(Number(row.orderStatus)) : false
+  return rows.find((r) => String(r.orderId) === String(orderId)) ?? null
+}
+
+/** Whether the back end holds the order as paid; undefined when that could not be read. */
+async function pointsOrderPaid(orderId: Id): Promise<boolean | undefined> {
+  const order = await readPointsOrder(orderId)
+  return order === undefined ? undefined : order !== null && isPaidPointsOrder(order)
 }
 
 /**
