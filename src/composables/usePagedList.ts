@@ -20,6 +20,8 @@ export interface PagedList<T> {
   /** An empty page ended the list; a later `loadMore` still asks for the same page again. */
   finished: Ref<boolean>
   loading: Ref<boolean>
+  /** The last page asked for failed (no reply, or not a success); cleared by the next page that comes. */
+  failed: Ref<boolean>
   /** Asks for the next page, unless one is already on its way (so no page is appended twice). */
   loadMore: () => Promise<void>
   /** Starts again from page 1 (a change of order or filter); a reply still on its way is dropped. */
@@ -32,6 +34,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const pageNo = ref(1)
   const finished = ref(false)
   const loading = ref(false)
+  const failed = ref(false)
   let generation = 0
 
   async function loadMore(): Promise<void> {
@@ -46,6 +49,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
     if (mine !== generation) return
     loading.value = false
+    failed.value = page === undefined
     if (page === undefined) return
     if (page.length > 0) {
       rows.value = [...rows.value, ...page]
@@ -63,8 +67,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     pageNo.value = 1
     finished.value = false
     loading.value = false
+    failed.value = false
     return loadMore()
   }
 
-  return { rows, pageNo, finished, loading, loadMore, restart }
+  return { rows, pageNo, finished, loading, failed, loadMore, restart }
 }

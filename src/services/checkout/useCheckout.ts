@@ -67,8 +67,8 @@ export interface CheckoutOptions {
 export interface Checkout {
   address: Ref<Partial<Address>>
   hasAddress: ComputedRef<boolean>
-  /** Asks for the default address; none (404) leaves the prompt. */
-  loadDefaultAddress(): Promise<void>
+  /** Asks for the default address; none (404) leaves the prompt. False when it could not be had. */
+  loadDefaultAddress(): Promise<boolean>
 
   /** Pieces, the goods total and the amount to pay before freight. */
   count: Ref<Num>
@@ -120,12 +120,15 @@ export function useCheckout(options: CheckoutOptions): Checkout {
   const address = ref<Partial<Address>>({})
   const hasAddress = computed(() => address.value.addressId !== undefined && address.value.addressId !== '')
 
-  async function loadDefaultAddress(): Promise<void> {
+  async function loadDefaultAddress(): Promise<boolean> {
     const reply = await $api.AddressQueryDetailByDef().catch(replyOr.networkToast)
     // 404: no default address, the prompt stays
-    if (!replyOr.ok(reply, { onSignedOut, own: [404] })) return
+    if (reply?.code === 404) return true
+    if (!replyOr.ok(reply, { onSignedOut })) return false
+    if (!reply.data || typeof reply.data !== 'object') return false
     address.value = reply.data
     options.onAddress(false)
+    return true
   }
 
   function onSelectAddress(payload: unknown): void {
