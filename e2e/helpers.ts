@@ -248,11 +248,17 @@ export async function cartOfTwoShops(standIn: StandIn, token: string): Promise<C
   return books
 }
 
-/** Lets the next order creation reach the stand-in and then loses its reply, as a bad network would. */
-export async function loseNextCreationReply(page: Page): Promise<{ reached: () => boolean }> {
+/**
+ * Lets the next order creation (or the next request to `path`) reach the stand-in and then loses its
+ * reply, as a bad network would.
+ */
+export async function loseNextCreationReply(
+  page: Page,
+  path = '/order/createSingleOrder',
+): Promise<{ reached: () => boolean }> {
   let reached = false
   await page.route(
-    '**/order/createSingleOrder',
+    `**${path}`,
     async (route) => {
       await route.fetch()
       reached = true
@@ -415,4 +421,24 @@ export async function receivedOrder(
   await orderHook(standIn, orderId, 'ship')
   expect((await okOp(standIn, '/order/changeOrderStatus', { orderId }, session.token, 'F2')).code).toBe(200)
   return orderId
+}
+
+/** The payment password the points specs set: 258013. */
+export const PAY_PASSWORD = '258013'
+/** The payment password's check kind of the identity codes. */
+const PAY_PASSWORD_CHECK = 5
+
+/** Sets the demo account's payment password the way the settings do: an identity code first. */
+export async function setPayPassword(standIn: StandIn, token: string): Promise<void> {
+  expect(
+    (await okOp(standIn, '/sms/sendSms', { phone: DEMO_PHONE, type: PAY_PASSWORD_CHECK }, token)).code,
+  ).toBe(200)
+  const sms = (await (await fetch(`${standIn.baseURL}/__test/sms?phone=${DEMO_PHONE}`)).json()) as {
+    code: string
+  }
+  const check = { phone: DEMO_PHONE, captcha: sms.code, codeType: PAY_PASSWORD_CHECK }
+  expect((await okOp(standIn, '/sms/checkCode', check, token)).code).toBe(200)
+  expect((await okOp(standIn, '/sysUser/updatePayPassWord', { newPassWord: PAY_PASSWORD }, token)).code).toBe(
+    200,
+  )
 }

@@ -3,13 +3,15 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type StandIn } from './fixtures'
 import {
-  DEMO_PHONE,
   addDefaultAddress,
   guestOp,
   loggedBodies,
   loggedOps,
+  loseNextCreationReply,
   okOp,
   pageFrame,
+  PAY_PASSWORD,
+  setPayPassword,
   signInPage,
   writeStorage,
 } from './helpers'
@@ -18,27 +20,10 @@ const SIGN = 'accumulatePoints/sign/sign'
 const RECORD = 'accumulatePoints/point-detailed/point-detailed'
 const CHECKOUT = 'accumulatePoints/points-orderbuy/order'
 const ORDERS = 'accumulatePoints/myorder/order-list'
-const PAY_PASSWORD = '258013'
-/** The payment password's check kind of the identity codes. */
-const PAY_PASSWORD_CHECK = 5
+const CART = 'accumulatePoints/points-shopcar/shopcar'
 
 async function balance(standIn: StandIn, token: string): Promise<number> {
   return Number((await okOp(standIn, '/sysUser/getUserInfoByToken', {}, token)).data.point)
-}
-
-/** Sets the demo account's payment password the way the settings do: an identity code first. */
-async function setPayPassword(standIn: StandIn, token: string): Promise<void> {
-  expect(
-    (await okOp(standIn, '/sms/sendSms', { phone: DEMO_PHONE, type: PAY_PASSWORD_CHECK }, token)).code,
-  ).toBe(200)
-  const sms = (await (await fetch(`${standIn.baseURL}/__test/sms?phone=${DEMO_PHONE}`)).json()) as {
-    code: string
-  }
-  const check = { phone: DEMO_PHONE, captcha: sms.code, codeType: PAY_PASSWORD_CHECK }
-  expect((await okOp(standIn, '/sms/checkCode', check, token)).code).toBe(200)
-  expect((await okOp(standIn, '/sysUser/updatePayPassWord', { newPassWord: PAY_PASSWORD }, token)).code).toBe(
-    200,
-  )
 }
 
 test.describe('daily sign-in', () => {
@@ -104,6 +89,12 @@ interface Product {
 
 /** A points product without a cash part and with units to spare, and its first variant. */
 async function exchangeable(standIn: StandIn) {
+  return (await allExchangeable(standIn))[0]
+}
+
+/** Every points product without a cash part and with units to spare, each with such a variant. */
+async function allExchangeable(standIn: StandIn) {
+  const found = []
   const rows = (
     await guestOp<{ data: { rows: Product[] } }>(standIn, '/product/queryRecommendProduct', {
       pageNo: 1,
@@ -119,9 +110,10 @@ async function exchangeable(standIn: StandIn) {
     const stock = (product.stockResultList as Record<string, unknown>[]).find(
       (s) => Number(s.productRepertory) >= 3 && !Number(s.productPrice ?? 0),
     )
-    if (stock) return { row, product, stock }
+    if (stock) found.push({ row, product, stock })
   }
-  throw new Error('no exchangeable points product in the seed')
+  if (!found.length) throw new Error('no exchangeable points product in the seed')
+  return found
 }
 
 /** Signed in with a default address and a payment password, and a product to exchange. */
@@ -246,7 +238,7 @@ test.describe('exchange', () => {
 })
 
 test.describe('points after-sales', () => {
-  test('the refund form asks for the goods state and reason, and sends its description for the first line', async ({
+  test('a refund request from the form is a case the lists show, with its detail and its withdrawal', async ({
     page,
     standIn,
   }) => {
@@ -283,6 +275,7 @@ test.describe('points after-sales', () => {
 
     const form = pageFrame(page, 'accumulatePoints/refund/refund-form')
     await expect(form.getByText(row.productName)).toBeVisible()
+    await expect(form.getByText('(最多3张)')).toHaveCount(1)
     await form.getByRole('button', { name: '提交申请' }).click()
     await expect(page.getByText('请选择货物状态')).toBeVisible()
     await form.getByRole('button', { name: /货物状态/ }).click()
@@ -307,6 +300,199 @@ test.describe('points after-sales', () => {
       refundType: 1,
       refundRemark: '不需要了',
     })
-    expect(await balance(standIn, token)).toBe(paidBalance + Number(stock.productPoint ?? row.productPoint))
+    // the request is a case that waits: it lists, and nothing is refunded yet
+    const list = pageFrame(page, 'subpkg/refund/list')
+    await expect(list.getByText(row.productName)).toBeVisible()
+    await expect(list.getByText('暂无售后订单')).toHaveCount(0)
+    await page.screenshot({ path: test.info().outputPath('refund-list.png') })
+    expect(await balance(standIn, token)).toBe(paidBalance)
+    const [listed] = (await okOp(standIn, '/afterSales/getAfterPage', {}, token, 'F2')).data.rows as {
+      id: string
+      refundNumber: string
+    }[]
+
+    await list.getByText(row.productName).click()
+    const detail = pageFrame(page, 'subpkg/refund/refund-detail')
+    await expect(detail.getByText(listed.refundNumber)).toBeVisible()
+    await page.screenshot({ path: test.info().outputPath('refund-detail.png') })
+    await detail.getByRole('button', { name: '取消申请' }).click()
+    await page
+      .locator('.common-dialog')
+      .filter({ visible: true })
+      .getByRole('button', { name: '确定' })
+      .click()
+    await expect(page.getByText('取消成功')).toBeVisible()
+    await expect(page).toHaveURL(/subpkg\/refund\/list/)
+    expect(await balance(standIn, token)).toBe(paidBalance)
+
+    // the points mall's own list shows the withdrawn case under "已处理"
+    await openApp(page, '/accumulatePoints/refund/refund-list')
+    const points = pageFrame(page, 'accumulatePoints/refund/refund-list')
+    await points.getByRole('tab', { name: '已处理' }).click()
+    await expect(points.getByText(row.productName)).toBeVisible()
+    await points.getByRole('tab', { name: '待处理' }).click()
+    await expect(points.getByText('暂无售后订单')).toBeVisible()
+  })
+})
+
+/** Two points products in the demo's points cart, selected as the cart's check marks leave them. */
+async function twoSelectedCartLines(standIn: StandIn, token: string) {
+  const [first, second] = await allExchangeable(standIn)
+  for (const { row, stock } of [first, second])
+    expect(
+      (
+        await okOp(
+          standIn,
+          '/shopCart/addCart',
+          { productId: row.productId, productCount: 1, cartType: 2, stockId: stock.stockId },
+          token,
+        )
+      ).code,
+    ).toBe(200)
+  const lines = (await okOp(standIn, '/shopCart/getCartList', { cartType: 2 }, token)).data as {
+    cartId: string
+  }[]
+  expect(
+    (await okOp(standIn, '/shopCart/selectFlag', { cartIds: lines.map((l) => l.cartId).join(',') }, token))
+      .code,
+  ).toBe(200)
+  return { names: [first.row.productName, second.row.productName] }
+}
+
+async function enterPayPassword(page: Page): Promise<void> {
+  const modal = page.locator('.pop-modal')
+  await modal.getByLabel('支付密码').fill(PAY_PASSWORD)
+  await modal.getByRole('button', { name: '确定' }).click()
+}
+
+test.describe('points cart', () => {
+  test('deletes the two selected lines with the comma-ended id list', async ({ page, standIn }) => {
+    const { token } = await readyToExchange(page, standIn)
+    const { names } = await twoSelectedCartLines(standIn, token)
+    await openApp(page, `/${CART}`)
+    const cart = pageFrame(page, CART)
+    for (const name of names) await expect(cart.getByTestId('points-cart-line').getByText(name)).toBeVisible()
+    await expect(cart.getByRole('button', { name: '结算(2)' })).toBeVisible()
+    await cart.getByLabel('删除所选商品').click()
+    await expect(cart.getByText('确认将商品移除购物车吗?')).toBeVisible()
+    await cart.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('删除成功')).toBeVisible()
+    await expect(cart.getByText('确认将商品移除购物车吗?')).toBeHidden()
+    await expect(cart.getByText('购物车中暂无商品~')).toBeVisible()
+    await expect(cart.getByTestId('points-cart-line')).toHaveCount(0)
+    const [sent] = await loggedBodies(standIn, 'deleteCar')
+    expect(String(sent.cartIds)).toMatch(/^\d+,\d+,$/)
+    expect((await okOp(standIn, '/shopCart/getCartList', { cartType: 2 }, token)).data).toEqual([])
+  })
+
+  test('a cart exchange leaves the cart without the exchanged lines', async ({ page, standIn }) => {
+    const { token } = await readyToExchange(page, standIn)
+    await twoSelectedCartLines(standIn, token)
+    await openApp(page, `/${CART}`)
+    const cart = pageFrame(page, CART)
+    await cart.getByRole('button', { name: '结算(2)' }).click()
+    const checkout = pageFrame(page, CHECKOUT)
+    await expect(checkout.getByText('收货人：陈晓 13800138000')).toBeVisible()
+    await checkout.getByRole('button', { name: '立即兑换' }).click()
+    await enterPayPassword(page)
+    await checkout.locator('.ponits-pop').getByRole('button', { name: '确定' }).click()
+    await expect(page).toHaveURL(/pay-success\?type=point/)
+    await expect
+      .poll(async () => (await okOp(standIn, '/shopCart/getCartList', { cartType: 2 }, token)).data)
+      .toEqual([])
+    await openApp(page, `/${CART}`)
+    await expect(pageFrame(page, CART).getByText('购物车中暂无商品~')).toBeVisible()
+    await expect(pageFrame(page, CART).getByRole('button', { name: /结算/ })).toHaveCount(0)
+  })
+})
+
+test.describe('exchange over a bad network', () => {
+  test('a lost creation reply and then a lost payment reply make one paid order, and say so', async ({
+    page,
+    standIn,
+  }) => {
+    const { token, row, stock } = await readyToExchange(page, standIn)
+    const points = Number(stock.productPoint ?? row.productPoint)
+    const before = await balance(standIn, token)
+    const line = {
+      productId: row.productId,
+      productCount: 1,
+      stockId: stock.stockId,
+      normInfo: stock.normInfo ?? '',
+      productPoint: points,
+      productPic: stock.productPic ?? '',
+      productTitle: row.productName,
+    }
+    await writeStorage(page, { goods: JSON.stringify([line]) })
+    await openApp(page, `/${CHECKOUT}`)
+    const checkout = pageFrame(page, CHECKOUT)
+    await expect(checkout.getByText('收货人：陈晓 13800138000')).toBeVisible()
+    const exchangeOnce = async () => {
+      await checkout.getByRole('button', { name: '立即兑换' }).click()
+      await enterPayPassword(page)
+      await checkout.locator('.ponits-pop').getByRole('button', { name: '确定' }).click()
+    }
+
+    const creation = await loseNextCreationReply(page, '/order/createPointOrder')
+    await exchangeOnce()
+    await expect.poll(creation.reached).toBe(true)
+    await expect(page.getByText('请检查网络')).toBeVisible()
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    expect((await loggedOps(standIn, 'createPointOrder')).length).toBe(1)
+
+    const payment = await loseNextCreationReply(page, '/order/payPointOrder')
+    await exchangeOnce()
+    await expect.poll(payment.reached).toBe(true)
+    // the payment went through: the order's state says so, and the result page follows
+    await expect(page).toHaveURL(/pay-success\?type=point&orderId=[^&]+&points=1/)
+    await expect(page.getByText('支付成功')).toBeVisible()
+    const orderId = decodeURIComponent(/orderId=([^&]+)/.exec(page.url())![1])
+
+    const orders = (
+      await okOp(standIn, '/sysUser/queryIntegralOrderListPage', { pageNo: 1, pageSize: 20 }, token, 'F2')
+    ).data.rows as { orderId: string; orderStatus: number }[]
+    expect(orders.map((o) => [String(o.orderId), o.orderStatus])).toEqual([[orderId, 2]])
+    expect(await balance(standIn, token)).toBe(before - points)
+    expect(await loggedOps(standIn, 'payPointOrder')).toHaveLength(1)
+  })
+})
+
+test.describe('points payment result', () => {
+  test('a crafted link shows what the back end holds of the order, not a success', async ({
+    page,
+    standIn,
+  }) => {
+    const { token, row, stock } = await readyToExchange(page, standIn)
+    const addressId = (await okOp(standIn, '/address/queryDetailByDef', {}, token)).data.addressId
+    const created = await okOp(
+      standIn,
+      '/order/createPointOrder',
+      [
+        {
+          addressId,
+          count: 1,
+          isLeader: 0,
+          orderRemarks: '',
+          orderFreight: 0,
+          productId: row.productId,
+          stockId: stock.stockId,
+        },
+      ] as never,
+      token,
+      'J2',
+    )
+    const result = pageFrame(page, 'pages/pay-success/pay-success')
+    const cases: [string, string, string][] = [
+      ['99999999', '订单不存在', '没有找到这笔积分订单'],
+      [String(created.data), '待付款', '该订单未支付成功'],
+    ]
+    for (const [orderId, title, text] of cases) {
+      await openApp(page, '/pages/pay-success/pay-success', `type=point&orderId=${orderId}&points=1`)
+      await expect(result.locator('.points-result__title')).toHaveText(title)
+      await expect(result.getByText(text)).toBeVisible()
+      await expect(result.getByText('支付成功', { exact: true })).toHaveCount(0)
+      await expect(result.getByText('您已成功付款', { exact: false })).toHaveCount(0)
+    }
+    await page.screenshot({ path: test.info().outputPath('unpaid-result.png') })
   })
 })

@@ -252,3 +252,37 @@ test('categories: on a short screen the highlight follows the right pane', async
   await right.evaluate((pane) => pane.scrollTo(0, 0))
   await expect(categories.locator('.fenlei__left-item--on')).toHaveText(names[0].trim())
 })
+
+test('a points advert naming the web page with an address not allowed opens nothing and says so', async ({
+  page,
+}) => {
+  const refusedAddress = 'https://evil.example/phish'
+  await page.route('**/qnAdvert/getAdvertList', async (route) => {
+    const response = await route.fetch()
+    const reply = await response.json()
+    reply.data = [
+      {
+        ...reply.data[0],
+        advertType: 2,
+        pageUrl: `/pages/webView/webView?url=${encodeURIComponent(refusedAddress)}`,
+      },
+    ]
+    return route.fulfill({ response, json: reply })
+  })
+  await openApp(page, `/${HOME}`)
+  const home = pageFrame(page, HOME)
+  await home.getByTestId('points-advert').first().click()
+  await expect(page.locator('.van-toast').getByText('无法打开该链接')).toBeVisible()
+  await expect(pageFrame(page, 'pages/webView/webView')).toHaveCount(0)
+  await expect(home.getByTestId('points-balance')).toBeVisible()
+  await page.unrouteAll({ behavior: 'ignoreErrors' })
+
+  // reached some other way, the web page says so under a bar whose back leaves it
+  await openApp(page, '/pages/webView/webView', `url=${encodeURIComponent(refusedAddress)}`)
+  const web = pageFrame(page, 'pages/webView/webView')
+  await expect(web.getByRole('alert')).toHaveText('无法打开该链接')
+  await expect(web.locator('iframe')).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('refused-web-page.png') })
+  await web.getByRole('button', { name: '返回' }).click()
+  await expect(web).toHaveCount(0)
+})

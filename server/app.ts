@@ -16,6 +16,12 @@ import { handlerModules } from './ops/index'
 import { lastSmsTo } from './store/sms'
 import { ORDER_HOOK_ACTIONS, orderHook, type OrderHookAction } from './store/orderLife'
 import { applyPointsDeadlines, pointsOrderById, pointsOrderHook } from './store/points'
+import {
+  applyPointsCaseDeadlines,
+  decidePointsCase,
+  pointsCaseById,
+  pointsCaseRecord,
+} from './store/pointsCases'
 import { applyDeadlines } from './store/orders'
 import { applyGroupDeadlines, expireGroup } from './store/groupBuy'
 import {
@@ -222,6 +228,17 @@ export function createStandIn(options: StandInOptions): StandIn {
       const now = controls.clock.now()
       applyDeadlines(store, now)
       applyCaseDeadlines(store, now)
+      applyPointsCaseDeadlines(store, now)
+      // a points order's case has the platform alone on the other side: it agrees or refuses
+      const pointsCase = pointsCaseById(store, body.id)
+      if (pointsCase) {
+        if (action !== 'agree' && action !== 'refuse')
+          return json(c, { error: 'a points case is only agreed or refused' }, 400)
+        const refused = decidePointsCase(store, pointsCase, action, now)
+        if (refused) return json(c, { error: refused }, 400)
+        persistence?.schedule()
+        return json(c, { ok: true, case: pointsCaseRecord(store, pointsCase, now) })
+      }
       const found = caseHook(store, body.id, action, now)
       if (typeof found === 'string') return json(c, { error: found }, 400)
       persistence?.schedule()

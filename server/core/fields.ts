@@ -38,3 +38,17 @@ export function optionalNumber(value: unknown): number | undefined {
 export function paging(body: Record<string, unknown>): { pageNo: number; pageSize: number } {
   return { pageNo: optionalNumber(body.pageNo) ?? 1, pageSize: optionalNumber(body.pageSize) ?? 10 }
 }
+
+/**
+ * The ids of a comma-separated list: "12,13", or "12,13," as the carts and the points checkout send
+ * it (one closing comma). Empty for an empty text; undefined when any id between commas is blank.
+ */
+export function idList(value: unknown): string[] | undefined {
+  const text = value === undefined || value === null ? '' : String(value).trim()
+  if (text === '') return []
+  const ids = text
+    .replace(/,\s*$/, '')
+    .split(',')
+    .map((id) => id.trim())
+  return ids.some((id) => id === '') ? undefined : ids
+}

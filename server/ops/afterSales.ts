@@ -1,6 +1,7 @@
 // The after-sales operations: requests, edits and withdrawals, the case list and detail, the return
 // parcel, the platform's intervention, and the lines and refund maxima of an order. Cases, their
 // rules and the money are kept by server/store/afterSales.ts; every look-up is the caller's own.
+import { idList } from '../core/fields'
 import type { HandlerTable, OpContext } from '../core/types'
 import { fail, ok, page, type Envelope } from '../envelope'
 import {
@@ -23,7 +24,17 @@ import {
 } from '../store/afterSales'
 import { NO_ORDER, ownOrder } from '../store/orderLife'
 import { applyDeadlines } from '../store/orders'
-import { ownPointsOrder, pointsOrderLines, refundPointsOrder } from '../store/points'
+import { applyPointsDeadlines, ownPointsOrder, pointsOrderLines } from '../store/points'
+import {
+  applyPointsCaseDeadlines,
+  openPointsCase,
+  ownPointsCase,
+  pointsCaseDetail,
+  pointsCaseInTab,
+  pointsCaseRecord,
+  pointsCasesOf,
+  withdrawPointsCase,
+} from '../store/pointsCases'
 
 const NO_CASE = '售后单不存在'
 const MAX_PAGE_SIZE = 50
@@ -45,26 +56,19 @@ function onCase(change: (ctx: OpContext, c: StoredCase) => string | void, done: 
   }
 }
 
+const revokeMallCase = onCase((ctx, c) => withdraw(ctx.store, c, ctx.now()), '取消成功')
+
 const cancel = onCase((ctx, c) => cancelIntervention(ctx.store, c, ctx.now()), '取消成功')
 
 const handlerTable: HandlerTable = {
   orderRefund(ctx) {
     const items = Array.isArray(ctx.body) ? ctx.body : [ctx.body]
-    // a points order is refunded whole, by the points mall, whatever line its form names
+    // a points order's request opens a case of the points mall
     const pointsOrder = ownPointsOrder(ctx.store, ctx.user!.userId, items[0]?.orderId)
     if (pointsOrder) {
-      const named = items.map((i: { orderProductId?: unknown }) => text(i?.orderProductId))
-      if (items.some((i: { orderId?: unknown }) => text(i?.orderId) !== pointsOrder.orderId))
-        return fail('一次只能为一个订单申请退款')
-      if (!named.every((id: string) => pointsOrder.lines.some((l) => l.orderProductId === id)))
-        return fail('订单商品不存在')
-      const refused = refundPointsOrder(
-        ctx.store,
-        pointsOrder,
-        pointsOrder.lines.map((l) => l.orderProductId),
-        ctx.now(),
-      )
-      return refused ? fail(refused) : ok(null, '提交成功')
+      if (items.length !== 1) return fail('积分订单一次只能提交一个申请')
+      const opened = openPointsCase(ctx.store, ctx.user!, pointsOrder, items[0] ?? {}, ctx.now())
+      return typeof opened === 'string' ? fail(opened) : ok(null, '提交成功')
     }
     const made = submitRequests(ctx.store, ctx.user!, ctx.origin, items, ctx.now())
     return typeof made === 'string' ? fail(made) : ok(null, '提交成功')
@@ -86,18 +90,30 @@ const handlerTable: HandlerTable = {
     const pageNo = /^\d+$/.test(text(ctx.body.pageNo)) ? Number(text(ctx.body.pageNo)) : 1
     const size = /^\d+$/.test(text(ctx.body.pageSize)) ? Number(text(ctx.body.pageSize)) : 6
     const now = ctx.now()
-    const rows = casesOf(ctx.store, ctx.user!.userId)
+    const mall = casesOf(ctx.store, ctx.user!.userId)
       .filter((c) => !status || inTab(c, tab))
       .map((c) => caseRecord(ctx.store, c, now))
+    const points = pointsCasesOf(ctx.store, ctx.user!.userId)
+      .filter((c) => !status || pointsCaseInTab(c, tab))
+      .map((c) => pointsCaseRecord(ctx.store, c, now))
+    // newest first by when they were opened: both kinds draw their ids from one sequence
+    const rows = [...mall, ...points].sort((a, b) => Number(b.id) - Number(a.id))
     return ok(page(rows, pageNo, Math.min(MAX_PAGE_SIZE, Math.max(1, size))))
   },
 
   queryRefundStatusDetail(ctx) {
     const c = named(ctx)
-    return c ? ok(caseDetail(ctx.store, c, ctx.now())) : fail(NO_CASE)
+    if (c) return ok(caseDetail(ctx.store, c, ctx.now()))
+    const points = ownPointsCase(ctx.store, ctx.user!.userId, ctx.body.id)
+    return points ? ok(pointsCaseDetail(ctx.store, points, ctx.now())) : fail(NO_CASE)
   },
 
-  revoke: onCase((ctx, c) => withdraw(ctx.store, c, ctx.now()), '取消成功'),
+  revoke(ctx) {
+    const points = ownPointsCase(ctx.store, ctx.user!.userId, ctx.body.id)
+    if (!points) return revokeMallCase(ctx)
+    const refused = withdrawPointsCase(ctx.store, points, ctx.now())
+    return refused ? fail(refused) : ok(null, '取消成功')
+  },
 
   fillRefundCourierNumber: onCase(
     (ctx, c) => fillParcel(ctx.store, c, ctx.origin, ctx.body, ctx.now()),
@@ -130,11 +146,8 @@ const handlerTable: HandlerTable = {
   queryOrderProductMaxMoney(ctx) {
     const order = ownOrder(ctx.store, ctx.user!.userId, ctx.body.orderId)
     if (!order) return fail(NO_ORDER)
-    const stockIds = text(ctx.body.stockIds)
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean)
-    if (!stockIds.length) return fail('请选择商品')
+    const stockIds = idList(ctx.body.stockIds)
+    if (!stockIds?.length) return fail('请选择商品')
     const maxima = maximaOf(ctx.store, order, stockIds)
     return typeof maxima === 'string' ? fail(maxima) : ok(maxima)
   },
@@ -148,6 +161,8 @@ export const handlers: HandlerTable = Object.fromEntries(
       const now = ctx.now()
       applyDeadlines(ctx.store, now)
       applyCaseDeadlines(ctx.store, now)
+      applyPointsDeadlines(ctx.store, now)
+      applyPointsCaseDeadlines(ctx.store, now)
       return handle!(ctx)
     },
   ]),

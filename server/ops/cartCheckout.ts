@@ -1,5 +1,6 @@
 // Changes to a user's carts: selection, counts and deletion, over the lines that server/store/carts.ts keeps.
 // Every id must be one of the caller's own lines; a request naming any other line changes nothing.
+import { idList } from '../core/fields'
 import type { HandlerTable, OpContext } from '../core/types'
 import { fail, ok } from '../envelope'
 import { runningEvent } from '../seed/events'
@@ -7,12 +8,10 @@ import { allCartLines, ownCartLines, removeCartLines, type StoredCartLine } from
 import { ordersBehind } from '../store/orders'
 import { POINTS_CART, setPointsCartCount } from '../store/points'
 
-/** The caller's lines named by `cartIds` ("1,2,3"), or undefined when any id is not theirs. */
+/** The caller's lines named by `cartIds` ("1,2,3" or "1,2,3,"), or undefined when any id is not theirs. */
 function ownLines(ctx: OpContext, cartIds: unknown): StoredCartLine[] | undefined {
-  const ids = String(cartIds ?? '')
-    .split(',')
-    .map((id) => id.trim())
-  if (!ids.length || ids.some((id) => id === '')) return undefined
+  const ids = idList(cartIds)
+  if (!ids?.length) return undefined
   return ownCartLines(ctx.store, ctx.user!.userId, ids)
 }
 

@@ -4,7 +4,7 @@
 import { isLapsed, PromotionKind } from '../../src/utils/promotionRoute/index'
 import type { HandlerTable, OpContext } from '../core/types'
 import { fail, ok, page } from '../envelope'
-import { paging } from '../core/fields'
+import { idList, paging } from '../core/fields'
 import { booksInScope, money, randomFor } from '../seed/helpers'
 import { addFavourite, favouritesOf, removeFavourites, type Favourite } from '../store/favourites'
 import { liveFields, promotionAt, type PromotionSnapshot } from '../store/offers'
@@ -120,11 +120,8 @@ export const handlers: HandlerTable = {
   },
 
   cancelShopCollection(ctx) {
-    const ids = text(ctx.body.collectionId)
-      .split(',')
-      .map((id) => id.trim())
-      .filter((id) => id !== '')
-    if (!ids.length || ids.some((id) => !/^\d+$/.test(id))) return fail('收藏记录有误')
+    const ids = idList(ctx.body.collectionId)
+    if (!ids?.length || ids.some((id) => !/^\d+$/.test(id))) return fail('收藏记录有误')
     const favourites = mine(ctx)
     // Only the caller's own favourites are touched, whatever ids the request names.
     const owned = new Set(

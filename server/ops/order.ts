@@ -2,6 +2,7 @@
 // them, listing them and acting on them. Requests are read and checked here; prices, coupons and the
 // orders themselves are kept by server/store/orders.ts, what follows placing by server/store/orderLife.ts. The payment queries answer 200 only after the
 // provider's notice.
+import { idList } from '../core/fields'
 import { formatDateTime } from '../core/time'
 import type { HandlerTable, OpContext } from '../core/types'
 import { fail, ok, page, type Envelope } from '../envelope'
@@ -488,10 +489,8 @@ const handlerTable: HandlerTable = {
   },
 
   getShopFreightFlag(ctx) {
-    const ids = text(ctx.body.shopIds)
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean)
+    const ids = idList(ctx.body.shopIds)
+    if (!ids) return fail('店铺不存在')
     const rows = []
     for (const id of ids) {
       const shop = ctx.store.shop(id)
@@ -578,11 +577,9 @@ const handlerTable: HandlerTable = {
   },
 
   queryOrderById(ctx) {
-    const ids = text(ctx.body.orderIds)
-      .split(',')
-      .map((id) => id.trim())
-    const orders = ids.map((id) => ownOrder(ctx.store, ctx.user!.userId, id))
-    if (!ids.length || orders.some((o) => !o)) return fail(NO_ORDER)
+    const ids = idList(ctx.body.orderIds)
+    const orders = (ids ?? []).map((id) => ownOrder(ctx.store, ctx.user!.userId, id))
+    if (!ids?.length || orders.some((o) => !o)) return fail(NO_ORDER)
     return ok(orders.map((o) => shopGroup(ctx.store, o!, ctx.now())))
   },
 

@@ -256,7 +256,7 @@ describe('the points cart', () => {
     expect(await call('updateCartCount', { cartId: line.cartId, count: 1 }, other)).toMatchObject({
       code: 500,
     })
-    expect(await call('deleteCar', { cartIds: `${line.cartId},` }, token)).toMatchObject({ code: 500 })
+    expect(await call('deleteCar', { cartIds: `${line.cartId},` }, other)).toMatchObject({ code: 500 })
     expect(await call('deleteCar', { cartIds: line.cartId }, token)).toMatchObject({ code: 200 })
     expect((await call('getCartList', { cartType: 2 }, token)).data).toEqual([])
   })
@@ -516,15 +516,17 @@ describe('points orders', () => {
 })
 
 describe('the points after-sales form', () => {
-  it('lists an order’s lines and refunds the whole order once from a request naming one line', async () => {
-    const token = await demo()
+  const hook = (id: string, action: string) => post('/__test/aftersale', { id, action })
+  const casesOf = async (token: string, status = '') =>
+    (await call('getAfterPage', status ? { status } : {}, token)).data.rows as Loose[]
+
+  async function twoLineOrder(token: string) {
     const pen = await stockOf('9001')
     const notes = await stockOf('9004')
     const orderId = await paidOrder(token, [
       { productId: '9001', stockId: pen.stockId, count: 1 },
       { productId: '9004', stockId: notes.stockId, count: 1 },
     ])
-    const paid = await balance(token)
     const lines = (await call('getOrderProductList', { orderId }, token)).data
     expect(lines).toMatchObject([
       { stockId: pen.stockId, productPoint: pen.productPoint, productCount: 1 },
@@ -533,15 +535,83 @@ describe('the points after-sales form', () => {
     const request = {
       orderId,
       orderProductId: lines[0].orderProductId,
-      refundCause: 1,
+      refundCause: 2,
       refundStatus: 1,
       refundType: 1,
+      refundRemark: '不需要了',
     }
+    return { orderId, request, points: pen.productPoint + notes.productPoint }
+  }
+
+  it('opens a case the list and detail show, which the buyer may withdraw once and ask again', async () => {
+    const token = await demo()
+    const { orderId, request } = await twoLineOrder(token)
+    const paid = await balance(token)
     expect(await json('orderRefund', request, token)).toMatchObject({ code: 200 })
-    expect(await json('orderRefund', request, token)).toMatchObject({ code: 500 })
-    expect(await balance(token)).toBe(paid + pen.productPoint + notes.productPoint)
+    // the case waits: nothing is refunded yet, and a second request or a direct refund waits too
+    expect(await balance(token)).toBe(paid)
+    expect(await json('orderRefund', request, token)).toMatchObject({
+      code: 500,
+      message: '该订单正在售后中',
+    })
+    const direct = [{ ...request, refundCause: '积分商品退款' }]
+    expect(await json('orderRefundPoint', direct, token)).toMatchObject({ code: 500 })
+
+    const [row] = await casesOf(token)
+    expect(row).toMatchObject({
+      orderId,
+      shopName: '积分商城',
+      refundType: 1,
+      handleState: 1,
+      cause: '已收到货',
+      description: '不需要了',
+    })
+    expect((await casesOf(token, '1')).map((c) => c.id)).toEqual([row.id])
+    expect(await casesOf(token, '2')).toEqual([])
+    const detail = (await call('queryRefundStatusDetail', { id: row.id }, token)).data
+    expect(detail.afterSales).toMatchObject({ id: row.id, refundNumber: row.refundNumber, orderId })
+    expect(detail.afterSalesLogHistoryList).toHaveLength(1)
+
     const other = await signIn('13900139000')
+    expect(await call('queryRefundStatusDetail', { id: row.id }, other)).toMatchObject({ code: 500 })
+    expect(await call('revoke', { id: row.id }, other)).toMatchObject({ code: 500 })
+    expect(await call('revoke', { id: row.id }, token)).toMatchObject({ code: 200, message: '取消成功' })
+    expect(await call('revoke', { id: row.id }, token)).toMatchObject({ code: 500 })
+    expect((await casesOf(token, '2'))[0]).toMatchObject({ id: row.id, handleState: 4 })
+    expect(await balance(token)).toBe(paid)
+
+    // one more request may follow a withdrawn one, and no third
+    expect(await json('orderRefund', request, token)).toMatchObject({ code: 200 })
+    const second = (await casesOf(token, '1'))[0]
+    expect((await hook(second.id, 'refuse')).status).toBe(200)
+    expect(await json('orderRefund', request, token)).toMatchObject({
+      code: 500,
+      message: '该订单售后次数已用完',
+    })
+    expect(await balance(token)).toBe(paid)
     expect(await call('getOrderProductList', { orderId }, other)).toMatchObject({ code: 500 })
+  })
+
+  it('refunds the whole order once when the platform agrees, or when it lets the days run out', async () => {
+    const token = await demo()
+    const first = await twoLineOrder(token)
+    const paid = await balance(token)
+    expect(await json('orderRefund', first.request, token)).toMatchObject({ code: 200 })
+    const [row] = await casesOf(token)
+    expect((await hook(row.id, 'receive')).status).toBe(400)
+    expect((await hook(row.id, 'agree')).status).toBe(200)
+    expect((await hook(row.id, 'agree')).status).toBe(400)
+    expect(await balance(token)).toBe(paid + first.points)
+    expect((await casesOf(token))[0]).toMatchObject({ handleState: 2, refundPoint: first.points })
+    const order = (await call('pointOrderListPage', { orderId: first.orderId }, token)).data.rows[0]
+    expect(order.orderStatus).toBe(6)
+
+    const second = await twoLineOrder(token)
+    const paidAgain = await balance(token)
+    expect(await json('orderRefund', second.request, token)).toMatchObject({ code: 200 })
+    await setClock('2027-01-02 10:00:01')
+    expect((await casesOf(token))[0]).toMatchObject({ orderId: second.orderId, handleState: 2 })
+    expect(await balance(token)).toBe(paidAgain + second.points)
   })
 })
 

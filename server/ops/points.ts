@@ -3,7 +3,9 @@
 // texts and the points orders. State and rules are kept by server/store/points.ts.
 import type { HandlerTable, OpContext } from '../core/types'
 import { optionalNumber, paging, sortBy } from '../core/fields'
+import { formatDateTime } from '../core/time'
 import { fail, ok, page } from '../envelope'
+import { checkOrderKey, rememberOrderKey } from '../store/orderKeys'
 import { centsText } from '../store/payments'
 import {
   applyPointsDeadlines,
@@ -27,6 +29,7 @@ import {
   weekSignPoints,
   type PointsOrder,
 } from '../store/points'
+import { applyPointsCaseDeadlines, pointsCaseRunning } from '../store/pointsCases'
 import type { PointsProductSeed } from '../seed/points'
 
 const NO_PRODUCT = '未查找到该商品详情！'
@@ -52,7 +55,7 @@ function productRow(p: PointsProductSeed) {
   }
 }
 
-function orderRecord(o: PointsOrder) {
+function orderRecord(o: PointsOrder, now: Date) {
   return {
     orderId: o.orderId,
     orderNumber: o.orderNumber,
@@ -73,6 +76,7 @@ function orderRecord(o: PointsOrder) {
     evaluationTime: o.evaluationTime,
     closeTime: o.closeTime,
     completeTime: o.completeTime,
+    serverTime: formatDateTime(now),
     productResultList: o.lines.map((l) => ({
       orderProductId: l.orderProductId,
       productId: l.productId,
@@ -210,6 +214,10 @@ const handlerTable: HandlerTable = {
 
   createPointOrder(ctx) {
     const items = ctx.body as Record<string, unknown>[]
+    // a repeat of a creation whose reply was lost answers the order it made
+    const keyed = checkOrderKey(ctx.store, ctx.user!.userId, items, ctx.now())
+    if (keyed.kind === 'fault') return fail(keyed.message)
+    if (keyed.kind === 'repeat') return ok(keyed.orderId)
     for (const item of items) {
       if (Number(item.isLeader ?? 0) !== 0) return fail('积分订单不支持该购买方式')
       if (Number(item.orderFreight ?? 0) !== 0) return fail('积分订单无需运费')
@@ -225,7 +233,10 @@ const handlerTable: HandlerTable = {
       })),
       ctx.now(),
     )
-    return typeof placed === 'string' ? fail(placed) : ok(placed.orderId)
+    if (typeof placed === 'string') return fail(placed)
+    if (keyed.kind === 'new')
+      rememberOrderKey(ctx.store, ctx.user!.userId, keyed.key, items, placed.orderId, ctx.now())
+    return ok(placed.orderId)
   },
 
   payPointOrder(ctx) {
@@ -246,13 +257,13 @@ const handlerTable: HandlerTable = {
     const userId = ctx.user!.userId
     if (text(ctx.body.orderId)) {
       const order = ownOrder(ctx)
-      const rows = order ? [orderRecord(order)] : []
+      const rows = order ? [orderRecord(order, ctx.now())] : []
       return ok(page(rows, 1, 1))
     }
     const status = optionalNumber(ctx.body.orderStatus) ?? 0
     const rows = pointsOrdersOf(ctx.store, userId)
       .filter((o) => !status || o.orderStatus === status)
-      .map(orderRecord)
+      .map((o) => orderRecord(o, ctx.now()))
     const { pageNo, pageSize } = paging(ctx.body)
     return ok(page(rows, pageNo, pageSize))
   },
@@ -264,6 +275,7 @@ const handlerTable: HandlerTable = {
     if (requests.some((r) => Number(r.refundType ?? 1) !== 1)) return fail('积分订单仅支持仅退款')
     const order = ownPointsOrder(ctx.store, ctx.user!.userId, [...orderIds][0])
     if (!order) return fail(NO_ORDER)
+    if (pointsCaseRunning(ctx.store, order.orderId)) return fail('该订单正在售后中')
     const refusal = refundPointsOrder(
       ctx.store,
       order,
@@ -287,6 +299,7 @@ export const handlers: HandlerTable = Object.fromEntries(
     name,
     (ctx: OpContext) => {
       applyPointsDeadlines(ctx.store, ctx.now())
+      applyPointsCaseDeadlines(ctx.store, ctx.now())
       return handle!(ctx)
     },
   ]),

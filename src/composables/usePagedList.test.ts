@@ -32,6 +32,31 @@ describe('usePagedList', () => {
     expect(list.finished.value).toBe(false)
   })
 
+  it('marks a failed page (refused or thrown) until a page comes, and restart clears it', async () => {
+    const { calls, fetchPage } = controlled()
+    const list = usePagedList({ fetchPage })
+    const first = list.loadMore()
+    calls[0].resolve(undefined)
+    await first
+    expect([list.error.value, list.rows.value]).toEqual([true, []])
+    const second = list.loadMore()
+    calls[1].reject()
+    await second
+    expect(list.error.value).toBe(true)
+    const third = list.loadMore()
+    calls[2].resolve([])
+    await third
+    expect([list.error.value, list.finished.value]).toEqual([false, true])
+    const fourth = list.loadMore()
+    calls[3].resolve(undefined)
+    await fourth
+    const again = list.restart()
+    expect(list.error.value).toBe(false)
+    calls[4].resolve([1])
+    await again
+    expect(list.rows.value).toEqual([1])
+  })
+
   it('with emptyPageMovesOn, an empty page after rows moves on; an empty first page does not', async () => {
     const { calls, fetchPage } = controlled()
     const list = usePagedList({ fetchPage, emptyPageMovesOn: true })

@@ -4,14 +4,20 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 
-const hooks = vi.hoisted(() => ({
-  load: undefined as ((query: Record<string, string>) => void) | undefined,
-  unload: undefined as (() => void) | undefined,
-  listeners: new Map<string, (payload: unknown) => void>(),
-}))
+const hooks = vi.hoisted(() => {
+  const loads: ((query: Record<string, string>) => void)[] = []
+  const unloads: (() => void)[] = []
+  return {
+    loads,
+    unloads,
+    load: (query: Record<string, string>) => loads.forEach((fn) => fn(query)),
+    unload: () => unloads.forEach((fn) => fn()),
+    listeners: new Map<string, (payload: unknown) => void>(),
+  }
+})
 vi.mock('@/runtime', () => ({
-  onLoad: (fn: (query: Record<string, string>) => void) => (hooks.load = fn),
-  onUnload: (fn: () => void) => (hooks.unload = fn),
+  onLoad: (fn: (query: Record<string, string>) => void) => hooks.loads.push(fn),
+  onUnload: (fn: () => void) => hooks.unloads.push(fn),
   navigateTo: vi.fn(async () => true),
   navigateBack: vi.fn(),
   events: {
@@ -77,7 +83,7 @@ const toasts = () => fake.feedback.toasts.map((t) => t.title)
 
 async function open(query: Record<string, string> = { type: 'car' }) {
   const wrapper = mount(Checkout, { attachTo: document.body })
-  hooks.load?.(query)
+  hooks.load(query)
   await flushPromises()
   return wrapper
 }
@@ -97,6 +103,8 @@ async function enterPassword(wrapper: Awaited<ReturnType<typeof open>>, password
 beforeEach(() => {
   document.body.innerHTML = ''
   hooks.listeners.clear()
+  hooks.loads.length = 0
+  hooks.unloads.length = 0
   fake = createFakePlatform({ storage: { token: 't', goods: JSON.stringify(lines) } })
   installPlatform(fake)
   for (const fn of Object.values(api)) fn.mockReset().mockResolvedValue(envelope(null))
@@ -112,7 +120,7 @@ describe('the exchange checkout', () => {
     expect(wrapper.find('.points-checkout__total').text()).toBe('350积分')
     expect(wrapper.text()).toContain('颜色:红')
     expect(wrapper.text()).toContain('尺寸:大')
-    hooks.load?.({})
+    hooks.load({})
     await flushPromises()
     expect(wrapper.find('.points-checkout__total').text()).toBe('350积分')
   })
@@ -163,7 +171,7 @@ describe('the exchange checkout', () => {
       'a2',
     ])
     expect(api.shopCartDelete).toHaveBeenCalledWith({ cartIds: '12,13,' })
-    hooks.unload?.()
+    hooks.unload()
     expect(hooks.listeners.has('selectAddress')).toBe(false)
   })
 })

@@ -6,7 +6,7 @@
 // user's unpaid orders are asked first, and an order of the same lines made since it was sent is
 // the one to pay. Only when there is none are the same lines sent again, under the same order key,
 // which a back end that knows it takes as the same creation (one that does not ignores it).
-import { $api, type Id, type Order, type OrderLine } from '@/api'
+import { $api, type Id, type Order, type OrderLine, type PageResult, type ServiceEnvelope } from '@/api'
 import { NETWORK_TEXT, replyOr } from '@/api/reply'
 import { platform } from '@/platform'
 import { parseDateTime } from '@/utils/promotionTime'
@@ -15,9 +15,18 @@ import { toast } from '@/utils/toast'
 /** What a creation request came to: the order, a refusal (no order), or no reply at all. */
 export type Creation = { orderId: Id } | 'refused' | 'lost'
 
+/** A page of the user's orders in one state, newest first. */
+export type UnpaidOrders = (query: {
+  pageNo: number
+  pageSize: number
+  orderStatus: 1
+}) => Promise<ServiceEnvelope<PageResult<Order>>>
+
 export interface OrderOnceOptions {
   /** Code 700 on the look-up: the sign-in page after this many ms (1,200 by default). */
   signedOutAfter?: number
+  /** Where the unpaid orders are looked through: the mall's orders by default. */
+  unpaidOrders?: UnpaidOrders
 }
 
 export interface OrderOnce {
@@ -70,10 +79,14 @@ const byId = (a: Order, b: Order) =>
  * The unpaid order an attempt made, if any: of the same lines (one order per shop, made at the same
  * moment), made since the attempt was first sent. 'unknown' when the orders could not be read.
  */
-async function madeBy(attempt: Attempt, signedOutAfter: number): Promise<Id | undefined | 'unknown'> {
-  const reply = await $api
-    .queryPayOrderListPage({ pageNo: 1, pageSize: LOOK_BACK, orderStatus: 1 })
-    .catch(replyOr.networkToast)
+async function madeBy(
+  attempt: Attempt,
+  signedOutAfter: number,
+  unpaidOrders: UnpaidOrders,
+): Promise<Id | undefined | 'unknown'> {
+  const reply = await unpaidOrders({ pageNo: 1, pageSize: LOOK_BACK, orderStatus: 1 }).catch(
+    replyOr.networkToast,
+  )
   if (!replyOr.ok(reply, { onSignedOut: { after: signedOutAfter } })) return 'unknown'
   const rows = reply.data?.rows
   // a list that is not one tells nothing: sending again could make a second order
@@ -100,6 +113,7 @@ async function madeBy(attempt: Attempt, signedOutAfter: number): Promise<Id | un
 
 export function createOrderOnce(options: OrderOnceOptions = {}): OrderOnce {
   const signedOutAfter = options.signedOutAfter ?? 1200
+  const unpaidOrders = options.unpaidOrders ?? ((query) => $api.queryPayOrderListPage(query))
   let created: { key: string; orderId: Id } | undefined
   // the last creation whose reply never came
   let lost: Attempt | undefined
@@ -111,7 +125,9 @@ export function createOrderOnce(options: OrderOnceOptions = {}): OrderOnce {
   ) {
     if (lost?.key === key) {
       platform.feedback.showLoading('加载中', true)
-      const found = await madeBy(lost, signedOutAfter).finally(() => platform.feedback.hideLoading())
+      const found = await madeBy(lost, signedOutAfter, unpaidOrders).finally(() =>
+        platform.feedback.hideLoading(),
+      )
       if (found === 'unknown') return undefined
       if (found !== undefined) return { orderId: found }
       return lost

@@ -20,7 +20,7 @@ import { orderDetailUrl } from '@/runtime/routes'
 import { toast } from '@/utils/toast'
 import type { CheckoutCoupons } from './lookups'
 import { couponRowText, footerAmount } from './money'
-import { createOrderOnce, type Creation } from './orderOnce'
+import { createOrderOnce, type Creation, type UnpaidOrders } from './orderOnce'
 import { createCheckoutPayments, type LaunchOptions, type PayMethod } from './payLaunch'
 
 export const ADDRESS_ROUTE = '/subpkg/address/address'
@@ -60,13 +60,15 @@ export interface CheckoutOptions {
   onCreated?: (orderId: Id) => boolean
   /** Where a payment leads instead of the result page (confirmed) and the order detail (failed). */
   afterPayment?: { onConfirmed: (orderId: Id) => void; onFailed: (orderId: Id) => void }
+  /** Where an order whose creation reply was lost is looked for: the mall's unpaid orders by default. */
+  unpaidOrders?: UnpaidOrders
 }
 
 export interface Checkout {
   address: Ref<Partial<Address>>
   hasAddress: ComputedRef<boolean>
-  /** Asks for the default address; none (404) leaves the prompt. */
-  loadDefaultAddress(): Promise<void>
+  /** Asks for the default address; none (404) leaves the prompt. False when it could not be had. */
+  loadDefaultAddress(): Promise<boolean>
 
   /** Pieces, the goods total and the amount to pay before freight. */
   count: Ref<Num>
@@ -104,6 +106,11 @@ export interface Checkout {
   payNow(): void
   /** A method chosen in the payment sheet: the order found or created, then paid. */
   pay(method: PayMethod): Promise<void>
+  /**
+   * The order of the purchase, found or created once, for a checkout that pays it its own way (with
+   * points); undefined when there is none (the reason was shown) or a creation is under way.
+   */
+  obtainOrder(): Promise<Id | undefined>
 }
 
 export function useCheckout(options: CheckoutOptions): Checkout {
@@ -113,12 +120,15 @@ export function useCheckout(options: CheckoutOptions): Checkout {
   const address = ref<Partial<Address>>({})
   const hasAddress = computed(() => address.value.addressId !== undefined && address.value.addressId !== '')
 
-  async function loadDefaultAddress(): Promise<void> {
+  async function loadDefaultAddress(): Promise<boolean> {
     const reply = await $api.AddressQueryDetailByDef().catch(replyOr.networkToast)
     // 404: no default address, the prompt stays
-    if (!replyOr.ok(reply, { onSignedOut, own: [404] })) return
+    if (reply?.code === 404) return true
+    if (!replyOr.ok(reply, { onSignedOut })) return false
+    if (!reply.data || typeof reply.data !== 'object') return false
     address.value = reply.data
     options.onAddress(false)
+    return true
   }
 
   function onSelectAddress(payload: unknown): void {
@@ -182,7 +192,10 @@ export function useCheckout(options: CheckoutOptions): Checkout {
   const showPrice = ref(false)
   const showPay = ref(false)
   const orderId = ref<Id | ''>('')
-  const orderOnce = createOrderOnce({ signedOutAfter: options.signedOutAfter })
+  const orderOnce = createOrderOnce({
+    signedOutAfter: options.signedOutAfter,
+    ...(options.unpaidOrders ? { unpaidOrders: options.unpaidOrders } : {}),
+  })
   // no second payment while one the phone reported may still settle
   const payments = createCheckoutPayments()
 
@@ -209,13 +222,18 @@ export function useCheckout(options: CheckoutOptions): Checkout {
     return 'refused'
   }
 
+  async function obtainFor(purchase: Purchase): Promise<Id | undefined> {
+    const id = await orderOnce.obtain(purchase.key, purchase.lines, sendOrder)
+    if (id !== undefined) orderId.value = id
+    return id
+  }
+
   async function pay(method: PayMethod): Promise<void> {
     if (!options.keepPaySheet) showPay.value = false
     if (!payments.mayPay()) return
     const purchase = options.purchase()
-    const id = await orderOnce.obtain(purchase.key, purchase.lines, sendOrder)
+    const id = await obtainFor(purchase)
     if (id === undefined) return
-    orderId.value = id
     if (options.onCreated?.(id)) return
     const encoded = encodeURIComponent(String(id))
     await payments.launch({
@@ -260,5 +278,6 @@ export function useCheckout(options: CheckoutOptions): Checkout {
     orderId,
     payNow,
     pay,
+    obtainOrder: () => obtainFor(options.purchase()),
   }
 }

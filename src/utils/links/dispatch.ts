@@ -17,6 +17,7 @@ export const ENTRY_GRID_LINK_TYPES: readonly LinkType[] = [1, 2, 3, 4, 5, 6, 9]
 export const MINI_PROGRAM_UNAVAILABLE = '当前环境无法打开小程序'
 /** What the web page, and a web link refused before it opens, tell the user. */
 export const WEB_LINK_REFUSED = '无法打开该链接'
+const WEB_PAGE_ROUTE = webPageUrl('').split('?')[0] + '?'
 
 export interface LinkOptions {
   /** The link types this caller opens; others open nothing. All nine when not given. */
@@ -147,6 +148,15 @@ export async function openLink(type: unknown, link: AdvertLink, options: LinkOpt
       if (!url) {
         console.warn('link: not a page of the app', link.pageUrl)
         return false
+      }
+      // the web page named as an app page takes the same check as a web link, before it opens
+      if (url.startsWith(WEB_PAGE_ROUTE)) {
+        const address = new URLSearchParams(url.slice(url.indexOf('?') + 1)).get('url') ?? ''
+        if (!isAllowedWebAddress(address)) {
+          console.warn('link: web address not allowed', address)
+          toast(WEB_LINK_REFUSED)
+          return false
+        }
       }
       return navigateTo(url)
     }
