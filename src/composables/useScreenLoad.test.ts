@@ -14,11 +14,14 @@ describe('useScreenLoad', () => {
   it('is loading until an answer, failed after a refusal or a rejection, loaded after a retry fills it', async () => {
     const { calls, load } = controlled()
     const screen = useScreenLoad(load)
+    expect(screen.phase.value).toBe('idle')
     const first = screen.run()
+    expect(screen.phase.value).toBe('loading')
     expect([screen.loading.value, screen.loaded.value, screen.failed.value]).toEqual([true, false, false])
     calls[0].resolve(false)
     await first
     expect([screen.loading.value, screen.loaded.value, screen.failed.value]).toEqual([false, false, true])
+    expect(screen.phase.value).toBe('failed')
     const second = screen.run()
     calls[1].reject()
     await second
@@ -32,6 +35,7 @@ describe('useScreenLoad', () => {
     calls[3].resolve(true)
     await third
     expect([screen.loading.value, screen.loaded.value, screen.failed.value]).toEqual([false, true, false])
+    expect(screen.phase.value).toBe('loaded')
   })
 
   it('lets the latest load decide when an earlier one answers after it', async () => {

@@ -1,6 +1,8 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { NETWORK_TEXT } from '@/api/reply'
 
+export type LoadPhase = 'idle' | 'loading' | 'loaded' | 'failed'
+
 export interface ScreenLoad {
   /** A load is on its way. */
   loading: Ref<boolean>
@@ -9,6 +11,8 @@ export interface ScreenLoad {
   /** Why the latest load did not fill the screen; empty when it did or while one is on its way. */
   failure: Ref<string>
   failed: ComputedRef<boolean>
+  /** The three states as one value, for templates that pick one of them. */
+  phase: ComputedRef<LoadPhase>
   /** Loads again; a load started later wins over one still on its way. */
   run: () => Promise<void>
 }
@@ -46,5 +50,9 @@ export function useScreenLoad(load: () => Promise<boolean | string>): ScreenLoad
     }
   }
 
-  return { loading, loaded, failure, failed: computed(() => failure.value !== ''), run }
+  const failed = computed(() => failure.value !== '')
+  const phase = computed<LoadPhase>(() =>
+    loading.value ? 'loading' : failed.value ? 'failed' : loaded.value ? 'loaded' : 'idle',
+  )
+  return { loading, loaded, failure, failed, phase, run }
 }
