@@ -730,7 +730,9 @@ describe('send limits', () => {
     await buyer.sendMessage(eleventh) // the resend of the same message
     expect(eleventh.status).toBe('success')
     await until(() => received.length === 12, 'what was accepted')
-    const texts = received.flatMap((e) => (e.data as Message[]).map((m) => (m.payload as { text: string }).text))
+    const texts = received.flatMap((e) =>
+      (e.data as Message[]).map((m) => (m.payload as { text: string }).text),
+    )
     expect(texts).toEqual([...Array.from({ length: 10 }, (_, i) => `#${i + 1}`), '我也在', '#11'])
   })
 })
