@@ -6,6 +6,13 @@ import type { AppGlobal, ChatSignInAttempt } from '@/runtime/appGlobal'
 
 type Holder = Pick<AppGlobal, 'im' | 'userSigSource' | 'imSignIn'>
 
+/** The stored user's id as messaging names them ('' when nobody is signed in to the app). */
+export function storedUserId(storage: { get<T = unknown>(key: string): T | '' }): string {
+  const user = storage.get<{ userId?: string | number | null }>('userinfo')
+  const id = user && typeof user === 'object' ? user.userId : undefined
+  return id === undefined || id === null ? '' : String(id)
+}
+
 /** Signs the user in with a fresh signature; joins an attempt for the same user still on its way. */
 export function signInChat(holder: Holder, userID: string): Promise<LoginResult> {
   const last = holder.imSignIn
