@@ -26,4 +26,12 @@ export const rows: FailureRow[] = [
     },
     content: (page) => page.getByPlaceholder('请输入消息'),
   },
+  {
+    screen: 'chat start page',
+    route: '/subpkg/kefu/pages/TUI-Index/index',
+    op: 'getImUserSig',
+    signedIn: true,
+    // the demo user has said nothing yet: the list's own empty text, once it has loaded
+    content: (page) => page.getByText('暂无会话'),
+  },
 ]
