@@ -103,6 +103,17 @@ test('a buyer is routed to the shop agent, and both sides talk through cards and
   await picker.getByRole('button', { name: '关闭' }).click()
   const orderCard = userList.locator('[data-card="order"]').first()
   await expect(orderCard).toBeVisible()
+  // the order number stays whole: one line, inside its card
+  const number = orderCard.getByTestId('order-number')
+  await expect(number).toHaveText(/^\d{20}$/)
+  const layout = await number.evaluate((el) => {
+    const range = document.createRange()
+    range.selectNodeContents(el)
+    const card = el.closest('[data-card="order"]')!.getBoundingClientRect()
+    return { lines: range.getClientRects().length, inside: el.getBoundingClientRect().right <= card.right }
+  })
+  expect(layout).toEqual({ lines: 1, inside: true })
+  await orderCard.screenshot({ path: test.info().outputPath('order-card.png') })
   await expect(deskList.locator('[data-card="order"]').first()).toBeVisible()
 
   // a reload of either side keeps what was said
@@ -220,4 +231,140 @@ test('a picture goes through the upload, a failed message is resent once, and a 
   await deskList.getByRole('img', { name: '图片' }).click()
   await expect(desk.locator('.van-image-preview')).toBeVisible()
   expect(refused, 'requests the stand-in refused on the agent side').toEqual([])
+})
+
+/** A message of the agent's as the relay would hand it over. */
+function fromAgent(agentId: string, buyerId: string, n: number, part: Record<string, unknown>) {
+  return {
+    ID: `x${n}`,
+    conversationID: `C2C${agentId}`,
+    conversationType: 'C2C',
+    from: agentId,
+    to: buyerId,
+    flow: 'in',
+    time: Math.floor(Date.now() / 1000) - 60 + n,
+    status: 'success',
+    isRead: true,
+    nick: '书城客服',
+    avatar: '',
+    ...part,
+  }
+}
+
+test('a chat with outside pictures in its history fetches nothing from other hosts, and a reversing text reads as written', async ({
+  standIn,
+  page: user,
+}) => {
+  const buyer = (await demoSession(standIn)) as Session
+  const buyerId = String(buyer.userinfo.userId)
+  const agentId = String(
+    (
+      (await okOp(standIn, '/sysUser/queryCustomerAll', { shopId: '' }, buyer.token)).data as {
+        userId: number
+      }[]
+    )[0].userId,
+  )
+  // a history kept from before pictures were checked: the relay's answer gets three old messages
+  const old = [
+    fromAgent(agentId, buyerId, 1, {
+      type: 'TIMImageElem',
+      payload: { url: 'https://tracker.example/pixel.png?reader=buyer', width: 1, height: 1 },
+    }),
+    fromAgent(agentId, buyerId, 2, {
+      type: 'TIMCustomElem',
+      payload: {
+        data: 'book',
+        description: '刘慈欣',
+        extension: JSON.stringify({
+          title: '三体',
+          imageUrl: 'https://tracker.example/cover.png',
+          price: 23,
+        }),
+      },
+    }),
+    fromAgent(agentId, buyerId, 3, {
+      type: 'TIMTextElem',
+      payload: { text: '退款\u202E0001￥\u202C已到账' },
+    }),
+  ]
+  await user.routeWebSocket(/\/im$/, (ws) => {
+    const relay = ws.connectToServer()
+    const asked = new Map<number, string>()
+    ws.onMessage((raw) => {
+      const frame = JSON.parse(String(raw))
+      asked.set(frame.id, frame.op)
+      relay.send(raw)
+    })
+    relay.onMessage((raw) => {
+      const frame = JSON.parse(String(raw))
+      if (asked.get(frame.id) === 'getMessageList' && frame.code === 0) {
+        frame.data.messageList = [...old, ...frame.data.messageList]
+        return ws.send(JSON.stringify(frame))
+      }
+      ws.send(raw)
+    })
+  })
+  const outside: string[] = []
+  await user.context().route(
+    (url) => url.hostname !== new URL(standIn.baseURL).hostname,
+    (route) => {
+      outside.push(route.request().url())
+      return route.abort()
+    },
+  )
+  await seedStorage(user, { token: buyer.token, userinfo: buyer.userinfo })
+  await openApp(user, '/subpkg/kefu/pages/TUI-Chat/chat', `conversationID=C2C${agentId}`)
+  const list = user.getByTestId('message-list')
+  await expect(list.locator('[data-card="book"]')).toContainText('三体')
+  await expect(list.getByText('[图片]')).toBeVisible()
+  await expect(list.getByTestId('message').nth(2).locator('.cml__bubble')).toHaveText('退款0001￥已到账')
+  await expect(list.locator('img')).toHaveCount(0)
+  await user.screenshot({ path: test.info().outputPath('outside-pictures.png') })
+  // long enough for any picture the page asked for to have been asked
+  await user.waitForLoadState('networkidle')
+  expect(outside).toEqual([])
+})
+
+test('a text over 2,000 characters is refused by the relay and stays with a failed mark and why', async ({
+  standIn,
+  page: user,
+}) => {
+  const buyer = (await demoSession(standIn)) as Session
+  const agentId = String(
+    (
+      (await okOp(standIn, '/sysUser/queryCustomerAll', { shopId: '' }, buyer.token)).data as {
+        userId: number
+      }[]
+    )[0].userId,
+  )
+  await seedStorage(user, { token: buyer.token, userinfo: buyer.userinfo })
+  await openApp(user, '/subpkg/kefu/pages/TUI-Chat/chat', `conversationID=C2C${agentId}`)
+  const list = user.getByTestId('message-list')
+  await user.getByPlaceholder('请输入消息').fill('长'.repeat(2001))
+  await user.getByRole('button', { name: '发送', exact: true }).click()
+  const failed = list.getByTestId('message').filter({ hasText: '长长长' })
+  await expect(failed.getByTestId('send-failure')).toHaveText('消息过长，最多2000字')
+  await expect(failed.getByRole('button', { name: '重发' })).toBeVisible()
+  await user.screenshot({ path: test.info().outputPath('too-long.png') })
+  // a text that fits goes through
+  await user.getByPlaceholder('请输入消息').fill('长'.repeat(2000))
+  await user.getByRole('button', { name: '发送', exact: true }).click()
+  await expect(list.getByText('未读')).toHaveCount(1)
+  await expect(list.getByTestId('send-failure')).toHaveCount(1)
+})
+
+test('an agent’s list: a failed messaging sign-in offers a retry, then the empty list says so', async ({
+  standIn,
+  page: desk,
+}) => {
+  const agent = await signInAgent(standIn, '9003')
+  await standIn.override({ op: 'getImUserSig', times: 1, status: 500 })
+  await seedStorage(desk, { token: agent.token, userinfo: agent.userinfo })
+  await openApp(desk, CONVERSATION_ROUTE)
+  await expect(desk.getByRole('button', { name: '重新加载' })).toBeVisible()
+  await expect(desk.getByText('暂无会话')).toHaveCount(0)
+  await desk.getByRole('button', { name: '重新加载' }).click()
+  await expect(desk.getByText('暂无会话')).toBeVisible()
+  await expect(desk.getByRole('button', { name: '重新加载' })).toHaveCount(0)
+  await expect(desk).toHaveURL(/TUI-Conversation\/conversation/)
 })

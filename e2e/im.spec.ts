@@ -141,30 +141,40 @@ test('a buyer and the platform agent exchange text messages', async ({ browser, 
   }
 })
 
-test('the app signs the stored user in and tells them when they sign out elsewhere', async ({
+test('a second sign-in of the same user on another phone puts the first one out', async ({
   page,
   browser,
   standIn,
   consoleLines,
 }) => {
   const demo = await signIn(standIn.post, demoPhone)
-  await page.addInitScript(
-    ({ token, userinfo }) => {
-      localStorage.setItem('token', JSON.stringify(token))
-      localStorage.setItem('userinfo', JSON.stringify(userinfo))
-    },
-    { token: demo.token, userinfo: demo.userinfo },
-  )
+  const session = { token: demo.token, userinfo: demo.userinfo }
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+  }, session)
   await openApp(page, '/pages/Home/home')
   await expect.poll(() => consoleLines.some((line) => line.includes('登陆成功'))).toBe(true)
+  await expect(page.getByText('您被踢下线')).toHaveCount(0)
 
-  const elsewhere = await browser.newContext({ baseURL: standIn.baseURL })
+  const elsewhere = await browser.newContext({
+    baseURL: standIn.baseURL,
+    viewport: { width: 390, height: 844 },
+  })
   try {
-    const other = await chatter(elsewhere, demo)
-    await page.waitForTimeout(300)
-    await expect(page.getByText('您被踢下线')).toHaveCount(0) // a second session is no reason
-    await other.evaluate(() => window.im.logout())
+    const other = await elsewhere.newPage()
+    const otherLines: string[] = []
+    other.on('console', (message) => otherLines.push(message.text()))
+    await other.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+    }, session)
+    await openApp(other, '/pages/Home/home')
+    await expect.poll(() => otherLines.some((line) => line.includes('登陆成功'))).toBe(true)
     await expect(page.getByText('您被踢下线')).toBeVisible()
+    await page.screenshot({ path: test.info().outputPath('kicked-out.png') })
+    // the newer phone stays in, is told nothing, and reaches customer service
+    await openApp(other, '/subpkg/kefu/pages/TUI-Conversation/conversation/conversation')
+    await expect(other.getByPlaceholder('请输入消息')).toBeVisible()
+    await expect(other.getByText('您被踢下线')).toHaveCount(0)
   } finally {
     await elsewhere.close()
   }

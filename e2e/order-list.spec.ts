@@ -115,15 +115,17 @@ test('an order from unpaid to completed: pay from the list, track, confirm recei
     await expect(list(page)).toBeVisible()
   }
   await paid.locator('.list-card__chat').click()
-  // the shop's customer service opens (its entry, which may go on into a chat with the agent)
+  // the shop's customer service opens: its entry, which sends the buyer on into a chat with the
+  // agent (going back while that is on its way would race it)
   await expect
     .poll(() => decodeURIComponent(new URL(page.url()).hash))
-    .toMatch(
-      new RegExp(
-        `^#/subpkg/kefu/pages/TUI-(Conversation/conversation/conversation\\?shopId=${book.shopId}|Chat/chat\\?conversationID=C2C\\d+)$`,
-      ),
-    )
-  while (!decodeURIComponent(new URL(page.url()).hash).includes('myOrder/order-list')) await page.goBack()
+    .toMatch(/^#\/subpkg\/kefu\/pages\/TUI-Chat\/chat\?conversationID=C2C\d+$/)
+  // back by one page each time: to the entry, then to the list
+  const hash = () => decodeURIComponent(new URL(page.url()).hash)
+  await page.goBack()
+  await expect.poll(hash).toMatch(/^#\/subpkg\/kefu\/pages\/TUI-Conversation\/conversation\/conversation\?/)
+  await page.goBack()
+  await expect.poll(hash).toMatch(/^#\/subpkg\/user\/myOrder\/order-list/)
   await expect(list(page)).toBeVisible()
 
   await orderHook(standIn, orderId, 'ship')

@@ -64,6 +64,8 @@ export async function startStandIn(root, { distDir, tls } = {}) {
       PORT: String(port),
       STANDIN_TEST: '1',
       STANDIN_PERSIST: '0',
+      // the chat is seeded with hundreds of messages through the relay, faster than a person sends
+      IM_SEND_LIMIT: '100000/10',
       ...(distDir ? { STANDIN_DIST_DIR: resolve(root, distDir) } : {}),
       ...(tls ? { STANDIN_TLS_CERT: tls.certFile, STANDIN_TLS_KEY: tls.keyFile } : {}),
     },

@@ -24,10 +24,14 @@ const buyerId = '10001'
 
 interface Harness {
   url: string
+  /** Where the server's uploads are: http://127.0.0.1:<port> */
+  origin: string
   server: Server
   store: Store
   relay: ImRelay
   clients: ImClient[]
+  /** The send limit's clock, in ms; moved by the tests. */
+  clockMs: number
 }
 
 let harness: Harness | undefined
@@ -35,11 +39,25 @@ let harness: Harness | undefined
 async function start(): Promise<Harness> {
   const server = createServer()
   const store = new Store({ demoPassword: 'relay-test' })
-  const relay = attachImRelay(server, { store }, { settings })
+  const h = { server, store, clients: [], clockMs: 0 } as unknown as Harness
+  h.relay = attachImRelay(server, { store }, { settings, clock: () => h.clockMs })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   const { port } = server.address() as AddressInfo
-  harness = { url: `ws://127.0.0.1:${port}/im`, server, store, relay, clients: [] }
-  return harness
+  h.origin = `http://127.0.0.1:${port}`
+  h.url = `ws://127.0.0.1:${port}/im`
+  harness = h
+  return h
+}
+
+// a 1×1 PNG
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** The address the upload would answer for a picture stored now. */
+function uploaded(h: Harness): string {
+  return `${h.origin}/uploads/${h.store.files.put(new Uint8Array(PNG))}`
 }
 
 afterEach(async () => {
@@ -241,10 +259,10 @@ describe('messages', () => {
     expect(readMarks).toHaveLength(1)
   })
 
-  it('carries an uploaded picture by its http(s) address and refuses any other', async () => {
-    const { buyer, agent } = await pair()
+  it('carries a picture uploaded to this server and refuses one from anywhere else', async () => {
+    const { h, buyer, agent } = await pair()
     const received = recorder(agent, EVENT.MESSAGE_RECEIVED)
-    const url = 'http://127.0.0.1:4173/uploads/abc.png'
+    const url = uploaded(h)
     const picture = buyer.createImageMessage({
       to: '9001',
       conversationType: 'C2C',
@@ -263,11 +281,33 @@ describe('messages', () => {
         buyer.createImageMessage({ to: '9001', conversationType: 'C2C', payload: { url: bad } }),
       ).toThrow()
     }
+    const name = url.slice(url.lastIndexOf('/') + 1)
+    for (const outside of [
+      `https://tracker.example/${name}`,
+      `https://tracker.example/uploads/${name}`,
+      url.replace('127.0.0.1', 'localhost'),
+      `${h.origin}/uploads/${'0'.repeat(32)}.png`,
+      `${url}?who=reader`,
+      url.replace('http://', 'http://user:pw@'),
+    ]) {
+      const message = buyer.createImageMessage({
+        to: '9001',
+        conversationType: 'C2C',
+        payload: { url: outside },
+      })
+      await expect(buyer.sendMessage(message), outside).rejects.toMatchObject({
+        code: RELAY_CODE.PICTURE_REFUSED,
+      })
+      expect(message.status).toBe('fail')
+    }
+    const history = (await agent.getMessageList({ conversationID: `C2C${buyerId}` })).data.messageList
+    expect(history.map((m) => (m.payload as { url: string }).url)).toEqual([url])
   })
 
   it('pages the history from the newest back', async () => {
-    const { buyer } = await pair()
+    const { h, buyer } = await pair()
     for (let i = 1; i <= 20; i++) {
+      h.clockMs += 1000 // within the send limit
       await buyer.sendMessage(
         buyer.createTextMessage({ to: '9001', conversationType: 'C2C', payload: { text: `#${i}` } }),
       )
@@ -444,9 +484,9 @@ describe('strictness', () => {
     ],
     ['an empty text', send({ type: 'TIMTextElem', payload: { text: '' } }), RELAY_CODE.BAD_REQUEST],
     [
-      'an overlong text',
-      send({ type: 'TIMTextElem', payload: { text: '书'.repeat(5001) } }),
-      RELAY_CODE.BAD_REQUEST,
+      'a text of 2,001 characters',
+      send({ type: 'TIMTextElem', payload: { text: '书'.repeat(2001) } }),
+      RELAY_CODE.MESSAGE_TOO_LONG,
     ],
     [
       'a custom body without extension',
@@ -470,6 +510,11 @@ describe('strictness', () => {
       RELAY_CODE.BAD_REQUEST,
     ],
     [
+      'a picture from an outside host',
+      send({ type: 'TIMImageElem', payload: { url: 'https://a.example/p.png', width: 1, height: 1 } }),
+      RELAY_CODE.PICTURE_REFUSED,
+    ],
+    [
       'a page of 500',
       JSON.stringify({ id: 7, op: 'getMessageList', args: { conversationID: 'C2C9001', count: 500 } }),
       RELAY_CODE.BAD_REQUEST,
@@ -490,29 +535,39 @@ describe('strictness', () => {
 })
 
 describe('sessions', () => {
-  it('delivers to every open session of a user, the own message to the other sessions only', async () => {
+  it('a second sign-in of the user puts the first session out, and only the newer one receives', async () => {
     const h = await start()
     const [first, second, agent] = [client(h), client(h), client(h)]
-    const firstEvents = recorder(first, EVENT.MESSAGE_RECEIVED, EVENT.KICKED_OUT)
-    const secondEvents = recorder(second, EVENT.MESSAGE_RECEIVED)
+    const firstEvents = recorder(first, EVENT.KICKED_OUT, EVENT.SDK_NOT_READY, EVENT.MESSAGE_RECEIVED)
+    const secondEvents = recorder(second, EVENT.KICKED_OUT, EVENT.MESSAGE_RECEIVED)
     await first.login({ userID: buyerId, userSig: sig(buyerId) })
-    await second.login({ userID: buyerId, userSig: sig(buyerId) })
-    await agent.login({ userID: '9001', userSig: sig('9001') })
     await first.sendMessage(
       first.createTextMessage({ to: '9001', conversationType: 'C2C', payload: { text: '在吗' } }),
     )
+    await second.login({ userID: buyerId, userSig: sig(buyerId) })
+    await until(() => firstEvents.length === 2, 'the first session put out')
+    expect(firstEvents).toEqual([
+      { name: EVENT.KICKED_OUT, data: { type: 'multipleAccount' } },
+      { name: EVENT.SDK_NOT_READY, data: {} },
+    ])
+    expect([first.isReady(), second.isReady()]).toEqual([false, true])
+    await expect(first.getConversationList()).rejects.toMatchObject({ code: RELAY_CODE.NOT_SIGNED_IN })
+
+    await agent.login({ userID: '9001', userSig: sig('9001') })
     await agent.sendMessage(
       agent.createTextMessage({ to: buyerId, conversationType: 'C2C', payload: { text: '您好' } }),
     )
-    const flows = (events: { data: unknown }[]) =>
-      events.flatMap((e) => (e.data as Message[]).map((m) => [m.flow, (m.payload as { text: string }).text]))
-    await until(() => secondEvents.length === 2 && firstEvents.length === 1, 'both sessions')
-    expect(flows(secondEvents)).toEqual([
-      ['out', '在吗'],
-      ['in', '您好'],
+    await until(() => secondEvents.length === 1, 'the answer at the newer session')
+    expect((secondEvents[0].data as Message[]).map((m) => (m.payload as { text: string }).text)).toEqual([
+      '您好',
     ])
-    expect(flows(firstEvents)).toEqual([['in', '您好']])
-    expect(first.isReady() && second.isReady()).toBe(true)
+    // the first one stays out: no reconnect, nothing more arrives
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(firstEvents.filter((e) => e.name === EVENT.MESSAGE_RECEIVED)).toEqual([])
+    expect(secondEvents.filter((e) => e.name === EVENT.KICKED_OUT)).toEqual([])
+    // signing in again on the same socket is a repeat, not a second session
+    expect((await second.login({ userID: buyerId, userSig: sig(buyerId) })).data.repeatLogin).toBe(true)
+    expect(second.isReady()).toBe(true)
   })
 
   it('holds what arrives while the user has no session until they sign in, and hands it over once', async () => {
@@ -588,21 +643,18 @@ describe('sessions', () => {
     expect(list.map((c) => c.conversationID)).toEqual([`C2C${buyerId}`])
   })
 
-  it('refuses every signature made before a sign-out and closes the other sessions', async () => {
+  it('refuses every signature made before a sign-out', async () => {
     const h = await start()
     const before = sig(buyerId)
     const [phone, tablet] = [client(h), client(h)]
-    const tabletEvents = recorder(tablet, EVENT.KICKED_OUT, EVENT.SDK_NOT_READY)
     await phone.login({ userID: buyerId, userSig: before })
-    await tablet.login({ userID: buyerId, userSig: before })
     await phone.logout()
-
-    await until(() => tabletEvents.length === 2, 'the other session closed')
-    expect(tabletEvents[0]).toEqual({ name: EVENT.KICKED_OUT, data: { type: 'userSigExpired' } })
-    expect(tablet.isReady()).toBe(false)
-    await expect(phone.login({ userID: buyerId, userSig: before })).rejects.toMatchObject({
-      code: RELAY_CODE.SIGNATURE_REFUSED,
-    })
+    expect(phone.isReady()).toBe(false)
+    for (const im of [phone, tablet]) {
+      await expect(im.login({ userID: buyerId, userSig: before })).rejects.toMatchObject({
+        code: RELAY_CODE.SIGNATURE_REFUSED,
+      })
+    }
     // the back end's next signature carries the sign-out and is good
     const after = signUser(settings, buyerId, new Date(), imSignOuts(h.store, buyerId))
     expect((await phone.login({ userID: buyerId, userSig: after })).data.repeatLogin).toBe(false)
@@ -635,5 +687,52 @@ describe('sessions', () => {
       .map((e) => (e.data as { state: string }).state)
     expect(states[0]).toBe('disconnected')
     expect(states.at(-1)).toBe('connected')
+  })
+})
+
+describe('send limits', () => {
+  async function pair() {
+    const h = await start()
+    const [buyer, other, agent] = [client(h), client(h), client(h)]
+    await buyer.login({ userID: buyerId, userSig: sig(buyerId) })
+    await other.login({ userID: '10002', userSig: sig('10002') })
+    await agent.login({ userID: '9001', userSig: sig('9001') })
+    const text = (from: ImClient, to: string, body: string) =>
+      from.createTextMessage({ to, conversationType: 'C2C', payload: { text: body } })
+    return { h, buyer, other, agent, text }
+  }
+
+  it('takes a text of 2,000 characters (emoji counted as one) and refuses one more', async () => {
+    const { buyer, agent, text } = await pair()
+    const received = recorder(agent, EVENT.MESSAGE_RECEIVED)
+    await buyer.sendMessage(text(buyer, '9001', '😀'.repeat(2000)))
+    const long = text(buyer, '9001', '书'.repeat(2001))
+    await expect(buyer.sendMessage(long)).rejects.toMatchObject({ code: RELAY_CODE.MESSAGE_TOO_LONG })
+    expect(long.status).toBe('fail')
+    await until(() => received.length === 1, 'the text that fits')
+    const history = (await agent.getMessageList({ conversationID: `C2C${buyerId}` })).data.messageList
+    expect(history.map((m) => [...(m.payload as { text: string }).text].length)).toEqual([2000])
+  })
+
+  it('takes 10 messages per sender in 10 seconds, refuses the next until the window moves on', async () => {
+    const { h, buyer, other, agent, text } = await pair()
+    const received = recorder(agent, EVENT.MESSAGE_RECEIVED)
+    for (let i = 1; i <= 10; i++) await buyer.sendMessage(text(buyer, '9001', `#${i}`))
+    h.clockMs += 9_000
+    const eleventh = text(buyer, '9001', '#11')
+    await expect(buyer.sendMessage(eleventh)).rejects.toMatchObject({ code: RELAY_CODE.RATE_LIMITED })
+    expect(eleventh.status).toBe('fail')
+    // another sender has a limit of their own; the agent may still answer
+    await other.sendMessage(text(other, '9001', '我也在'))
+    await agent.sendMessage(text(agent, buyerId, '您好'))
+
+    h.clockMs += 1_001
+    await buyer.sendMessage(eleventh) // the resend of the same message
+    expect(eleventh.status).toBe('success')
+    await until(() => received.length === 12, 'what was accepted')
+    const texts = received.flatMap((e) =>
+      (e.data as Message[]).map((m) => (m.payload as { text: string }).text),
+    )
+    expect(texts).toEqual([...Array.from({ length: 10 }, (_, i) => `#${i + 1}`), '我也在', '#11'])
   })
 })

@@ -1,13 +1,18 @@
 // The customer-service chat relay on path /im of the stand-in's HTTP server. Each socket signs in
-// with a user signature from `getImUserSig`. A user may have several sessions open (tabs, phones):
-// each gets every message; what arrives while none is open waits for the next sign-in. A sign-out
-// voids the user's signatures and closes their other sessions.
+// with a user signature from `getImUserSig`. A user has one session: a newer sign-in elsewhere puts
+// the older one out (kicked, "multipleAccount"); what arrives while none is open waits for the next
+// sign-in. A sign-out voids the user's signatures and closes their other sessions. A sender may send
+// SEND_LIMIT messages per window, texts up to MAX_TEXT_LENGTH characters, and pictures only from this
+// server's own uploads.
 import type { IncomingMessage, Server } from 'node:http'
+import type { TLSSocket } from 'node:tls'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import {
   MAX_PICTURE_SIDE,
+  MAX_TEXT_LENGTH,
   PAGE_SIZE,
+  SEND_LIMIT,
   RELAY_CODE,
   isWebUrl,
   pageOf,
@@ -35,7 +40,6 @@ import type { Store } from '../store/store'
 import { checkSignature, signatureSettings, type SignatureSettings } from './signature'
 
 const MAX_FRAME_BYTES = 128 * 1024
-const MAX_TEXT = 5000
 const MAX_CUSTOM_FIELD = 32 * 1024
 const MAX_PROFILE_IDS = 100
 
@@ -48,6 +52,12 @@ export interface RelayHost {
   isAgent(userID: string): boolean
   now(): Date
   settings: SignatureSettings
+  /** Whether the upload store still holds a file of this name (a picture message's address). */
+  hasUpload(name: string): boolean
+  /** Messages per window per sender; SEND_LIMIT by default. */
+  sendLimit?: { count: number; windowSeconds: number }
+  /** Milliseconds for the send limit: real time, whatever the test clock says. */
+  clock?: () => number
 }
 
 export interface ImRelay {
@@ -66,6 +76,8 @@ class Refusal extends Error {
 
 interface Session {
   socket: WebSocket
+  /** The scheme and host the socket was opened on: where this server's uploads are. */
+  origin: string
   userID: string | null
   /** Run right after the current answer went out. */
   afterAnswer?: () => void
@@ -75,12 +87,38 @@ function text(value: unknown, max: number): value is string {
   return typeof value === 'string' && value.length <= max
 }
 
-function payloadOf(type: unknown, raw: unknown): { type: MessageType; payload: MessagePayload } {
+/** A picture address of this server's own uploads ("<origin>/uploads/<name>" of a file it holds). */
+function isOwnUpload(url: string, origin: string, hasUpload: (name: string) => boolean): boolean {
+  let parsed: URL
+  try {
+    parsed = new URL(url)
+  } catch {
+    return false
+  }
+  const name = /^\/uploads\/([^/]+)$/.exec(parsed.pathname)?.[1]
+  return (
+    parsed.origin === origin &&
+    !parsed.username &&
+    !parsed.password &&
+    !parsed.search &&
+    !parsed.hash &&
+    name !== undefined &&
+    hasUpload(name)
+  )
+}
+
+function payloadOf(
+  type: unknown,
+  raw: unknown,
+  isUpload: (url: string) => boolean,
+): { type: MessageType; payload: MessagePayload } {
   const payload = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>
   if (type === 'TIMTextElem') {
     const body = payload.text
-    if (!text(body, MAX_TEXT) || body === '') {
-      throw new Refusal(RELAY_CODE.BAD_REQUEST, `text must be 1 to ${MAX_TEXT} characters`)
+    if (typeof body !== 'string' || body === '') throw new Refusal(RELAY_CODE.BAD_REQUEST, 'text is empty')
+    // counted in characters, so that a text of emoji is not cut at half its length
+    if (body.length > MAX_TEXT_LENGTH && [...body].length > MAX_TEXT_LENGTH) {
+      throw new Refusal(RELAY_CODE.MESSAGE_TOO_LONG, `text is longer than ${MAX_TEXT_LENGTH} characters`)
     }
     return { type, payload: { text: body } }
   }
@@ -102,6 +140,11 @@ function payloadOf(type: unknown, raw: unknown): { type: MessageType; payload: M
     if (!side(width) || !side(height)) {
       throw new Refusal(RELAY_CODE.BAD_REQUEST, `picture sizes must be whole numbers to ${MAX_PICTURE_SIDE}`)
     }
+    // the receiving app fetches it as the chat opens: an outside address would tell its host who
+    // read the chat and when
+    if (!isUpload(url)) {
+      throw new Refusal(RELAY_CODE.PICTURE_REFUSED, 'a picture must be one uploaded to this server')
+    }
     return { type, payload: { url, width: width as number, height: height as number } }
   }
   throw new Refusal(RELAY_CODE.BAD_REQUEST, 'message type must be TIMTextElem, TIMCustomElem or TIMImageElem')
@@ -110,6 +153,26 @@ function payloadOf(type: unknown, raw: unknown): { type: MessageType; payload: M
 /** The relay's logic on top of any set of sockets; `attachImRelay` wires it to the HTTP server. */
 export function createRelay(host: RelayHost) {
   const online = new Map<string, Set<Session>>()
+  const limit = host.sendLimit ?? SEND_LIMIT
+  const clock = host.clock ?? Date.now
+  /** Times (clock ms) of each sender's messages accepted within the current window. */
+  const sent = new Map<string, number[]>()
+
+  /** Refuses a send over the sender's limit; otherwise counts it. */
+  function countSend(userID: string): void {
+    const now = clock()
+    const windowStart = now - limit.windowSeconds * 1000
+    const recent = (sent.get(userID) ?? []).filter((t) => t > windowStart)
+    if (recent.length >= limit.count) {
+      sent.set(userID, recent)
+      throw new Refusal(
+        RELAY_CODE.RATE_LIMITED,
+        `at most ${limit.count} messages per ${limit.windowSeconds} seconds`,
+      )
+    }
+    recent.push(now)
+    sent.set(userID, recent)
+  }
 
   function sessionsOf(userID: string): Session[] {
     return [...(online.get(userID) ?? [])].filter((s) => s.socket.readyState === s.socket.OPEN)
@@ -181,19 +244,23 @@ export function createRelay(host: RelayHost) {
     if (sessions && sessions.size === 0) online.delete(userID)
   }
 
+  /** Puts every session of the user out but `keep`, telling each why. */
+  function kickOthers(userID: string, keep: Session | null, type: string, reason: string): void {
+    for (const other of [...(online.get(userID) ?? [])]) {
+      if (other === keep) continue
+      detach(other)
+      if (other.socket.readyState !== other.socket.OPEN) continue
+      other.socket.send(JSON.stringify({ push: 'kicked', data: { type } } satisfies PushFrame))
+      other.socket.close(4001, reason)
+    }
+  }
+
   function signOut(session: Session): void {
     const me = session.userID
     if (!me) return
     recordSignOut(host.state(), me)
     detach(session)
-    for (const other of [...(online.get(me) ?? [])]) {
-      detach(other)
-      if (other.socket.readyState !== other.socket.OPEN) continue
-      other.socket.send(
-        JSON.stringify({ push: 'kicked', data: { type: 'userSigExpired' } } satisfies PushFrame),
-      )
-      other.socket.close(4001, 'signed out')
-    }
+    kickOthers(me, null, 'userSigExpired', 'signed out')
   }
 
   function login(session: Session, args: Record<string, unknown>) {
@@ -208,10 +275,9 @@ export function createRelay(host: RelayHost) {
 
     if (session.userID === userID) return { repeatLogin: true, errorInfo: 'already signed in' }
     detach(session)
+    kickOthers(userID, session, 'multipleAccount', 'signed in elsewhere')
     session.userID = userID
-    let sessions = online.get(userID)
-    if (!sessions) online.set(userID, (sessions = new Set()))
-    sessions.add(session)
+    online.set(userID, new Set([session]))
     // after the answer, so the client is ready when they come; in the same turn, so that no
     // newer message is delivered (and counted) before the waiting ones
     session.afterAnswer = () => {
@@ -263,7 +329,10 @@ export function createRelay(host: RelayHost) {
         if (args.conversationType !== 'C2C')
           throw new Refusal(RELAY_CODE.BAD_REQUEST, 'only C2C conversations')
         const to = knownPeer(session, `C2C${String(args.to ?? '')}`)
-        const body = payloadOf(args.type, args.payload)
+        const body = payloadOf(args.type, args.payload, (url) =>
+          isOwnUpload(url, session.origin, host.hasUpload),
+        )
+        countSend(me)
         const stored = append(state, me, to, body.type, body.payload, host.now())
         if (push(to, { push: 'message', data: viewOf(state, stored, to, host.profile) })) {
           markDelivered(state, to, stored.seq)
@@ -296,8 +365,8 @@ export function createRelay(host: RelayHost) {
     }
   }
 
-  function connect(socket: WebSocket): void {
-    const session: Session = { socket, userID: null }
+  function connect(socket: WebSocket, origin: string): void {
+    const session: Session = { socket, origin, userID: null }
     socket.on('message', (raw, isBinary) => {
       let frame: Partial<RequestFrame>
       try {
@@ -331,7 +400,7 @@ export function createRelay(host: RelayHost) {
 
 /** What the relay reads of the stand-in: its store (users, agents, the kept area) and its clock. */
 export interface RelayStandIn {
-  store: Pick<Store, 'area' | 'user' | 'agents'>
+  store: Pick<Store, 'area' | 'user' | 'agents' | 'files'>
   /** The server clock (test hooks may fix it); the real time when absent. */
   now?(): Date
 }
@@ -339,7 +408,7 @@ export interface RelayStandIn {
 export function attachImRelay(
   httpServer: Server,
   standIn: RelayStandIn,
-  options: { settings?: SignatureSettings } = {},
+  options: Partial<Pick<RelayHost, 'settings' | 'sendLimit' | 'clock'>> = {},
 ): ImRelay {
   const relay = createRelay({
     state: () => standIn.store.area('im', initialImState),
@@ -347,9 +416,12 @@ export function attachImRelay(
     isAgent: (userID) => standIn.store.agents.some((agent) => String(agent.userId) === userID),
     now: () => standIn.now?.() ?? new Date(),
     settings: options.settings ?? signatureSettings(),
+    hasUpload: (name) => standIn.store.files.get(name) !== undefined,
+    sendLimit: options.sendLimit ?? sendLimitSetting(),
+    clock: options.clock,
   })
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
-  wss.on('connection', relay.connect)
+  wss.on('connection', (ws: WebSocket, req: IncomingMessage) => relay.connect(ws, originOf(req)))
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(req.url ?? '/', 'http://relay').pathname
     if (path === '/im') wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req))
@@ -364,6 +436,22 @@ export function attachImRelay(
         wss.close(() => resolve())
       }),
   }
+}
+
+/** The origin a socket was opened on, as the upload answers its addresses. */
+function originOf(req: IncomingMessage): string {
+  const secure = (req.socket as TLSSocket).encrypted === true
+  return `${secure ? 'https' : 'http'}://${req.headers.host ?? ''}`
+}
+
+/**
+ * IM_SEND_LIMIT "count/seconds" (e.g. "10/10"), for a stand-in that seeds long conversations
+ * through the relay; SEND_LIMIT when unset or unreadable.
+ */
+export function sendLimitSetting(env: NodeJS.ProcessEnv = process.env): RelayHost['sendLimit'] {
+  const match = /^(\d{1,6})\/(\d{1,6})$/.exec(env.IM_SEND_LIMIT ?? '')
+  if (!match || Number(match[1]) < 1 || Number(match[2]) < 1) return SEND_LIMIT
+  return { count: Number(match[1]), windowSeconds: Number(match[2]) }
 }
 
 /** Profiles of the store's users (agents are users too): nick = the name, else the account. */

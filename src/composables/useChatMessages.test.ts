@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeImClient } from '@/platform/im/fake'
 import { EVENT, type Message } from '@/platform/im/types'
+import { ImError } from '@/platform/im'
+import { RELAY_CODE } from '@/platform/im/protocol'
 import { useChatMessages } from './useChatMessages'
 
 const ID = 'C2C9001'
@@ -61,18 +63,22 @@ describe('one conversation in the chat', () => {
     expect(chat.messages.value).toHaveLength(1)
   })
 
-  it('a refused send stays shown as failed, and a resend delivers that same message', async () => {
+  it.each([
+    [new ImError(RELAY_CODE.RATE_LIMITED, 'at most 10'), '发送太频繁，请稍后重发'],
+    [new ImError(RELAY_CODE.MESSAGE_TOO_LONG, 'too long'), '消息过长，最多2000字'],
+    [new ImError(RELAY_CODE.CONNECTION, 'connection lost'), '发送失败，点击重发'],
+  ])('a refused send stays shown as failed with why (%s), and a resend delivers it', async (error, why) => {
     const im = await signedIn()
     const chat = useChatMessages(() => im)
     await chat.open(ID)
-    im.failing.sendMessage = new Error('connection lost')
+    im.failing.sendMessage = error
     const message = im.createTextMessage({ to: '9001', conversationType: 'C2C', payload: { text: '在吗' } })
     expect(await chat.send(message)).toBe(false)
-    expect(chat.messages.value.map((m) => m.status)).toEqual(['fail'])
+    expect(chat.messages.value.map((m) => [m.status, m.failReason])).toEqual([['fail', why]])
     delete im.failing.sendMessage
     expect(await chat.resend(chat.messages.value[0])).toBe(true)
     expect(chat.messages.value).toHaveLength(1)
-    expect(chat.messages.value[0]).toMatchObject({ status: 'success', ID: 'fake-1' })
+    expect(chat.messages.value[0]).toMatchObject({ status: 'success', ID: 'fake-1', failReason: undefined })
     expect(await chat.resend(chat.messages.value[0])).toBe(false)
   })
 

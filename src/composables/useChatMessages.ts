@@ -1,9 +1,29 @@
 // One conversation's messages for the chat page: the newest page of its history, older pages on
-// demand, messages arriving while the page is open, sending with a failed state and resending.
+// demand, messages arriving while the page is open, sending with a failed state (and why) and resending.
 // The relay keeps the history, so a reload or a second device shows the same conversation.
 import { ref, shallowRef } from 'vue'
 import type { ImClient, ImEvent, Message } from '@/platform/im/types'
 import { EVENT } from '@/platform/im/types'
+import { MAX_TEXT_LENGTH, RELAY_CODE } from '@/platform/im/protocol'
+
+/** A message as the chat shows it: a failed send carries the reason shown under it. */
+export interface ShownMessage extends Message {
+  failReason?: string
+}
+
+/** What the chat says under a message the relay did not take. */
+export function sendFailureText(error: unknown): string {
+  switch ((error as { code?: unknown } | null)?.code) {
+    case RELAY_CODE.MESSAGE_TOO_LONG:
+      return `消息过长，最多${MAX_TEXT_LENGTH}字`
+    case RELAY_CODE.RATE_LIMITED:
+      return '发送太频繁，请稍后重发'
+    case RELAY_CODE.PICTURE_REFUSED:
+      return '图片无法发送'
+    default:
+      return '发送失败，点击重发'
+  }
+}
 
 /** Resolves once the client is signed in (the app signs in on every foreground). */
 export function whenReady(im: ImClient): Promise<void> {
@@ -18,7 +38,7 @@ export function whenReady(im: ImClient): Promise<void> {
 }
 
 export function useChatMessages(im: () => ImClient | undefined) {
-  const messages = ref<Message[]>([])
+  const messages = ref<ShownMessage[]>([])
   const completed = ref(false)
   const loadingOlder = ref(false)
   const conversationID = shallowRef('')
@@ -117,19 +137,21 @@ export function useChatMessages(im: () => ImClient | undefined) {
     return deliver(client, shown)
   }
 
-  async function deliver(client: ImClient, shown: Message): Promise<boolean> {
+  async function deliver(client: ImClient, shown: ShownMessage): Promise<boolean> {
     shown.status = 'unSend'
+    shown.failReason = undefined
     try {
       await client.sendMessage(shown)
       return true
     } catch (error) {
       console.warn('send failed', error)
       shown.status = 'fail'
+      shown.failReason = sendFailureText(error)
       return false
     }
   }
 
-  async function resend(message: Message): Promise<boolean> {
+  async function resend(message: ShownMessage): Promise<boolean> {
     const client = im()
     if (!client || message.status !== 'fail') return false
     const shown = messages.value.find((m) => m === message) ?? message

@@ -1,7 +1,7 @@
 // App-wide data kept for the chat screens: the messaging client and its constants, the application
 // id, the login record and profile, and where user signatures come from.
 import { markRaw, reactive } from 'vue'
-import type { ImClient } from '@/platform/im/types'
+import type { ImClient, LoginResult } from '@/platform/im/types'
 import { EVENT, TYPES, VERSION } from '@/platform/im/types'
 
 export interface LoginRecord {
@@ -9,6 +9,13 @@ export interface LoginRecord {
   userSig: string
   token: string
   phone: string
+}
+
+/** One sign-in of the user to messaging: the launch hook's at a foreground, or a chat screen's retry. */
+export interface ChatSignInAttempt {
+  userID: string
+  state: 'pending' | 'ready' | 'failed'
+  done: Promise<LoginResult>
 }
 
 export interface AppGlobal {
@@ -23,6 +30,8 @@ export interface AppGlobal {
   statusBarHeight: number
   /** The messaging signature for a user id (start-up sets the back end's as source). */
   userSigSource: (userId: string) => Promise<string>
+  /** The latest messaging sign-in, so that a chat screen can wait for it or tell that it failed. */
+  imSignIn?: ChatSignInAttempt | null
 }
 
 export function emptyLoginRecord(): LoginRecord {
@@ -40,6 +49,7 @@ export const appGlobal: AppGlobal = reactive({
   headerHeight: 0,
   statusBarHeight: 0,
   userSigSource: () => Promise.reject(new Error('no user signature source set')),
+  imSignIn: null,
 }) as AppGlobal
 
 /** Keeps the client app-wide without making it reactive. */

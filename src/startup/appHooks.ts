@@ -3,6 +3,7 @@ import type { ImClient, ImClientOptions } from '@/platform/im/types'
 import type { NetworkState, Platform } from '@/platform/types'
 import { chatKitMarkerKey, emptyLoginRecord, setImClient, type AppGlobal } from '@/runtime/appGlobal'
 import type { RouteUrl } from '@/runtime/pageTable'
+import { signInChat } from '@/services/chat/chatSignIn'
 
 export const HOME_URL = '/pages/Home/home'
 export const NETWORK_NOTICE_URL = '/pages/network/network'
@@ -114,6 +115,7 @@ export function createAppHooks(deps: AppHookDeps): AppHooks {
     })
     setImClient(im)
     appGlobal.userSigSource = backEndSignatures(deps.api)
+    appGlobal.imSignIn = null
     appGlobal.loginInfo = emptyLoginRecord()
     appGlobal.userProfile = {}
 
@@ -136,11 +138,9 @@ export function createAppHooks(deps: AppHookDeps): AppHooks {
     const im = appGlobal.im
     if (!im) return
     try {
-      const userID = String(userId)
-      const userSig = await appGlobal.userSigSource(userID)
-      const reply = await im.login({ userID, userSig })
-      console.log('登陆成功', reply.data)
-      if (reply.data?.repeatLogin) console.log(reply.data.errorInfo)
+      const data = await signInChat(appGlobal, String(userId))
+      console.log('登陆成功', data)
+      if (data?.repeatLogin) console.log(data.errorInfo)
     } catch (error) {
       console.warn('login error:', error)
     }

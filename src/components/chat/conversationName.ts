@@ -1,11 +1,16 @@
 // The name a conversation is shown by, in the list and in the chat's title bar.
 import type { Conversation } from '@/platform/im/types'
+import { withoutBidiControls } from '@/utils/bidi'
 
 export const SYSTEM_NOTICE_NAME = '系统通知'
 
 export function conversationName(
   c: Pick<Conversation, 'type' | 'remark' | 'userProfile' | 'groupProfile'>,
 ): string {
+  return withoutBidiControls(rawName(c))
+}
+
+function rawName(c: Pick<Conversation, 'type' | 'remark' | 'userProfile' | 'groupProfile'>): string {
   switch (c.type) {
     case '@TIM#SYSTEM':
       return SYSTEM_NOTICE_NAME

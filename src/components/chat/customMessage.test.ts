@@ -1,6 +1,13 @@
-import { describe, expect, it } from 'vitest'
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
 import type { Order } from '@/api/types'
 import { callText, filterOrders, orderPayload, renderItems, safeOrderId, safePicture } from './customMessage'
+
+// the file hosts of the build: the pictures of the cases below
+vi.mock('@/config', async () => {
+  const actual = await vi.importActual<typeof import('@/config')>('@/config')
+  return { ...actual, config: { ...actual.config, fileHosts: ['a.cn', 'img.example'] } }
+})
 
 const body = (data: string, extension: unknown, description = '') => ({
   data,
@@ -97,10 +104,13 @@ describe('custom message cards', () => {
     expect(callText({ businessID: 2, actionType: 4 })).toBe('')
   })
 
-  it('never passes on a picture that is not http(s) nor an order id that is not one', () => {
+  it('passes on only pictures of the file hosts, and only order ids that are ids', () => {
     const payload = body('order', [
       { title: 'N1', imageUrl: 'javascript:alert(1)', orderId: '1&x=/../2' },
       { title: 'N1', imageUrl: 'data:image/png;base64,AAAA', orderId: '42' },
+      { title: 'N1', imageUrl: 'https://tracker.example/pixel.png?who=me', orderId: '43' },
+      { title: 'N1', imageUrl: 'https://user@img.example/1.png', orderId: '44' },
+      { title: 'N1', imageUrl: 'https://img.example/1.png', orderId: '45' },
     ])
     const items = renderItems(payload, 'C2C')
     expect(
@@ -108,6 +118,9 @@ describe('custom message cards', () => {
     ).toEqual([
       ['', ''],
       ['', '42'],
+      ['', '43'],
+      ['', '44'],
+      ['https://img.example/1.png', '45'],
     ])
     expect(safePicture('/static/books/1.png')).toMatch(/^http:\/\/.+\/static\/books\/1\.png$/)
     expect(safeOrderId(' 77 ')).toBe('77')
@@ -148,5 +161,10 @@ describe('the order card the picker sends', () => {
     expect(filterOrders(base, '红楼').map((o) => o.orderId)).toEqual([1])
     expect(filterOrders(base, '').map((o) => o.orderId)).toEqual([1, 2, 3])
     expect(filterOrders(base, '西游')).toEqual([])
+  })
+
+  it('shows the texts of a card without bidirectional controls', () => {
+    const [item] = renderItems(body('book', { title: '退款\u202E0001￥' }, '\u2067作者\u2069'), 'C2C')
+    expect(item).toMatchObject({ title: '退款0001￥', description: '作者' })
   })
 })

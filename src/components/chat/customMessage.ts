@@ -3,6 +3,8 @@
 // comes from the other party, so it is read defensively and shown only as text.
 import type { NormInfoEntry, Order, OrderProduct } from '@/api/types'
 import type { ConversationType, CustomPayload } from '@/platform/im/types'
+import { withoutBidiControls } from '@/utils/bidi'
+import { fileHostPicture } from '@/utils/fileHost'
 
 export const NOT_SUPPORTED_TEXT = '[自定义消息]'
 
@@ -71,9 +73,9 @@ function readJson(text: unknown): unknown {
 const isRecord = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
 
-/** A field as text: strings as they are, numbers written out, anything else ''. */
+/** A field as text: strings without bidirectional controls, numbers written out, anything else ''. */
 function str(value: unknown): string {
-  if (typeof value === 'string') return value
+  if (typeof value === 'string') return withoutBidiControls(value)
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   return ''
 }
@@ -86,17 +88,11 @@ function amount(value: unknown, fallback: number | string): number | string {
 }
 
 /**
- * Only http(s) pictures are shown; any other address (javascript:, data:, file:) shows none. A path
- * without a host is the back end's own (seed pictures) and is read against the page's address.
+ * Pictures of cards and messages load only from the file hosts; any other address (another host,
+ * javascript:, data:, file:) shows none. A path without a host is read against the page's address.
  */
 export function safePicture(url: unknown): string {
-  if (typeof url !== 'string' || url.trim() === '') return ''
-  try {
-    const parsed = new URL(url, typeof location === 'undefined' ? 'http://localhost/' : location.href)
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : ''
-  } catch {
-    return ''
-  }
+  return fileHostPicture(url)
 }
 
 /** An order id fit for a route: digits only (the back end's ids), else ''. */

@@ -3,7 +3,8 @@
 //   relay → client  { id, code: 0, data }              success
 //                   { id, code, message }              refusal (code ≠ 0)
 //                   { push, data }                     unasked news: a message, the conversation list,
-//                                                      a read mark of the peer, a kick-out
+//                                                      a read mark of the peer, a kick-out (a sign-out
+//                                                      elsewhere, or a newer sign-in of the same user)
 import type { Conversation, Message, ReadByPeer } from './types'
 
 export type RelayOp =
@@ -43,9 +44,18 @@ export const RELAY_CODE = {
   SIGNATURE_EXPIRED: 1004,
   UNKNOWN_PEER: 1005,
   UNKNOWN_MESSAGE: 1006,
+  MESSAGE_TOO_LONG: 1007,
+  RATE_LIMITED: 1008,
+  PICTURE_REFUSED: 1009,
   TIMEOUT: 1100,
   CONNECTION: 1101,
 } as const
+
+/** Longest text message, in characters (code points). */
+export const MAX_TEXT_LENGTH = 2000
+
+/** How many messages one user may send within the window (all sessions and conversations together). */
+export const SEND_LIMIT = { count: 10, windowSeconds: 10 } as const
 
 /** Longest picture address a message may carry. */
 export const MAX_URL = 2048

@@ -22,7 +22,10 @@
 //   peer's sessions hear as MESSAGE_READ_BY_PEER {conversationID, upToID}; the history's `isRead` of
 //   an own message tells whether the peer has read it.
 // - `isReady()` and SDK_READY / SDK_NOT_READY tell whether calls can be made; before that they reject
-//   with RELAY_CODE.NOT_SIGNED_IN. KICKED_OUT comes when the user signed out elsewhere.
+//   with RELAY_CODE.NOT_SIGNED_IN. KICKED_OUT comes when the user signed in elsewhere (type
+//   "multipleAccount": one session per user, the newer one stays) or signed out elsewhere ("userSigExpired").
+// - Refusals of a send: MESSAGE_TOO_LONG (a text over MAX_TEXT_LENGTH characters), RATE_LIMITED (over
+//   SEND_LIMIT messages in its window), PICTURE_REFUSED (a picture that is not one of the back end's uploads).
 
 export const EVENT = {
   SDK_READY: 'sdkStateReady',

@@ -3,7 +3,7 @@
 // Styles keep only what lays text out in the page's flow, so nothing can be drawn over the app;
 // pictures load only from the file hosts; links keep only targets the app opens itself.
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
-import { baseUrl, config } from '@/config'
+import { isFileHostAddress } from '@/utils/fileHost'
 import { richTextLinkUrl } from '@/utils/links/richText'
 
 const allowedTags = [
@@ -176,31 +176,6 @@ function layoutStyle(style: string, scratch: HTMLElement): string {
   return changed ? kept.join('; ') : kept.length ? style : ''
 }
 
-function hostOf(entry: string): string {
-  const text = entry.trim().toLowerCase()
-  if (!text.includes('/')) return text
-  try {
-    return new URL(text).host
-  } catch {
-    return ''
-  }
-}
-
-/** Pictures load over http(s) from the back end, the app's own origin, or a host of the setting. */
-function isFileAddress(src: string): boolean {
-  let url: URL
-  try {
-    url = new URL(src.trim(), typeof location === 'undefined' ? undefined : location.href)
-  } catch {
-    return false
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false
-  if (url.username || url.password) return false
-  const own = typeof location === 'undefined' ? [] : [location.origin]
-  const hosts = [baseUrl(), ...own, ...config.fileHosts].map(hostOf).filter(Boolean)
-  return hosts.includes(url.host.toLowerCase())
-}
-
 let purifier: Purifier | null | undefined
 
 /** Our own instance (so the hook never touches another user of the library), or null when it cannot work here. */
@@ -225,7 +200,7 @@ function instance(): Purifier | null {
         break
       }
       case 'src':
-        if (!isFileAddress(value)) data.keepAttr = false
+        if (!isFileHostAddress(value)) data.keepAttr = false
         break
       case 'href': {
         // a link keeps only an address inside the app ("#/route?query"), which a tap opens
