@@ -280,6 +280,8 @@ const counts = {
   orphanMasks: 0,
   masksWithPopup: 0,
   emptyAfterFailure: 0,
+  emptyConfirmedEmpty: 0,
+  emptyInconclusive: 0,
   failureBlockAfterFailure: 0,
   duplicateOrders: 0,
   quietChecks: 0,
@@ -445,6 +447,18 @@ async function checkOrders() {
   }
 }
 
+/** The page opened again at its address with no fault taken meanwhile; null when one was. */
+async function controlLook() {
+  const takenBefore = queued.filter((f) => f.taken).length
+  await page.reload().catch(() => undefined)
+  await page.waitForSelector('#start-screen', { state: 'detached', timeout: 10_000 }).catch(() => undefined)
+  await waitQuiet()
+  await page.waitForTimeout(1500)
+  await waitQuiet()
+  const seen = await look().catch(() => null)
+  return seen && queued.filter((f) => f.taken).length === takenBefore ? seen : null
+}
+
 /** After the page has been quiet for a while: nothing may still be loading or masked without a popup. */
 async function quietCheck() {
   counts.quietChecks += 1
@@ -461,18 +475,22 @@ async function quietCheck() {
     counts.orphanMasks += 1
     finding('mask left up', { seen: '.van-overlay visible with no popup after the page went quiet' })
   } else if (seen.overlay) counts.masksWithPopup += 1
-  // a failing fault on the screen's main call, taken since the last look
-  const main = mainOpOf(currentRoute)
-  const mainFault = queued.find((f) => f.taken && !f.looked && f.op === main && FAILING.has(f.fault))
+  // failing faults taken since the last look: an empty text now may be the failure shown as "nothing"
+  const failedNow = queued.filter((f) => f.taken && !f.looked && FAILING.has(f.fault))
   for (const f of queued) if (f.taken) f.looked = true
-  if (mainFault) {
-    if (seen.empty.length) {
+  if (failedNow.length && seen.empty.length) {
+    // the same screen opened again without a fault tells an empty answer from a failure shown as one
+    const control = await controlLook()
+    const gone = control ? seen.empty.filter((t) => !control.empty.includes(t)) : []
+    if (!control) counts.emptyInconclusive += 1
+    else if (gone.length) {
       counts.emptyAfterFailure += 1
+      const faults = failedNow.map((f) => `${f.fault} on ${f.op} (step ${f.tap})`).join(', ')
       finding('empty state after a failed load', {
-        seen: `"${seen.empty.join('" / "')}" after ${mainFault.fault} on ${mainFault.op}${seen.failureBlock ? ' (with 重新加载)' : ''}`,
+        seen: `"${gone.join('" / "')}" after ${faults}${seen.failureBlock ? ', 重新加载 shown too' : ''}; absent when reopened without a fault`,
       })
-    } else if (seen.failureBlock) counts.failureBlockAfterFailure += 1
-  }
+    } else counts.emptyConfirmedEmpty += 1
+  } else if (failedNow.length && seen.failureBlock) counts.failureBlockAfterFailure += 1
   await checkOrders()
 }
 
