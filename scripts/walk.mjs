@@ -460,7 +460,7 @@ async function controlLook() {
 }
 
 /** After the page has been quiet for a while: nothing may still be loading or masked without a popup. */
-async function quietCheck() {
+async function quietCheck({ afterOpen = false } = {}) {
   counts.quietChecks += 1
   await waitQuiet()
   await page.waitForTimeout(SETTLE_MS)
@@ -478,7 +478,8 @@ async function quietCheck() {
   // failing faults taken since the last look: an empty text now may be the failure shown as "nothing"
   const failedNow = queued.filter((f) => f.taken && !f.looked && FAILING.has(f.fault))
   for (const f of queued) if (f.taken) f.looked = true
-  if (failedNow.length && seen.empty.length) {
+  // only right after a screen was opened: a reopen then shows what the same load shows without a fault
+  if (afterOpen && failedNow.length && seen.empty.length) {
     // the same screen opened again without a fault tells an empty answer from a failure shown as one
     const control = await controlLook()
     const gone = control ? seen.empty.filter((t) => !control.empty.includes(t)) : []
@@ -490,7 +491,7 @@ async function quietCheck() {
         seen: `"${gone.join('" / "')}" after ${faults}${seen.failureBlock ? ', 重新加载 shown too' : ''}; absent when reopened without a fault`,
       })
     } else counts.emptyConfirmedEmpty += 1
-  } else if (failedNow.length && seen.failureBlock) counts.failureBlockAfterFailure += 1
+  } else if (afterOpen && failedNow.length && seen.failureBlock) counts.failureBlockAfterFailure += 1
   await checkOrders()
 }
 
@@ -533,7 +534,7 @@ async function openRoute(route) {
   const query = queryFor(route, data)
   await page.goto(`${origin}/#/${route}${query ? `?${query}` : ''}`).catch(() => undefined)
   await page.waitForSelector('#start-screen', { state: 'detached', timeout: 10_000 }).catch(() => undefined)
-  await quietCheck()
+  await quietCheck({ afterOpen: true })
 }
 
 /** Visible elements a finger could tap, in this frame and in the payment sandbox's frames. */
