@@ -224,6 +224,42 @@ describe('share pictures and groups of the caller', () => {
   })
 })
 
+describe('groups of the caller', () => {
+  it('lists the groups the caller opened, and none of them to another user', async () => {
+    const list = (await api.call('homePinApi', { orderBy: 1, pageNo: 1, pageSize: 20 })).data
+    let found: { bookId: string; sku: Loose } | undefined
+    for (const row of list.bookMallResultPage.rows) {
+      const detail = (await api.call('QueryBookDetail', { bookId: row.bookId, eventId: row.eventId })).data
+      const sku = detail.groupResultList.find((g: Loose) => g.productRepertory >= 1)
+      if (sku) found = { bookId: String(detail.bookId), sku }
+      if (found) break
+    }
+    const { bookId, sku } = found!
+    const addressId = await api.defaultAddress(chen)
+    const line = { bookId, stockId: String(sku.id), count: 1, addressId, isLeader: 1, orderFreight: 0 }
+    const created = await api.json(
+      'createGroupBuyOrder',
+      [{ ...line, orderRemarks: '', groupBuyingId: '' }],
+      chen,
+    )
+    expect(created.code).toBe(200)
+    const orderId = String(created.data)
+    const prepay = (await api.call('aliPayForApp', { orderId }, chen)).data
+    expect((await api.payAtProvider(prepay.body)).body.result).toBe('success')
+    const opened = await api.call(
+      'groupBuyingAdd',
+      { orderId, stockId: String(sku.id), groupProductId: String(sku.productId) },
+      chen,
+    )
+    expect(opened.code).toBe(200)
+
+    const mine = (await api.call('queryGroupBuyingList', { pageNo: 1, pageSize: 10 }, chen)).data
+    expect(mine.rows.map((g: Loose) => String(g.id))).toEqual([String(opened.data)])
+    const theirs = (await api.call('queryGroupBuyingList', { pageNo: 1, pageSize: 10 }, lin)).data
+    expect(theirs.rows).toEqual([])
+  })
+})
+
 describe('WeChat unbinding', () => {
   it('takes the bound WeChat account off, so that it signs in only after binding again', async () => {
     const authorize = async () =>
