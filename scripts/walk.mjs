@@ -288,12 +288,17 @@ const counts = {
 }
 let tap = 0
 let currentRoute = ''
+let page
+const routeOfUrl = (url) =>
+  url.startsWith(origin) ? new URL(url).hash.replace(/^#\/?/, '').split('?')[0] : ''
 const recentFaults = []
 
 function finding(kind, detail) {
-  const entry = { kind, seed: SEED, tap, route: currentRoute, faults: recentFaults.slice(-3), ...detail }
+  // the screen on top now: an error can come before the walk has noticed a navigation
+  const route = (page && routeOfUrl(page.url())) || currentRoute
+  const entry = { kind, seed: SEED, tap, route, faults: recentFaults.slice(-3), ...detail }
   findings.push(entry)
-  say(`[seed ${SEED} tap ${tap}] ${kind} on ${currentRoute || '?'}: ${detail.seen}`)
+  say(`[seed ${SEED} tap ${tap}] ${kind} on ${route || '?'}: ${detail.seen}`)
 }
 
 const executablePath = findChromium()
@@ -314,7 +319,7 @@ await context.addInitScript(
   },
   { token: data.token, userinfo: data.userinfo },
 )
-const page = await context.newPage()
+page = await context.newPage()
 
 /** Operations each route called, in the order first seen; the first one not made by most screens is its main call. */
 const routeOps = new Map()
@@ -323,8 +328,6 @@ const opRoutes = new Map()
 const queued = []
 let inFlight = 0
 let lastNetworkAt = Date.now()
-const routeOfUrl = (url) =>
-  url.startsWith(origin) ? new URL(url).hash.replace(/^#\/?/, '').split('?')[0] : ''
 page.on('request', (req) => {
   const op = opOf(req.url())
   if (!op) return
