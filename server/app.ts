@@ -15,14 +15,14 @@ import { loadHomeContent, operationCaller, renderHomeFloor } from './floor/homeF
 import { handlerModules } from './ops/index'
 import { lastSmsTo } from './store/sms'
 import { ORDER_HOOK_ACTIONS, orderHook, type OrderHookAction } from './store/orderLife'
-import { applyPointsDeadlines, pointsOrderById, pointsOrderHook } from './store/points'
+import { applyPointsDeadlines, pointsOrderById, pointsOrderHook, pointsOrdersOf } from './store/points'
 import {
   applyPointsCaseDeadlines,
   decidePointsCase,
   pointsCaseById,
   pointsCaseRecord,
 } from './store/pointsCases'
-import { applyDeadlines } from './store/orders'
+import { applyDeadlines, orderState } from './store/orders'
 import { applyGroupDeadlines, expireGroup } from './store/groupBuy'
 import {
   CASE_HOOK_ACTIONS,
@@ -187,6 +187,34 @@ export function createStandIn(options: StandInOptions): StandIn {
     app.get('/__test/sms', (c) => {
       const sms = lastSmsTo(store, c.req.query('phone') ?? '')
       return sms ? json(c, sms) : json(c, { error: 'no code was sent to that phone' }, 404)
+    })
+    // every order as kept, read-only: what was ordered, by whom, when, and by which creating request
+    app.get('/__test/orders', (c) => {
+      const lineOf = (l: { stockId: string; count: number }) => ({ stockId: l.stockId, count: l.count })
+      const mall = orderState(store).orders.map((o) => ({
+        kind: 'mall',
+        orderId: o.orderId,
+        groupId: o.groupId,
+        userId: o.userId,
+        orderType: o.orderType,
+        orderStatus: o.orderStatus,
+        createTime: o.createTime,
+        addressId: o.addressId,
+        payCents: o.payCents,
+        lines: o.lines.map(lineOf),
+      }))
+      const points = store.users.flatMap((u) =>
+        pointsOrdersOf(store, u.userId).map((o) => ({
+          kind: 'points',
+          orderId: o.orderId,
+          groupId: o.orderId,
+          userId: o.userId,
+          orderStatus: o.orderStatus,
+          createTime: o.createTime,
+          lines: o.lines.map(lineOf),
+        })),
+      )
+      return json(c, [...mall, ...points])
     })
     // the seller's and the clock's side of an order: ship it, complete it, or let its payment time run out
     app.post('/__test/order', async (c) => {

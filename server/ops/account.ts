@@ -4,7 +4,7 @@
 import type { HandlerTable, OpContext } from '../core/types'
 import { fail, ok } from '../envelope'
 import { redeemWechatCode } from '../store/signInGrants'
-import { bindWechat } from '../store/identities'
+import { bindWechat, unbindWechat } from '../store/identities'
 import { checkPayPasswordOf } from '../store/payPasswordChecks'
 import {
   CHECK_EXPIRED,
@@ -146,6 +146,16 @@ export const handlers: HandlerTable = {
     useUpIdentityCheck(ctx.store, user.userId, SmsPurpose.wechatBinding)
     return ok(null)
   },
+
+  // flag 3 is the WeChat account; signing in by WeChat needs a new binding afterwards
+  relieveBindingWx(ctx) {
+    if (Number(ctx.body.flag) !== 3) return fail('解绑类型有误')
+    if (!unbindWechat(ctx.store, ctx.user!.userId)) return fail('当前账号未绑定微信')
+    return ok(null, '解绑成功')
+  },
+
+  // subscription messages go through the mini-program platform, which this service has no channel to
+  miniMessageSend: () => fail('订阅消息服务未开通，无法发送'),
 
   accountCancellation(ctx) {
     const user = ctx.user!

@@ -58,6 +58,16 @@ function onCase(change: (ctx: OpContext, c: StoredCase) => string | void, done: 
 
 const revokeMallCase = onCase((ctx, c) => withdraw(ctx.store, c, ctx.now()), '取消成功')
 
+/** Edits one of the caller's refund requests, named by `id`. */
+function editCase(ctx: OpContext): Envelope {
+  const items = Array.isArray(ctx.body) ? ctx.body : [ctx.body]
+  if (items.length !== 1) return fail('一次只能修改一个申请')
+  const c = ownCase(ctx.store, ctx.user!.userId, items[0]?.id)
+  if (!c) return fail(NO_CASE)
+  const refused = editRequest(ctx.store, c, ctx.origin, items[0], ctx.now())
+  return refused ? fail(refused) : ok(null, '修改成功')
+}
+
 const cancel = onCase((ctx, c) => cancelIntervention(ctx.store, c, ctx.now()), '取消成功')
 
 const handlerTable: HandlerTable = {
@@ -74,14 +84,9 @@ const handlerTable: HandlerTable = {
     return typeof made === 'string' ? fail(made) : ok(null, '提交成功')
   },
 
-  updateAfter(ctx) {
-    const items = Array.isArray(ctx.body) ? ctx.body : [ctx.body]
-    if (items.length !== 1) return fail('一次只能修改一个申请')
-    const c = ownCase(ctx.store, ctx.user!.userId, items[0].id)
-    if (!c) return fail(NO_CASE)
-    const refused = editRequest(ctx.store, c, ctx.origin, items[0], ctx.now())
-    return refused ? fail(refused) : ok(null, '修改成功')
-  },
+  updateAfter: editCase,
+  // the same edit as updateAfter, sent as JSON under the order paths
+  updateOrderRefund: editCase,
 
   getAfterPage(ctx) {
     const status = text(ctx.body.status)

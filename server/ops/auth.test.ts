@@ -88,24 +88,33 @@ describe('password lockout', () => {
     expect(await signInWith(wrong)).toMatchObject({ code: 500, message: '手机号或密码错误' })
   })
 
-  it('waits longer after each further failure, up to a day', async () => {
+  it('waits longer after each further failure, up to a quarter of an hour', async () => {
     await failTimes(FAILURES_BEFORE_LOCK)
     const waits: string[] = []
     let minute = 0
-    for (let failure = 0; failure < 12; failure++) {
-      const waited = [1, 2, 4, 8, 16, 32, 64, 128, 256, 512, 1024, 1440][failure]
+    for (const waited of [1, 2, 4, 8, 15, 15, 15]) {
       minute += waited
       await clockAt(minute - 0.5)
       expect((await signInWith(password)).code, `still locked before ${waited} minutes`).toBe(500)
       await clockAt(minute)
       waits.push((await signInWith(wrong)).message)
     }
-    expect(waits.slice(0, 3)).toEqual([
-      '密码错误次数过多，请2分钟后再试',
-      '密码错误次数过多，请4分钟后再试',
-      '密码错误次数过多，请8分钟后再试',
-    ])
-    expect(waits.slice(-2)).toEqual(['密码错误次数过多，请24小时后再试', '密码错误次数过多，请24小时后再试'])
+    expect(waits).toEqual(
+      ['2分钟', '4分钟', '8分钟', '15分钟', '15分钟', '15分钟', '15分钟'].map(
+        (wait) => `密码错误次数过多，请${wait}后再试`,
+      ),
+    )
+  })
+
+  it('leaves the SMS code sign-in open while the password is locked', async () => {
+    await failTimes(FAILURES_BEFORE_LOCK)
+    expect(await signInWith(password)).toMatchObject(locked('1分钟'))
+    expect((await call('sendSms', { phone: DEMO, type: 6 })).code).toBe(200)
+    const res = await standIn.app.fetch(new Request(`http://stand-in.test/__test/sms?phone=${DEMO}`))
+    const { code } = (await res.json()) as { code: string }
+    const reply = await call('loginCoptcha', { phone: DEMO, captcha: code, type: 6 })
+    expect(reply).toMatchObject({ code: 200, data: { token: expect.any(String) } })
+    expect(await phoneOf(reply.data.token)).toBe(DEMO)
   })
 
   it('holds the attack that once went through: 300 wrong passwords, then the right one', async () => {

@@ -83,6 +83,11 @@ export const handlers: HandlerTable = {
     return signInIdentity(ctx, 'apple', openId, APPLE_UNBOUND)
   },
 
+  // The phone-number and login codes of the mini-program come from a platform the app does not run
+  // on: those codes are never issued here, so both are refused plainly.
+  miniProgramLogin: () => fail('暂不支持小程序登录，请使用手机号或微信登录'),
+  miniProgramAuth: () => fail('暂不支持小程序授权，请在设置中绑定微信'),
+
   bindPhoneForPC: (ctx) => bindPhone(ctx, 'wechat'),
   bindPhoneForIOS: (ctx) => bindPhone(ctx, 'apple'),
 

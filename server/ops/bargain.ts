@@ -149,4 +149,11 @@ export const handlers: HandlerTable = {
   },
 
   createBargainOrder,
+
+  // the bargain's share picture, its book's cover, for the one who started it
+  queryBargainShareImg(ctx) {
+    const bargain = findBargain(ctx.store, ctx.body.bargainId)
+    if (!bargain || bargain.userId !== ctx.user!.userId) return fail('砍价不存在')
+    return ok(ctx.store.book(bargain.bookId)?.photosThumbnail ?? '')
+  },
 }

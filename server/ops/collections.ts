@@ -132,6 +132,25 @@ export const handlers: HandlerTable = {
     return ok(null, '取消收藏')
   },
 
+  // one of the caller's favourites, as the lists show it
+  queryShopCollectionDetail(ctx) {
+    const fav = ctx.own(mine(ctx), 'collectionId', text(ctx.body.collectionId).trim())
+    return fav ? ok(rowOf(ctx, fav)) : fail('收藏记录不存在')
+  },
+
+  // un-collects one favourite, which must be the caller's and match the product and its type
+  deleteCoupon(ctx) {
+    const fav = ctx.own(mine(ctx), 'collectionId', text(ctx.body.collectionId).trim())
+    if (
+      !fav ||
+      fav.productId !== text(ctx.body.productId).trim() ||
+      fav.collectionType !== Number(ctx.body.collectionType)
+    )
+      return fail('收藏记录不存在')
+    removeFavourites(ctx.store, ctx.now(), new Set([fav]))
+    return ok(null, '取消收藏')
+  },
+
   getShopCollectCnt(ctx) {
     const rows = mine(ctx)
     const books = rows.filter((f) => f.collectionType === 1).map((f) => bookRow(ctx.store, f, ctx.now()))

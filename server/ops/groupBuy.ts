@@ -1,6 +1,7 @@
 // Group buying: creating a group-buy order (one line, at the leader's or the member's price, with
 // coupons), opening and joining groups with paid orders, and the group records the group pages
 // read. The caller is always the token's user; the rules live in server/store/groupBuy.ts.
+import { paging } from '../core/fields'
 import type { HandlerTable, OpContext } from '../core/types'
 import { fail, ok, page, type Envelope } from '../envelope'
 import { findAddress } from '../store/addresses'
@@ -12,6 +13,7 @@ import {
   groupOfOrder,
   groupOrderTerms,
   groupSkuOffer,
+  groupsOfUser,
   joinGroup,
   joinRefusal,
   openGroup,
@@ -257,6 +259,17 @@ const handlerTable: HandlerTable = {
       userHeadImage: headImages(ctx.store, group),
       shopId: order.shopId,
     })
+  },
+
+  // the groups the caller opened or joined, newest first
+  queryGroupBuyingList(ctx) {
+    const wanted = text(ctx.body.state)
+    const rows = groupsOfUser(ctx.store, ctx.user!.userId)
+      .filter((g) => !wanted || String(g.state) === wanted)
+      .sort((a, b) => b.beginTime.localeCompare(a.beginTime) || b.id.localeCompare(a.id))
+      .map((g) => groupRecord(ctx, g))
+    const { pageNo, pageSize } = paging(ctx.body)
+    return ok(page(rows, pageNo, pageSize))
   },
 
   // the group's share picture: its book's cover, for members who invite

@@ -1,6 +1,7 @@
 // The help centre: questions by topic and one answer per question.
+import { paging } from '../core/fields'
 import type { HandlerTable } from '../core/types'
-import { fail, ok } from '../envelope'
+import { fail, ok, page } from '../envelope'
 import { problemGroups } from '../seed/help'
 
 export const handlers: HandlerTable = {
@@ -11,6 +12,17 @@ export const handlers: HandlerTable = {
         list: g.list.map(({ problemId, problemTitle }) => ({ problemId, problemTitle })),
       })),
     )
+  },
+
+  // every question in one list, optionally those whose title holds `problemTitle`
+  problemQueryList(ctx) {
+    const wanted = String(ctx.body.problemTitle ?? '').trim()
+    const rows = problemGroups
+      .flatMap((g) => g.list.map((q) => ({ ...q, problemTypeName: g.problemTypeName })))
+      .filter((q) => q.problemTitle.includes(wanted))
+      .map(({ problemId, problemTitle, problemTypeName }) => ({ problemId, problemTitle, problemTypeName }))
+    const { pageNo, pageSize } = paging(ctx.body)
+    return ok(page(rows, pageNo, pageSize))
   },
 
   problemQueryDetail(ctx) {

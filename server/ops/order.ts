@@ -43,6 +43,7 @@ import {
   PAY_WITHIN_MINUTES,
   applyDeadlines,
   bestChoice,
+  markPaid,
   heldBy,
   openCashierPage,
   ordersBehind,
@@ -58,6 +59,8 @@ import {
   type StoredOrder,
 } from '../store/orders'
 import { applyGroupDeadlines, groupBuyIdOf, groupPricedLine } from '../store/groupBuy'
+import { hasPayPasswordPass, usePayPasswordPass } from '../store/payPasswordChecks'
+import { spendBalance, type OrderRef } from '../store/wallet'
 import { eventReduction, orderReduction } from '../store/reductions'
 import type { Store } from '../store/store'
 import {
@@ -550,6 +553,52 @@ const handlerTable: HandlerTable = {
     )
   },
 
+  // a UnionPay payment is handed to the phone's WeChat-style payment service and confirmed with
+  // miniQueryOrder, so it goes through the same sandbox provider
+  chinaPay(ctx) {
+    const orders = payable(ctx)
+    if (typeof orders === 'string') return fail(orders)
+    const { prePayObject, totalOrderId } = preparePayment(ctx, orders, () =>
+      prepareWxPay(ctx.store, paymentInput(ctx, orders), ctx.now()),
+    )
+    return ok({
+      responseTimestamp: prePayObject.timeStamp,
+      nonceStr: prePayObject.nonceStr,
+      package: prePayObject.packages,
+      paySign: prePayObject.paySign,
+      signType: prePayObject.signType,
+      totalOrderId,
+    })
+  },
+
+  // the balance pays at once; a correct payment password entered just before opens the payment
+  rechargePay(ctx) {
+    const orders = payable(ctx)
+    if (typeof orders === 'string') return fail(orders)
+    const user = ctx.user!
+    const now = ctx.now()
+    if (!hasPayPasswordPass(ctx.store, user.userId, now)) return fail('请先验证支付密码')
+    const total = orders.reduce((s, o) => s + o.payCents, 0)
+    const refs: OrderRef[] = orders.map((o) => ({
+      orderNumber: o.orderNumber,
+      orderUserName: o.orderUserName,
+      orderUserPhone: o.orderUserPhone,
+      createTime: o.createTime,
+      orderPayTime: formatDateTime(now),
+      refundTime: '',
+    }))
+    // a short balance keeps the pass: the buyer may top up and pay again
+    if (total > 0 && !spendBalance(ctx.store, user, total, refs, now)) return ok(false, '余额不足')
+    usePayPasswordPass(ctx.store, user.userId, now)
+    markPaid(
+      ctx.store,
+      orders.map((o) => o.orderId),
+      4,
+      now,
+    )
+    return ok(true, '支付成功')
+  },
+
   aliPayAliPayQuery: (ctx) => confirmation(ctx, 'alipay'),
   miniQueryOrder: (ctx) => confirmation(ctx, 'wxpay'),
 
@@ -581,6 +630,25 @@ const handlerTable: HandlerTable = {
     const orders = (ids ?? []).map((id) => ownOrder(ctx.store, ctx.user!.userId, id))
     if (!ids?.length || orders.some((o) => !o)) return fail(NO_ORDER)
     return ok(orders.map((o) => shopGroup(ctx.store, o!, ctx.now())))
+  },
+
+  // one of the caller's orders, as the order list answers it
+  queryPayOrderDetail(ctx) {
+    const order = named(ctx)
+    return order ? ok(orderRecord(ctx.store, order, ctx.now())) : fail(NO_ORDER)
+  },
+
+  // one line of one of the caller's orders, with its after-sales state
+  queryOrderProductById(ctx) {
+    const id = text(ctx.body.orderProductId)
+    const order = id
+      ? ordersOf(ctx.store, ctx.user!.userId).find((o) => o.lines.some((l) => l.orderProductId === id))
+      : undefined
+    if (!order) return fail('订单商品不存在')
+    const line = orderRecord(ctx.store, order, ctx.now()).productResultList.find(
+      (p) => p.orderProductId === id,
+    )!
+    return ok({ ...line, orderId: order.orderId, orderStatus: order.orderStatus, shopId: order.shopId })
   },
 
   cancelOrder(ctx) {

@@ -141,6 +141,8 @@ export const handlers: HandlerTable = {
 
   miniRechargePay: (ctx) => prepareRecharge(ctx, 'wxpay'),
   aliPayRechargeForApp: (ctx) => prepareRecharge(ctx, 'alipay'),
+  // the same Alipay top-up of a package, for a cashier that shows it as a code to scan
+  aliPayRechargePreCreate: (ctx) => prepareRecharge(ctx, 'alipay'),
 
   getSharePrice(ctx) {
     const type = String(ctx.body?.type ?? '')

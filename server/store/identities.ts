@@ -74,3 +74,11 @@ export function bindWechat(store: Store, unionId: string, user: User): void {
   for (const [subject, userId] of Object.entries(wechat)) if (userId === user.userId) delete wechat[subject]
   wechat[unionId] = user.userId
 }
+
+/** Takes the user's WeChat account off; false when none was bound. */
+export function unbindWechat(store: Store, userId: number): boolean {
+  const wechat = area(store).wechat
+  const held = Object.entries(wechat).filter(([, holder]) => holder === userId)
+  for (const [subject] of held) delete wechat[subject]
+  return held.length > 0
+}

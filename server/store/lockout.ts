@@ -1,13 +1,16 @@
 // Password sign-in failures, counted per phone as typed, whichever connection they come from, and
 // for unknown numbers as for known ones, so that a lock tells no one which numbers exist. From the
 // fifth failure on, each one closes the phone to password sign-in for a wait that doubles, from a
-// minute up to a day; a sign-in, a password reset or a quiet day starts the count over.
+// minute up to a quarter of an hour; a sign-in, a password reset or a quiet day starts the count over.
+// The cap is short because anyone who knows a phone number can start the lock: a long one would keep
+// the owner out. Fifteen minutes still leaves a guesser under a hundred tries a day, and the owner
+// signs in by SMS code meanwhile, which no password failure closes.
 import { waitText } from '../core/time'
 import type { Store } from './store'
 
 export const FAILURES_BEFORE_LOCK = 5
 export const FIRST_LOCK_MS = 60_000
-export const LONGEST_LOCK_MS = 24 * 60 * 60_000
+export const LONGEST_LOCK_MS = 15 * 60_000
 /** A count is forgotten this long after its last failure or, when locked, after the lock ends. */
 const FORGET_AFTER_MS = 24 * 60 * 60_000
 /** Forgotten counts are swept once this many phones are held. */
