@@ -153,7 +153,7 @@ test('the flash-sale countdown runs on the server clock and goes on from the sta
   await expect(block.getByText('距结束仅剩')).toBeVisible({ timeout: 8000 })
   // the 08:00 slot ends where the 10:00 one starts
   await expect(block.locator('.flash-sale__countdown')).toHaveText(/^01:59:5\d$/)
-  expect((await loggedOps(standIn, 'querySeckTime')).length).toBeGreaterThanOrEqual(2)
+  await expect.poll(async () => (await loggedOps(standIn, 'querySeckTime')).length).toBeGreaterThanOrEqual(2)
 })
 
 test('a flash-sale item records the footprint before its product opens', async ({ page, standIn }) => {
