@@ -282,7 +282,9 @@ async function openFloorLink(page: Page, standIn: StandIn, floor: Record<string,
   await openApp(page)
   const picture = page.locator(`${HOME} .floor-list__picture`)
   await expect(picture).toHaveCount(1)
-  await picture.click()
+  // the promotion blocks above the floors come with their own replies and push the picture down:
+  // a click aimed at where it was may land on a block that has just arrived
+  await picture.dispatchEvent('click')
 }
 
 for (const c of linkCases) {
