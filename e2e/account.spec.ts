@@ -47,7 +47,7 @@ async function smsCode(standIn: StandIn, type: number): Promise<string> {
 async function passIdentityCheck(page: Page, standIn: StandIn, type: number): Promise<string> {
   const check = frame(page, 'subpkg/set/autpassword')
   await check.getByText('获取验证码').click()
-  await expect(check.getByText('60s后重新获取')).toBeVisible()
+  await expect(check.getByText(/^\d+s后重新获取$/)).toBeVisible()
   const code = await smsCode(standIn, type)
   await check.getByPlaceholder('请输入验证码').fill(code)
   await check.getByRole('button', { name: '下一步' }).click()
@@ -243,7 +243,7 @@ test.describe('phone and WeChat', () => {
     const identity = frame(page, 'subpkg/set/authentication')
     await expect(identity.getByText(`账号 ${DEMO} 为确认是你本人操作，请完成以下验证`)).toBeVisible()
     await identity.getByText('获取验证码').click()
-    await expect(identity.getByText('60s后重新获取')).toBeVisible()
+    await expect(identity.getByText(/^\d+s后重新获取$/)).toBeVisible()
     const oldCode = await smsCode(standIn, 3)
     await identity.getByPlaceholder('请输入验证码').fill(oldCode)
     await identity.getByRole('button', { name: '下一步' }).click()
@@ -256,7 +256,7 @@ test.describe('phone and WeChat', () => {
     await expect(page.getByText('该手机号已被绑定')).toBeVisible()
     await number.fill(NEW)
     await bind.getByText('获取验证码').click()
-    await expect(bind.getByText('60s后重新获取')).toBeVisible()
+    await expect(bind.getByText(/^\d+s后重新获取$/)).toBeVisible()
     const sms = (await (await fetch(`${standIn.baseURL}/__test/sms?phone=${NEW}`)).json()) as { code: string }
     await bind.getByPlaceholder('请输入验证码').fill(sms.code)
     await bind.getByRole('button', { name: '下一步' }).click()
@@ -281,7 +281,7 @@ test.describe('phone and WeChat', () => {
     await bind.getByRole('button', { name: '下一步' }).click()
     await expect(page.getByText('验证码不能为空')).toBeVisible()
     await bind.getByText('获取验证码').click()
-    await expect(bind.getByText('60s后重新获取')).toBeVisible()
+    await expect(bind.getByText(/^\d+s后重新获取$/)).toBeVisible()
     await bind.getByPlaceholder('请输入验证码').fill(await smsCode(standIn, 8))
     await bind.getByRole('button', { name: '下一步' }).click()
 

@@ -132,10 +132,9 @@ test('a return: the detail follows the parcel from its own reply, and the histor
   await openApp(page, `/${DETAIL}`, `id=${id}&refundType=2&orderProductId=${line.orderProductId}`)
   await expect(detail.locator('.case-steps')).toContainText('运单号：SF1234567 顺丰快递')
   await expect(detail.locator('.case-detail__button')).toHaveText(['修改退货物流单号', '取消申请'])
-  expect((await loggedBodies(standIn, 'queryExpress')).at(-1)).toMatchObject({
-    com: '顺丰快递',
-    num: 'SF1234567',
-  })
+  await expect
+    .poll(async () => (await loggedBodies(standIn, 'queryExpress')).at(-1))
+    .toMatchObject({ com: '顺丰快递', num: 'SF1234567' })
 
   await caseHook(standIn, id, 'receive')
   await page.reload()

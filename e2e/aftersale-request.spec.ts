@@ -118,7 +118,7 @@ test('a refund with a reason, an amount within the maximum and a picture is sent
 
   await submit.click()
   await expect(pageFrame(page, 'subpkg/refund/list')).toBeVisible()
-  expect((await toasts()).map((t) => t.text)).toContain('提交成功')
+  await expect.poll(async () => (await toasts()).map((t) => t.text)).toContain('提交成功')
   const bodies = await loggedBodies(standIn, 'orderRefund')
   expect(bodies).toHaveLength(2)
   expect(bodies[1]).toEqual([
@@ -262,7 +262,7 @@ test('editing a pending case from its detail starts from what was sent, sends th
   await form.getByRole('button', { name: '提交申请' }).click()
   await expect(detail).toBeVisible()
   await expect(form).toHaveCount(0)
-  expect((await toasts()).map((t) => t.text)).toContain('修改成功')
+  await expect.poll(async () => (await toasts()).map((t) => t.text)).toContain('修改成功')
   expect(await loggedBodies(standIn, 'updateAfter')).toEqual([
     {
       id: sale.id,

@@ -128,12 +128,22 @@ test.describe('recommendation grid', () => {
     const covers = grid.locator('img[loading="lazy"]')
     await expect(covers).toHaveCount(20)
 
-    // page 2 is slow: reaching the bottom again meanwhile asks for nothing more
-    await standIn.override({ op: 'recommendBookList', times: 1, delayMs: 800 })
+    // page 2 is held on its way: reaching the bottom again meanwhile asks for nothing more
+    let page2Asked = 0
+    let releasePage2 = () => {}
+    const page2Released = new Promise<void>((resolve) => (releasePage2 = resolve))
+    await page.route('**/bookMall/recommendBookList', async (route) => {
+      if (new URLSearchParams(route.request().postData() ?? '').get('pageNo') === '2') {
+        page2Asked += 1
+        await page2Released
+      }
+      await route.continue()
+    })
     await scrollToEnd(page.locator(SEARCH))
-    await expect.poll(async () => (await loggedBodies(standIn, 'recommendBookList')).length).toBe(2)
+    await expect.poll(() => page2Asked).toBe(1)
     await scrollToEnd(page.locator(SEARCH))
     await expect(covers).toHaveCount(20)
+    releasePage2()
     await expect(covers).toHaveCount(40)
     await scrollToEnd(page.locator(SEARCH))
     await expect(covers).toHaveCount(60)

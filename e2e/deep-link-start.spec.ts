@@ -49,11 +49,15 @@ test('a link into the points home sends its first calls once each and shows thei
   await expect(home.locator('.points-home__balance')).toContainText('1280')
   await expect(home.locator('.goods-points__tile').first()).toBeVisible()
   for (const op of ['queryRecommendProduct', 'getRuleByTitle'])
-    expect(await loggedOps(standIn, op)).toHaveLength(1)
-  const adverts = (await loggedOps(standIn, 'getAdvertList')).filter(
-    (entry) => (entry.body as Record<string, unknown>).platformType === '2',
-  )
-  expect(adverts).toHaveLength(1)
+    await expect.poll(async () => (await loggedOps(standIn, op)).length).toBe(1)
+  await expect
+    .poll(
+      async () =>
+        (await loggedOps(standIn, 'getAdvertList')).filter(
+          (entry) => (entry.body as Record<string, unknown>).platformType === '2',
+        ).length,
+    )
+    .toBe(1)
   const firstPackageFile = fetched.findIndex((path) => /\/assets\/accumulatePoints-/.test(path))
   for (const path of [
     '/qnAdvert/getAdvertList',

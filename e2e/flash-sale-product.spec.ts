@@ -53,10 +53,9 @@ test('opened from the home block: the price, the sold share and the countdown to
     eventId: item.eventId,
     bookId: item.bookId,
   })
-  expect((await loggedBodies(standIn, 'createEventMonitor'))[0]).toMatchObject({
-    eventId: item.eventId,
-    bookId: item.bookId,
-  })
+  await expect
+    .poll(async () => (await loggedBodies(standIn, 'createEventMonitor'))[0])
+    .toMatchObject({ eventId: item.eventId, bookId: item.bookId })
 })
 
 test('"立即秒杀" checks the stock and hands the choice to the flash-sale checkout', async ({

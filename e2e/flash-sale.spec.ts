@@ -80,10 +80,9 @@ test('the list shows the running slot, counts to its end and then moves on to th
   expect(await page.evaluate(() => (window as unknown as { flashMark?: number }).flashMark)).toBe(1)
   expect((await loggedBodies(standIn, 'querySeckTime')).length).toBe(slotCalls + 1)
   // the new slot's products were asked for from their first page
-  expect((await loggedBodies(standIn, 'querySeckListPage')).at(-1)).toMatchObject({
-    pageNo: '1',
-    seckMgrStartTime: '12:00:00',
-  })
+  await expect
+    .poll(async () => (await loggedBodies(standIn, 'querySeckListPage')).at(-1))
+    .toMatchObject({ pageNo: '1', seckMgrStartTime: '12:00:00' })
 })
 
 test('a flash-sale product is bought through its checkout, listed under 待发货, and a second purchase above the limit is refused', async ({

@@ -153,7 +153,7 @@ test('the flash-sale countdown runs on the server clock and goes on from the sta
   await expect(block.getByText('距结束仅剩')).toBeVisible({ timeout: 8000 })
   // the 08:00 slot ends where the 10:00 one starts
   await expect(block.locator('.flash-sale__countdown')).toHaveText(/^01:59:5\d$/)
-  expect((await loggedOps(standIn, 'querySeckTime')).length).toBeGreaterThanOrEqual(2)
+  await expect.poll(async () => (await loggedOps(standIn, 'querySeckTime')).length).toBeGreaterThanOrEqual(2)
 })
 
 test('a flash-sale item records the footprint before its product opens', async ({ page, standIn }) => {
@@ -282,7 +282,9 @@ async function openFloorLink(page: Page, standIn: StandIn, floor: Record<string,
   await openApp(page)
   const picture = page.locator(`${HOME} .floor-list__picture`)
   await expect(picture).toHaveCount(1)
-  await picture.click()
+  // the promotion blocks above the floors come with their own replies and push the picture down:
+  // a click aimed at where it was may land on a block that has just arrived
+  await picture.dispatchEvent('click')
 }
 
 for (const c of linkCases) {
@@ -406,24 +408,42 @@ test('reaching the bottom of the floors asks for each next page once', async ({ 
   const home = page.locator(HOME)
   const floors = home.locator('.floor-list__floor')
   await expect(floors).toHaveCount(3)
-  // one scroll event per move: two moves in one frame would be seen as one
+  // each move waits for its own scroll event (and the frame after it): two moves in one frame would
+  // be seen as one
   const scrollTo = async (toBottom: boolean) => {
     await home.evaluate(
-      (el, bottom) => el.scrollTo(0, bottom ? el.scrollHeight : el.scrollHeight - el.clientHeight - 400),
+      (el, bottom) =>
+        new Promise<void>((resolve) => {
+          const end = el.scrollHeight - el.clientHeight
+          const target = bottom ? end : end - 400
+          if (Math.abs(el.scrollTop - target) < 1) return resolve()
+          el.addEventListener('scroll', () => requestAnimationFrame(() => resolve()), { once: true })
+          el.scrollTo(0, target)
+        }),
       toBottom,
     )
-    await page.waitForTimeout(80)
   }
   const reachBottom = () => scrollTo(true)
   const leaveBottom = () => scrollTo(false)
 
-  // a slow second page, reached three times while it is on its way: one request
-  await standIn.override({ op: 'shopFloorQueryListPage', times: 1, delayMs: 800 })
+  // the second page is held on its way until the bottom has been reached three times: one request
+  let secondPageAsked = 0
+  let releaseSecondPage = () => {}
+  const secondPageReleased = new Promise<void>((resolve) => (releaseSecondPage = resolve))
+  await page.route('**/shopFloor/queryListPage', async (route) => {
+    if (new URLSearchParams(route.request().postData() ?? '').get('pageNo') === '2') {
+      secondPageAsked += 1
+      await secondPageReleased
+    }
+    await route.continue()
+  })
   for (let i = 0; i < 3; i++) {
     await reachBottom()
     await leaveBottom()
   }
   await reachBottom()
+  await expect.poll(() => secondPageAsked).toBe(1)
+  releaseSecondPage()
   await expect(floors).toHaveCount(6)
   await leaveBottom()
   await reachBottom()

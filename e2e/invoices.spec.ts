@@ -115,7 +115,7 @@ test('a company header is added (not without its tax number), an order invoiced 
   await picture.getByRole('button', { name: '保存图片' }).click()
   await download
   await expect(visibleToast(page)).toHaveText('保存成功')
-  expect((await toasts()).map((t) => t.text)).toContain('保存成功')
+  await expect.poll(async () => (await toasts()).map((t) => t.text)).toContain('保存成功')
 })
 
 test('the picture screen shows nothing from another host', async ({ page, standIn }) => {
@@ -166,7 +166,9 @@ test('the list filters by kind and by a range of times picked on six wheels; an 
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect(list.locator('.tickts__kind')).toHaveText('普通发票')
   await expect(list.locator('.tickts__card')).toHaveCount(2)
-  expect((await loggedBodies(standIn, 'queryInvoiceListPage')).at(-1)).toMatchObject({ invoiceType: '1' })
+  await expect
+    .poll(async () => (await loggedBodies(standIn, 'queryInvoiceListPage')).at(-1))
+    .toMatchObject({ invoiceType: '1' })
 
   const panel = page.locator('.pop-time--shown')
   const picker = page.locator('.van-popup').filter({ has: page.locator('.time-picker') })
@@ -235,11 +237,9 @@ test('the list filters by kind and by a range of times picked on six wheels; an 
   await sheet.getByRole('option', { name: '全部' }).click()
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect(list.locator('.tickts__kind')).toHaveText('全部')
-  expect((await loggedBodies(standIn, 'queryInvoiceListPage')).at(-1)).toMatchObject({
-    invoiceType: '',
-    invoiceTimeStart: '',
-    invoiceTimeEnd: '',
-  })
+  await expect
+    .poll(async () => (await loggedBodies(standIn, 'queryInvoiceListPage')).at(-1))
+    .toMatchObject({ invoiceType: '', invoiceTimeStart: '', invoiceTimeEnd: '' })
   await page.screenshot({ path: 'test-results/invoices-list.png' })
 })
 

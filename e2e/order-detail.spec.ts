@@ -58,7 +58,7 @@ test('an order left unpaid at the single-book checkout counts down on its detail
   await answerPaymentSandbox(page, '确认支付')
   await expect(pageFrame(page, 'pages/pay-success/pay-success').getByText('支付成功')).toBeVisible()
   expect((await loggedBodies(standIn, 'aliPayForApp')).map((b) => b.orderId)).toEqual([orderId, orderId])
-  expect(await loggedBodies(standIn, 'deleteByOrderId')).toEqual([{ orderId }])
+  await expect.poll(() => loggedBodies(standIn, 'deleteByOrderId')).toEqual([{ orderId }])
 })
 
 test('cancelling asks, then takes a reason; a refusal keeps the order, the cancel opens 已取消', async ({
@@ -110,7 +110,7 @@ test('cancelling asks, then takes a reason; a refusal keeps the order, the cance
     { orderId, cancelCase: '质量问题' },
     { orderId, cancelCase: '假冒品牌' },
   ])
-  expect((await toasts()).map((t) => t.text)).toContain('请选择取消订单的原因')
+  await expect.poll(async () => (await toasts()).map((t) => t.text)).toContain('请选择取消订单的原因')
   const order = (await okOp(standIn, '/order/queryPayOrderListPage', { orderId }, session.token, 'F2')).data
     .rows[0]
   expect(order.orderStatus).toBe(5)
@@ -174,14 +174,14 @@ test('a shipped order shows its waybill and trace, and confirming receipt leaves
   await shown.locator('.order-detail__tracking').click()
   const sheet = page.locator('.pop-logistics__body').filter({ visible: true })
   await expect(sheet.locator('.pop-logistics__title')).toHaveText('物流信息')
-  expect(await sheet.locator('.pop-logistics__row').count()).toBeGreaterThanOrEqual(3)
+  await expect.poll(() => sheet.locator('.pop-logistics__row').count()).toBeGreaterThanOrEqual(3)
   await page.screenshot({ path: 'test-results/order-detail-trace.png' })
   await sheet.locator('.pop-logistics__close').click()
 
   await footer(page).filter({ hasText: '确认收货' }).click()
   await expect(shown.locator('.order-detail__state')).toHaveText('待评价')
   await expect(footer(page)).toHaveText(['申请开票'])
-  expect((await toasts()).map((t) => t.text)).toContain('收货成功')
+  await expect.poll(async () => (await toasts()).map((t) => t.text)).toContain('收货成功')
   expect(await loggedBodies(standIn, 'changeOrderStatus')).toEqual([{ orderId }])
 })
 

@@ -98,7 +98,7 @@ test('an order from unpaid to completed: pay from the list, track, confirm recei
   await answerPaymentSandbox(page, '确认支付')
   // an ordinary order goes on to the result, and its lines leave the cart
   await expect(pageFrame(page, 'pages/pay-success/pay-success').getByText('支付成功')).toBeVisible()
-  expect(await loggedBodies(standIn, 'deleteByOrderId')).toEqual([{ orderId }])
+  await expect.poll(() => loggedBodies(standIn, 'deleteByOrderId')).toEqual([{ orderId }])
 
   await openApp(page, `/${LIST}`, 'orderStatus=2')
   const paid = await expectOnlyCard(page, '待发货', ['申请退款', '查看详情'])
@@ -164,7 +164,7 @@ test('an order from unpaid to completed: pay from the list, track, confirm recei
   await shipped.getByRole('button', { name: '确认收货' }).dblclick()
   await expect(list(page).getByText('暂无订单')).toBeVisible()
   expect(await loggedBodies(standIn, 'changeOrderStatus')).toEqual([{ orderId }])
-  expect((await toasts()).map((t) => t.text)).toContain('收货成功')
+  await expect.poll(async () => (await toasts()).map((t) => t.text)).toContain('收货成功')
 
   await selectTab(page, '待评价')
   const received = await expectOnlyCard(page, '待评价', ['去评价', '查看详情'])

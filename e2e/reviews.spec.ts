@@ -113,11 +113,12 @@ test('a received order is reviewed with stars, text and three pictures, shown on
   await expect(
     bookReviews.locator('.book-reviews__card').first().locator('.book-reviews__content'),
   ).toHaveText(text)
-  const byBook = await loggedBodies(standIn, 'queryEvaluationByBookId')
-  expect(byBook.slice(-2)).toEqual([
-    { productId: book.bookId, flag: '0', pageNo: '1', pageSize: '6' },
-    { productId: book.bookId, flag: '1', pageNo: '1', pageSize: '6' },
-  ])
+  await expect
+    .poll(async () => (await loggedBodies(standIn, 'queryEvaluationByBookId')).slice(-2))
+    .toEqual([
+      { productId: book.bookId, flag: '0', pageNo: '1', pageSize: '6' },
+      { productId: book.bookId, flag: '1', pageNo: '1', pageSize: '6' },
+    ])
   // every card shown under 有图 has a picture
   for (const card of await bookReviews.locator('.book-reviews__card').all())
     await expect(card.locator('.review-pictures img').first()).toBeVisible()
@@ -182,7 +183,7 @@ test('a received order is reviewed with stars, text and three pictures, shown on
   await expect(dialog).toHaveCount(0)
   await expect(mine.getByText('暂未发表评价')).toBeVisible()
   await expect(mine.getByText('快去给宝贝写评价吧~')).toBeVisible()
-  expect((await toasts()).map((t) => t.text)).toContain('删除成功')
+  await expect.poll(async () => (await toasts()).map((t) => t.text)).toContain('删除成功')
   await page.screenshot({ path: testInfo.outputPath('mine-empty.png') })
   const reviewsLeft = await okOp(
     standIn,

@@ -32,6 +32,9 @@ export function preloadEarlyPackage(plan: PackagePlan, win: EarlyPackageHost): v
       const link = win.document.createElement('link')
       link.rel = rel
       if (as) link.as = as
+      // the app's module loader asks for these files in CORS mode (crossorigin=""): a preload made
+      // in another mode is not used, and the file is fetched a second time
+      link.crossOrigin = ''
       link.href = plan.dir + href
       head.appendChild(link)
     }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeToast } from 'vant'
 import { createWebFeedback } from './feedback'
@@ -8,7 +8,17 @@ const feedback = createWebFeedback()
 
 async function settle() {
   for (let i = 0; i < 5; i++) await nextTick()
-  await new Promise((resolve) => setTimeout(resolve, 0))
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+  else await new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+/**
+ * A message's time runs on the test's clock: on a busy machine a real 300 ms could pass between two
+ * looks at the screen, and the message would be gone before the test saw it stay.
+ */
+function messageTimeOnTestClock() {
+  beforeEach(() => void vi.useFakeTimers())
+  afterEach(() => void vi.useRealTimers())
 }
 
 function click(selector: string) {
@@ -52,9 +62,10 @@ function onScreen(): { kind: string; text: string } | null {
 }
 
 const tapsBlocked = () => document.body.classList.contains('van-toast--unclickable')
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 describe('a loading that follows a message', () => {
+  messageTimeOnTestClock()
+
   it('leaves the message up for its time and never shows once hidden before then', async () => {
     feedback.toast({ title: '删除成功', duration: 300 })
     feedback.showLoading('加载中')
@@ -69,7 +80,7 @@ describe('a loading that follows a message', () => {
   it('shows once the message has had its time, while it is still wanted', async () => {
     feedback.toast({ title: '领取成功', duration: 200 })
     feedback.showLoading('加载中')
-    await wait(300)
+    await vi.advanceTimersByTimeAsync(300)
     await settle()
     expect(onScreen()).toEqual({ kind: 'loading', text: '加载中' })
     feedback.hideLoading()
@@ -92,6 +103,8 @@ describe('a loading that follows a message', () => {
 })
 
 describe('a message shown over a loading', () => {
+  messageTimeOnTestClock()
+
   it('is not closed when that loading is hidden, and the loading does not come back', async () => {
     feedback.showLoading('加载中')
     feedback.toast({ title: '请检查网络', duration: 300 })
@@ -104,7 +117,7 @@ describe('a message shown over a loading', () => {
   it('gives the screen back to the loading still running', async () => {
     feedback.showLoading('加载中')
     feedback.toast({ title: '请检查网络', duration: 200 })
-    await wait(300)
+    await vi.advanceTimersByTimeAsync(300)
     await settle()
     expect(onScreen()).toEqual({ kind: 'loading', text: '加载中' })
     feedback.hideLoading()

@@ -4,7 +4,7 @@ import { $api } from '@/api'
 import type { UserInfo } from '@/api'
 import { platform } from '@/platform'
 import { toast } from '@/utils/toast'
-import { appGlobal, navigateBack, reLaunch, type RouteUrl } from '@/runtime'
+import { appConfig, appGlobal, getCurrentPages, navigateBack, reLaunch, type RouteUrl } from '@/runtime'
 
 export const TOKEN_KEY = 'token'
 export const USER_KEY = 'userinfo'
@@ -82,6 +82,9 @@ export interface CompletionOptions {
 function goOn(then: AfterSignIn, user: UserInfo): void {
   if (typeof then === 'function') then(user)
   else if ('reLaunch' in then) void reLaunch(then.reLaunch)
+  // opened by a link or a reload, the sign-in screens have no opener beneath them: the user goes on
+  // to where the app starts instead of staying on a form already done with
+  else if (getCurrentPages().length <= then.back) void reLaunch(`/${appConfig.entryPagePath}`)
   else void navigateBack(then.back)
 }
 

@@ -9,7 +9,11 @@ const appGlobal = {
   im: undefined as FakeImClient | undefined,
   userSigSource: vi.fn(async (userId: string) => `sig-of-${userId}`),
 }
-vi.mock('@/runtime', () => ({ navigateBack, reLaunch, appGlobal }))
+// the pages on the stack, the sign-in screens included: a page opened them unless told otherwise
+let stackDepth = 3
+const getCurrentPages = () => Array.from({ length: stackDepth }, () => ({}))
+const appConfig = { entryPagePath: 'pages/Home/home' }
+vi.mock('@/runtime', () => ({ navigateBack, reLaunch, appGlobal, getCurrentPages, appConfig }))
 
 const user = { userId: 10001, phone: '13800138000', name: '书友8000' }
 const seenTokens: unknown[] = []
@@ -27,6 +31,7 @@ beforeEach(() => {
   appGlobal.im = createFakeImClient()
   navigateBack.mockClear()
   reLaunch.mockClear()
+  stackDepth = 3
   seenTokens.length = 0
   getUserInfoByToken.mockReset().mockImplementation(async () => {
     seenTokens.push(fake.storage.get('token'))
@@ -52,10 +57,20 @@ describe('a completed sign-in', () => {
   })
 
   it.each([
-    ['again 1 restarts at the account tab', returnToOpener('1'), ['/pages/Home/personal'], null],
-    ['again 0 goes back', returnToOpener('0'), null, [1]],
-    ['no again goes back the given pages', returnToOpener(undefined, 2), null, [2]],
-  ])('%s', async (_, then, relaunched, back) => {
+    ['again 1 restarts at the account tab', returnToOpener('1'), 3, ['/pages/Home/personal'], null],
+    ['again 0 goes back', returnToOpener('0'), 3, null, [1]],
+    ['no again goes back the given pages', returnToOpener(undefined, 2), 3, null, [2]],
+    // opened by a link: nothing beneath the sign-in screens to go back to
+    ['the only page goes on to the home tab', returnToOpener('0'), 1, ['/pages/Home/home'], null],
+    [
+      'two sign-in screens alone go on to the home tab',
+      returnToOpener(undefined, 2),
+      2,
+      ['/pages/Home/home'],
+      null,
+    ],
+  ])('%s', async (_, then, depth, relaunched, back) => {
+    stackDepth = depth
     await signedIn('tok-1', { then })
     expect(reLaunch.mock.calls[0] ?? null).toEqual(relaunched)
     expect(navigateBack.mock.calls[0] ?? null).toEqual(back)
