@@ -45,7 +45,9 @@ test('the rich-text page holds a 1080-wide picture to 350 px', async ({ page }) 
 
 test('the web page refuses a javascript: address', async ({ page }) => {
   await openApp(page, '/pages/webView/webView', `url=${encodeURIComponent('javascript:window.__webHit=1')}`)
-  await expect(page.getByText('无法打开该链接')).toBeVisible()
+  // the toast says it, and the page keeps saying it under its bar with a way back
+  await expect(page.locator('.van-toast__text').getByText('无法打开该链接')).toBeVisible()
+  await expect(page.getByRole('alert').getByText('无法打开该链接')).toBeVisible()
   await expect(page.locator('iframe')).toHaveCount(0)
   expect(await page.evaluate(() => (window as { __webHit?: number }).__webHit)).toBeUndefined()
 })
