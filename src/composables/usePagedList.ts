@@ -20,10 +20,17 @@ export interface PagedList<T> {
   /** An empty page ended the list; a later `loadMore` still asks for the same page again. */
   finished: Ref<boolean>
   loading: Ref<boolean>
+  /**
+   * The last page asked for was not answered with rows or an empty page (a failed call, a refusal,
+   * a reply without a list): the screen shows its failure, not its empty text. Cleared by an answer.
+   */
+  error: Ref<boolean>
   /** Asks for the next page, unless one is already on its way (so no page is appended twice). */
   loadMore: () => Promise<void>
   /** Starts again from page 1 (a change of order or filter); a reply still on its way is dropped. */
   restart: () => Promise<void>
+  /** "重新加载" after a failure: asks again for the page that failed, keeping the rows shown. */
+  retry: () => Promise<void>
 }
 
 /** The one paged-list loader of the app: page numbers from 1, one request in flight at a time. */
@@ -32,6 +39,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const pageNo = ref(1)
   const finished = ref(false)
   const loading = ref(false)
+  const error = ref(false)
   let generation = 0
 
   async function loadMore(): Promise<void> {
@@ -46,6 +54,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
     if (mine !== generation) return
     loading.value = false
+    error.value = page === undefined
     if (page === undefined) return
     if (page.length > 0) {
       rows.value = [...rows.value, ...page]
@@ -63,8 +72,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     pageNo.value = 1
     finished.value = false
     loading.value = false
+    error.value = false
     return loadMore()
   }
 
-  return { rows, pageNo, finished, loading, loadMore, restart }
+  function retry(): Promise<void> {
+    return loadMore()
+  }
+
+  return { rows, pageNo, finished, loading, error, loadMore, restart, retry }
 }

@@ -13,7 +13,7 @@ import {
   type ServiceEnvelope,
   type UserCoupon,
 } from '@/api'
-import { replyOr } from '@/api/reply'
+import { NETWORK_TEXT, replyOr } from '@/api/reply'
 import { platform } from '@/platform'
 import { events, onLoad, onUnload, redirectTo } from '@/runtime'
 import { orderDetailUrl } from '@/runtime/routes'
@@ -65,6 +65,11 @@ export interface CheckoutOptions {
 export interface Checkout {
   address: Ref<Partial<Address>>
   hasAddress: ComputedRef<boolean>
+  /**
+   * Why the default address could not be had ('' when it came, or 404 said there is none): the
+   * checkout then shows the failure with a retry, neither the prompt nor a freight for no address.
+   */
+  addressFailure: Ref<string>
   /** Asks for the default address; none (404) leaves the prompt. */
   loadDefaultAddress(): Promise<void>
 
@@ -113,16 +118,26 @@ export function useCheckout(options: CheckoutOptions): Checkout {
   const address = ref<Partial<Address>>({})
   const hasAddress = computed(() => address.value.addressId !== undefined && address.value.addressId !== '')
 
+  const addressFailure = ref('')
+
   async function loadDefaultAddress(): Promise<void> {
-    const reply = await $api.AddressQueryDetailByDef().catch(replyOr.networkToast)
-    // 404: no default address, the prompt stays
-    if (!replyOr.ok(reply, { onSignedOut, own: [404] })) return
-    address.value = reply.data
-    options.onAddress(false)
+    addressFailure.value = ''
+    const reply = await $api.AddressQueryDetailByDef().catch(replyOr.networkQuiet)
+    if (replyOr.loaded(reply, { onSignedOut, own: [404] }) && typeof reply.data === 'object') {
+      address.value = reply.data
+      options.onAddress(false)
+      return
+    }
+    // 404: no default address, the prompt stays; 700 goes to the sign-in page
+    if (reply?.code === 404 || reply?.code === 700) return
+    // a picked address stays; otherwise the address is unknown, which is not the same as none
+    if (!hasAddress.value)
+      addressFailure.value = reply?.code === 200 || !reply ? NETWORK_TEXT : reply.message || NETWORK_TEXT
   }
 
   function onSelectAddress(payload: unknown): void {
     if (!payload || typeof payload !== 'object') return
+    addressFailure.value = ''
     address.value = payload as Address
     options.onAddress(true)
   }
@@ -188,6 +203,10 @@ export function useCheckout(options: CheckoutOptions): Checkout {
 
   function payNow(): void {
     if (!payments.mayPay()) return
+    if (addressFailure.value) {
+      toast(addressFailure.value)
+      return
+    }
     if (!hasAddress.value) {
       toast('请选择地址')
       return
@@ -235,6 +254,7 @@ export function useCheckout(options: CheckoutOptions): Checkout {
   return {
     address,
     hasAddress,
+    addressFailure,
     loadDefaultAddress,
     count,
     goodsTotal,

@@ -1,0 +1,3 @@
+import type { FailureRow } from './row'
+
+export const rows: FailureRow[] = []
