@@ -27,10 +27,13 @@ const faults: [string, Record<string, unknown>][] = [
 /** What a screen says when the back end answered an empty list: never after a failed load. */
 const EMPTY_TEXT = /暂无|您还没有|本次活动结束啦|你还未开发票哦|没有相关|空空如也/
 
-/** The loading sign: the kit's loading toast "加载中", or the load-more footer's "正在加载...". */
+/**
+ * The loading sign: the kit's loading toast "加载中", or a list's loading footer (role status,
+ * "正在加载...") where the list shows its own.
+ */
 const loadingSign = (page: Page): Locator =>
   page
-    .locator('.van-toast--loading, .load-more')
+    .locator('.van-toast--loading, [role="status"]')
     .filter({ visible: true })
     .filter({ hasText: /加载中|正在加载/ })
 

@@ -70,6 +70,8 @@ export interface Checkout {
    * checkout then shows the failure with a retry, neither the prompt nor a freight for no address.
    */
   addressFailure: Ref<string>
+  /** The default address is being asked for: the card says so instead of asking for one. */
+  addressLoading: Ref<boolean>
   /** Asks for the default address; none (404) leaves the prompt. */
   loadDefaultAddress(): Promise<void>
 
@@ -119,10 +121,16 @@ export function useCheckout(options: CheckoutOptions): Checkout {
   const hasAddress = computed(() => address.value.addressId !== undefined && address.value.addressId !== '')
 
   const addressFailure = ref('')
+  const addressLoading = ref(false)
+  let addressAsks = 0
 
   async function loadDefaultAddress(): Promise<void> {
+    const mine = ++addressAsks
     addressFailure.value = ''
+    addressLoading.value = true
     const reply = await $api.AddressQueryDetailByDef().catch(replyOr.networkQuiet)
+    if (mine !== addressAsks) return
+    addressLoading.value = false
     if (replyOr.loaded(reply, { onSignedOut, own: [404] }) && typeof reply.data === 'object') {
       address.value = reply.data
       options.onAddress(false)
@@ -138,6 +146,9 @@ export function useCheckout(options: CheckoutOptions): Checkout {
   function onSelectAddress(payload: unknown): void {
     if (!payload || typeof payload !== 'object') return
     addressFailure.value = ''
+    // a picked address stands; a default one still on its way does not replace it
+    addressAsks += 1
+    addressLoading.value = false
     address.value = payload as Address
     options.onAddress(true)
   }
@@ -255,6 +266,7 @@ export function useCheckout(options: CheckoutOptions): Checkout {
     address,
     hasAddress,
     addressFailure,
+    addressLoading,
     loadDefaultAddress,
     count,
     goodsTotal,

@@ -1,0 +1,134 @@
+// The first half of the page table: the catalogue and its books, the account and its wallet, the
+// cart, the checkouts and the coupons.
+import type { Page } from '@playwright/test'
+import { pageFrame, addDefaultAddress, findSeededBook, okOp, type SeededBook } from '../helpers'
+import type { FailureRow, FailureRowContext } from './row'
+
+const frame = (page: Page, route: string) => pageFrame(page, route).last()
+
+/** A seeded book with one specification in stock, for the rows that show or buy one. */
+const stockedBook = (ctx: FailureRowContext) =>
+  findSeededBook<SeededBook>(
+    ctx.standIn,
+    (book) => book.stockResultList.length === 1 && book.stockResultList[0].productRepertory >= 5,
+  )
+
+export const rows: FailureRow[] = [
+  {
+    screen: 'home tab floors',
+    route: '/pages/Home/home',
+    op: 'shopFloorQueryListPage',
+    signedIn: false,
+    content: (page) => frame(page, 'pages/Home/home').locator('.floor-list__floor').first(),
+  },
+  {
+    screen: 'category tab',
+    route: '/pages/Home/classify',
+    op: 'categoryList',
+    signedIn: false,
+    content: (page) => frame(page, 'pages/Home/classify').locator('.classify__blocks > *').first(),
+  },
+  {
+    screen: 'search results',
+    route: '/pages/search/search-result',
+    op: 'bookQueryListPage',
+    signedIn: false,
+    prepare: async () => 'keyword=' + encodeURIComponent('书'),
+    content: (page) => frame(page, 'pages/search/search-result').getByTestId('result-book').first(),
+  },
+  {
+    screen: 'favourites',
+    route: '/pages/collect/collect',
+    op: 'queryShopCollectionListPage',
+    signedIn: true,
+    prepare: async (ctx) => {
+      const book = await stockedBook(ctx)
+      await okOp(
+        ctx.standIn,
+        '/sysUser/addShopCollection',
+        { productId: book.bookId, collectionType: 1 },
+        ctx.token,
+      )
+    },
+    content: (page) => frame(page, 'pages/collect/collect').locator('.book-card'),
+  },
+  {
+    screen: 'footprints',
+    route: '/pages/footprint/footprint',
+    op: 'queryUserFootprintList',
+    signedIn: true,
+    prepare: async (ctx) => {
+      const book = await stockedBook(ctx)
+      await okOp(
+        ctx.standIn,
+        '/sysUser/addUserFootprint',
+        { productId: book.bookId, footPrintType: 0 },
+        ctx.token,
+      )
+    },
+    content: (page) => frame(page, 'pages/footprint/footprint').locator('.footprint-day'),
+  },
+  {
+    screen: 'book page',
+    route: '/pages/goodsdetail/goodsdetail',
+    op: 'QueryBookDetail',
+    signedIn: false,
+    prepare: async (ctx) => `id=${(await stockedBook(ctx)).bookId}`,
+    content: (page) => frame(page, 'pages/goodsdetail/goodsdetail').locator('h1'),
+  },
+  {
+    screen: 'cart tab',
+    route: '/pages/Home/shopcar',
+    op: 'getCartList',
+    signedIn: true,
+    prepare: async (ctx) => {
+      const book = await stockedBook(ctx)
+      await okOp(
+        ctx.standIn,
+        '/shopCart/addCart',
+        {
+          productId: book.bookId,
+          productCount: '1',
+          cartType: '1',
+          stockId: book.stockResultList[0].stockId,
+        },
+        ctx.token,
+      )
+    },
+    content: (page) => frame(page, 'pages/Home/shopcar').getByTestId('cart-line'),
+  },
+  {
+    screen: 'address book',
+    route: '/subpkg/address/address',
+    op: 'addressQueryList',
+    signedIn: true,
+    prepare: async (ctx) => void (await addDefaultAddress(ctx.standIn, ctx.token)),
+    content: (page) => frame(page, 'subpkg/address/address').locator('.address-card'),
+  },
+  {
+    screen: 'single-item checkout, default address',
+    route: '/pages/ConfirmOrder/ConfirmOrder',
+    op: 'AddressQueryDetailByDef',
+    signedIn: true,
+    prepare: async (ctx) => {
+      const book = await stockedBook(ctx)
+      await addDefaultAddress(ctx.standIn, ctx.token)
+      return `bookId=${book.bookId}&count=1&stockId=${book.stockResultList[0].stockId}`
+    },
+    content: (page) => frame(page, 'pages/ConfirmOrder/ConfirmOrder').getByText('收货信息：陈晓 13800138000'),
+  },
+  {
+    screen: 'help centre',
+    route: '/subpkg/normal/normal',
+    op: 'getListProblem',
+    signedIn: false,
+    content: (page) => frame(page, 'subpkg/normal/normal').locator('.help-list__question').first(),
+  },
+  {
+    screen: 'coupon centre',
+    route: '/pages/coupon/coupon',
+    op: 'getCouponListPage',
+    signedIn: true,
+    content: (page) => frame(page, 'pages/coupon/coupon').getByTestId('centre-coupon').first(),
+  },
+]
