@@ -107,7 +107,14 @@ for (const row of table) {
         await expect(frame.getByText(EMPTY_TEXT)).toHaveCount(0)
         expect((await toasts()).map((entry) => entry.text)).not.toContain('ok')
 
-        await failed.getByRole('button', { name: '重新加载' }).click()
+        // a list whose end comes into view asks again by itself (the home's floors): a block that
+        // went away so before the tap landed has done what the tap would
+        await failed
+          .getByRole('button', { name: '重新加载' })
+          .click({ timeout: 5000 })
+          .catch(async (error: unknown) => {
+            if ((await failed.count()) > 0) throw error
+          })
         await expect(row.content(page).first()).toBeVisible()
         await expect(failureBlock(frame)).toHaveCount(0)
         await expect(row.content(page)).toHaveCount(shown)

@@ -32,6 +32,33 @@ describe('usePagedList', () => {
     expect(list.finished.value).toBe(false)
   })
 
+  it('marks a failed or refused page as an error until an answer, and the retry asks that page again', async () => {
+    const { calls, fetchPage } = controlled()
+    const list = usePagedList({ fetchPage })
+    const first = list.loadMore()
+    calls[0].resolve([1])
+    await first
+    for (const fail of [
+      (c: (typeof calls)[0]) => c.reject(),
+      (c: (typeof calls)[0]) => c.resolve(undefined),
+    ]) {
+      const load = list.loadMore()
+      fail(calls.at(-1)!)
+      await load
+      expect([list.error.value, list.finished.value, list.rows.value]).toEqual([true, false, [1]])
+    }
+    const retried = list.retry()
+    calls.at(-1)!.resolve([2])
+    await retried
+    expect(calls.map((c) => c.pageNo)).toEqual([1, 2, 2, 2])
+    expect([list.error.value, list.rows.value]).toEqual([false, [1, 2]])
+    const failing = list.loadMore()
+    calls.at(-1)!.reject()
+    await failing
+    void list.restart()
+    expect(list.error.value).toBe(false)
+  })
+
   it('with emptyPageMovesOn, an empty page after rows moves on; an empty first page does not', async () => {
     const { calls, fetchPage } = controlled()
     const list = usePagedList({ fetchPage, emptyPageMovesOn: true })
