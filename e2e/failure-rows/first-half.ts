@@ -131,4 +131,52 @@ export const rows: FailureRow[] = [
     signedIn: true,
     content: (page) => frame(page, 'pages/coupon/coupon').getByTestId('centre-coupon').first(),
   },
+  {
+    screen: 'my coupons',
+    route: '/pages/mycoupon/mycoupon',
+    op: 'queryUserCouponPcListPage',
+    signedIn: true,
+    content: (page) => frame(page, 'pages/mycoupon/mycoupon').locator('.held-coupon, .empty-state').first(),
+  },
+  {
+    screen: 'coupon history',
+    route: '/pages/historycoup/historycoup',
+    op: 'queryUserCouponPcListPage',
+    signedIn: true,
+    content: (page) =>
+      frame(page, 'pages/historycoup/historycoup').locator('.held-coupon, .empty-state').first(),
+  },
+  {
+    screen: 'account tab',
+    route: '/pages/Home/personal',
+    op: 'getUserInfoByToken',
+    signedIn: true,
+    content: (page) =>
+      frame(page, 'pages/Home/personal').locator('.account-header__sub').getByText('13800138000'),
+  },
+  {
+    screen: 'balance',
+    route: '/pages/mybalance/mybalance',
+    op: 'queryRechargeLogPage',
+    signedIn: true,
+    content: (page) =>
+      frame(page, 'pages/mybalance/mybalance').locator('[data-test="log-row"], .empty-state').first(),
+  },
+  {
+    screen: 'top-up',
+    route: '/pages/mybalance/addbalance/addbalance',
+    op: 'rechargePackageList',
+    signedIn: true,
+    content: (page) => frame(page, 'pages/mybalance/addbalance/addbalance').locator('[data-test="package"]'),
+  },
+  {
+    screen: 'referral rewards',
+    route: '/pages/distribution/distribution',
+    op: 'getUserLogPage',
+    signedIn: true,
+    content: (page) =>
+      frame(page, 'pages/distribution/distribution')
+        .locator('[data-test="reward-row"], .empty-state')
+        .first(),
+  },
 ]
