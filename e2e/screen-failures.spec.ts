@@ -125,7 +125,7 @@ for (const row of table) {
       const { calls, reopen } = await openRow(page, standIn, row)
       await standIn.override({ op: row.op, times: calls, delayMs: 3000 })
       await reopen()
-      await expect(loadingSign(page)).toBeVisible({ timeout: 2000 })
+      await expect(loadingSign(page).first()).toBeVisible({ timeout: 2000 })
       await expect(row.content(page).first()).toBeVisible()
       await expect(loadingSign(page)).toHaveCount(0)
     })

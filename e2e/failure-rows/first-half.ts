@@ -179,4 +179,19 @@ export const rows: FailureRow[] = [
         .locator('[data-test="reward-row"], .empty-state')
         .first(),
   },
+  {
+    screen: 'search page recommendations',
+    route: '/pages/search/search',
+    op: 'recommendBookList',
+    signedIn: false,
+    content: (page) => frame(page, 'pages/search/search').locator('.more-recom-floor__card').first(),
+  },
+  {
+    screen: 'shop home floors',
+    route: '/subpkg/shop/home',
+    op: 'shopFloorQueryListPage',
+    signedIn: false,
+    prepare: async (ctx) => `shopId=${(await stockedBook(ctx)).shopId}`,
+    content: (page) => frame(page, 'subpkg/shop/home').locator('.shop-home__floor').first(),
+  },
 ]
