@@ -19,7 +19,6 @@ export function useFootprints() {
   const dialogShown = ref(false)
   /** Kept exactly as received: the deletion sends it back whole. */
   let chosen: FootprintEntry | null = null
-  let loads = 0
 
   // a newer load's answer is the one to show; the shown days stay after a failed one
   const screen = useScreenLoad({

@@ -10,7 +10,6 @@ export function useBalance(today: () => Date = () => new Date()) {
   const month = ref(monthOf(today()))
   const balance = ref<number | string>(0)
   const log = shallowRef<BalanceRecord[]>([])
-  let asked = 0
 
   // the newest month asked for is the one shown; a reply for one no longer chosen is dropped
   const logLoad = useScreenLoad({
