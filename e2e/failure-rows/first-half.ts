@@ -194,4 +194,47 @@ export const rows: FailureRow[] = [
     prepare: async (ctx) => `shopId=${(await stockedBook(ctx)).shopId}`,
     content: (page) => frame(page, 'subpkg/shop/home').locator('.shop-home__floor').first(),
   },
+  {
+    screen: 'rich text (about us)',
+    route: '/subpkg/set/richtext',
+    op: 'getAgreementByType',
+    signedIn: false,
+    prepare: async () => `title=${encodeURIComponent('关于我们')}&type=3`,
+    content: (page) =>
+      frame(page, 'subpkg/set/richtext').locator('.richtext-page__content').filter({ hasText: /\S/ }),
+  },
+  {
+    screen: 'rule text (user agreement)',
+    route: '/pages/rule/rule',
+    op: 'getAgreementByTitle',
+    signedIn: false,
+    prepare: async () => 'index=1',
+    content: (page) =>
+      frame(page, 'pages/rule/rule').locator('.rule-page__content').filter({ hasNotText: '加载中' }),
+  },
+  {
+    screen: 'profile',
+    route: '/subpkg/personaldetail/personaldetail',
+    op: 'getUserInfoByToken',
+    signedIn: true,
+    content: (page) => frame(page, 'subpkg/personaldetail/personaldetail').locator('.profile-page__list'),
+  },
+  {
+    screen: 'address form, editing',
+    route: '/subpkg/address/address-add',
+    op: 'AddressQueryDetail',
+    signedIn: true,
+    prepare: async (ctx) => {
+      await addDefaultAddress(ctx.standIn, ctx.token)
+      const held = await okOp<{ code: number; data: { addressId: string } }>(
+        ctx.standIn,
+        '/address/queryDetailByDef',
+        {},
+        ctx.token,
+      )
+      return `addressId=${held.data.addressId}`
+    },
+    // the form's fields only come once the address was read; a failure shows instead of them
+    content: (page) => frame(page, 'subpkg/address/address-add').getByPlaceholder('收货人姓名'),
+  },
 ]
