@@ -25,7 +25,7 @@ const faults: [string, Record<string, unknown>][] = [
 ]
 
 /** What a screen says when the back end answered an empty list: never after a failed load. */
-const EMPTY_TEXT = /暂无|您还没有|你还未|还没有|本次活动结束啦|没有相关|空空如也/
+const EMPTY_TEXT = /暂无|暂未|您还没有|你还未|还没有|本次活动结束啦|没有相关|空空如也/
 
 /**
  * The loading sign: the kit's loading toast "加载中", or a list's loading footer (role status,

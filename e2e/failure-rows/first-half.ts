@@ -237,4 +237,19 @@ export const rows: FailureRow[] = [
     // the form's fields only come once the address was read; a failure shows instead of them
     content: (page) => frame(page, 'subpkg/address/address-add').getByPlaceholder('收货人姓名'),
   },
+  {
+    screen: 'withdrawal',
+    route: '/pages/distribution/getprice',
+    op: 'getSharePrice',
+    signedIn: true,
+    content: (page) => frame(page, 'pages/distribution/getprice').getByText(/^可提现金额 ￥/),
+  },
+  {
+    screen: 'shop goods',
+    route: '/subpkg/shop/allGoods',
+    op: 'bookQueryListPage',
+    signedIn: false,
+    prepare: async (ctx) => `shopId=${(await stockedBook(ctx)).shopId}`,
+    content: (page) => frame(page, 'subpkg/shop/allGoods').locator('.all-goods__card').first(),
+  },
 ]
