@@ -252,4 +252,40 @@ export const rows: FailureRow[] = [
     prepare: async (ctx) => `shopId=${(await stockedBook(ctx)).shopId}`,
     content: (page) => frame(page, 'subpkg/shop/allGoods').locator('.all-goods__card').first(),
   },
+  {
+    screen: 'shop categories',
+    route: '/subpkg/shop/classify',
+    op: 'categoryList',
+    signedIn: false,
+    prepare: async (ctx) => `shopId=${(await stockedBook(ctx)).shopId}`,
+    content: (page) => frame(page, 'subpkg/shop/classify').locator('.shop-classify__root').first(),
+  },
+  {
+    screen: 'coupon detail',
+    route: '/pages/historycoup/coupondetail',
+    op: 'queryUserCouponDetail',
+    signedIn: true,
+    prepare: async (ctx) => {
+      type Page = { code: number; data: { rows: { id: string; couponId: string; couponCount?: number }[] } }
+      const offered = await okOp<Page>(
+        ctx.standIn,
+        '/coupon/queryCouponListPage',
+        { pageNo: 1, pageSize: 10 },
+        ctx.token,
+        'F2',
+      )
+      const claimable = offered.data.rows.find((row) => Number(row.couponCount) !== 0)
+      if (claimable)
+        await okOp(ctx.standIn, '/coupon/receiveCoupon', { couponId: claimable.couponId }, ctx.token, 'F2')
+      const held = await okOp<Page>(
+        ctx.standIn,
+        '/userCoupon/queryUserCouponPcListPage',
+        { pageNo: 1, pageSize: 10, status: 1, type: '' },
+        ctx.token,
+      )
+      return `id=${held.data.rows[0].id}`
+    },
+    content: (page) =>
+      frame(page, 'pages/historycoup/coupondetail').getByTestId('coupon-heading').filter({ hasText: /\S/ }),
+  },
 ]
