@@ -191,3 +191,42 @@ test('a checkout whose book fails to load shows the failure instead of a payable
   await expect(checkout.getByText(book.title)).toBeVisible()
   await expect(checkout.getByRole('button', { name: '立即支付' })).toBeEnabled()
 })
+
+test('a cart answered "not signed in" asks to sign in and opens the sign-in page, never an empty cart', async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page, standIn)
+  await standIn.override({ op: 'getCartList', times: 1, reply: { code: 700, message: '请先登录' } })
+  await openApp(page, '/pages/Home/shopcar')
+  const cart = page.locator(CART)
+  await expect(toast(page, '请先登录')).toBeVisible()
+  await expect(cart.getByText('购物车中暂无商品~')).toHaveCount(0)
+  await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', 'subpkg/login/login')
+})
+
+test('a checkout whose default address comes back without data prices no freight and offers no payment until it loads', async ({
+  page,
+  standIn,
+}) => {
+  const book = await findBook(standIn)
+  const token = await signIn(page, standIn)
+  expect((await addDefaultAddress(standIn, token)).code).toBe(200)
+  await standIn.override({ op: 'AddressQueryDetailByDef', times: 1, reply: { code: 200, message: 'ok' } })
+  await openApp(
+    page,
+    '/pages/ConfirmOrder/ConfirmOrder',
+    `bookId=${book.bookId}&count=1&stockId=${book.stockResultList[0].stockId}`,
+  )
+  const checkout = page.locator(CHECKOUT)
+  const failed = failureBlock(checkout)
+  await expect(failed).toBeVisible()
+  await expect(checkout.getByText('请先选择/填写地址，再确认订单信息')).toHaveCount(0)
+  await expect(checkout.getByText('运费')).toHaveCount(0)
+  await expect(checkout.getByRole('button', { name: '立即支付' })).toHaveCount(0)
+
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  await expect(checkout.getByText('收货信息：陈晓 13800138000')).toBeVisible()
+  await expect(checkout.locator('.confirm-order__freight')).toBeVisible()
+  await expect(checkout.getByRole('button', { name: '立即支付' })).toBeEnabled()
+})

@@ -75,6 +75,19 @@ function ok<T>(
   return false
 }
 
+/**
+ * True for code 200 with data: what a screen loads to show. A 200 without data is a failed load, not
+ * an empty answer: nothing is shown for it here (its message is no failure text), the screen shows
+ * its failure instead. Other codes are answered as `ok` answers them.
+ */
+function loaded<T>(
+  reply: ServiceEnvelope<T> | undefined | void,
+  options: ReplyOptions = {},
+): reply is OkReply<T> & { data: NonNullable<T> } {
+  if (!ok(reply, options)) return false
+  return reply.data !== undefined && reply.data !== null
+}
+
 /** A failure handler that shows `text` in a toast without icon; the call then yields undefined. */
 function networkToastWith(text: string, duration?: number): (error: unknown) => undefined {
   return () => {
@@ -94,6 +107,7 @@ function failureText(reply: ServiceEnvelope<unknown> | undefined | void): string
 export const replyOr = {
   ok,
   failureText,
+  loaded,
   /** For `.catch(...)`: shows "请检查网络". */
   networkToast: networkToastWith(NETWORK_TEXT),
   networkToastWith,

@@ -25,7 +25,9 @@ export function useHeldCoupons({ filter }: HeldCouponsOptions): PagedList<HeldRo
         .queryUserCouponPcListPage({ pageNo, pageSize: 10, ...filter() })
         .catch(replyOr.networkQuiet)
       if (!replyOr.ok(reply, { onSignedOut: 'message' })) return undefined
-      const rows = Array.isArray(reply.data?.rows) ? (reply.data.rows as HeldRow[]) : []
+      // a success without a page of rows is a failed load, not an empty list
+      if (!Array.isArray(reply.data?.rows)) return undefined
+      const rows = reply.data.rows as HeldRow[]
       const serverTime = rows[0]?.serverTime
       return rows.map((row) => ({
         ...row,

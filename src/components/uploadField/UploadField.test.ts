@@ -159,6 +159,29 @@ describe('UploadField', () => {
     expect(steps.filter((s) => s !== 'upload' || indicator !== 'none')).toEqual(expected)
   })
 
+  it('hides its "加载中" when it goes away with the chooser still open, and only once', async () => {
+    const steps: string[] = []
+    let settle: (paths: string[]) => void = () => undefined
+    installPlatform({
+      ...fake,
+      feedback: {
+        ...fake.feedback,
+        showLoading: (title?: string) => void steps.push(`show ${title}`),
+        hideLoading: () => void steps.push('hide'),
+      },
+      media: { ...fake.media, chooseImage: () => new Promise<string[]>((resolve) => (settle = resolve)) },
+    })
+    const { wrapper, tap } = field({ indicator: 'choosing' })
+    await tap()
+    expect(steps).toEqual(['show 加载中'])
+    wrapper.unmount()
+    expect(steps).toEqual(['show 加载中', 'hide'])
+    // the chooser answering later must not hide what the page below has shown since
+    settle([])
+    await flushPromises()
+    expect(steps).toEqual(['show 加载中', 'hide'])
+  })
+
   it('says so when something other than a picture was chosen, and uploads nothing', async () => {
     installPlatform({
       ...fake,

@@ -7,6 +7,12 @@ vi.mock('@/runtime', () => ({ onLoad: (fn: typeof load) => (load = fn) }))
 const getAgreementByTitle = vi.fn()
 vi.mock('@/api', () => ({ $api: { getAgreementByTitle: (r: unknown) => getAgreementByTitle(r) } }))
 
+vi.mock('@/platform', () => ({
+  platform: {
+    feedback: { toast: () => undefined, showLoading: () => undefined, hideLoading: () => undefined },
+  },
+}))
+
 const { default: RulePage } = await import('./rule.vue')
 
 async function open(query: Record<string, string>) {
@@ -66,14 +72,28 @@ describe('rule page', () => {
   it.each([
     [
       'another code',
-      () => getAgreementByTitle.mockResolvedValue({ code: 500, message: '协议不存在', data: null }),
+      () => getAgreementByTitle.mockResolvedValueOnce({ code: 500, message: '协议不存在', data: null }),
+      '协议不存在',
     ],
-    ['no data', () => getAgreementByTitle.mockResolvedValue({ code: 200, message: '', data: null })],
-    ['a failed call', () => getAgreementByTitle.mockRejectedValue(new Error('network'))],
-  ])('keeps the placeholder on %s', async (_name, answer) => {
+    [
+      'no data',
+      () => getAgreementByTitle.mockResolvedValueOnce({ code: 200, message: 'ok', data: null }),
+      '请检查网络',
+    ],
+    ['a failed call', () => getAgreementByTitle.mockRejectedValueOnce(new Error('network')), '请检查网络'],
+  ])('shows the failure on %s, and the retry shows the agreement', async (_name, answer, text) => {
     answer()
+    getAgreementByTitle.mockResolvedValue({
+      code: 200,
+      message: '',
+      data: { agreementContent: '<p>第一条</p>' },
+    })
     const wrapper = await open({ index: '1' })
-    expect(content(wrapper).text()).toBe('加载中...')
+    expect(wrapper.find('[role="alert"]').text()).toContain(text)
+    expect(content(wrapper).exists()).toBe(false)
+    await wrapper.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(content(wrapper).html()).toContain('<p>第一条</p>')
   })
 
   it('without text or index keeps an empty title and the placeholder', async () => {

@@ -13,7 +13,7 @@ import {
   type ServiceEnvelope,
   type UserCoupon,
 } from '@/api'
-import { replyOr } from '@/api/reply'
+import { NETWORK_TEXT, replyOr } from '@/api/reply'
 import { platform } from '@/platform'
 import { events, onLoad, onUnload, redirectTo } from '@/runtime'
 import { orderDetailUrl } from '@/runtime/routes'
@@ -67,6 +67,13 @@ export interface CheckoutOptions {
 export interface Checkout {
   address: Ref<Partial<Address>>
   hasAddress: ComputedRef<boolean>
+  /**
+   * Why the default address could not be had ('' when it came, or 404 said there is none): the
+   * checkout then shows the failure with a retry, neither the prompt nor a freight for no address.
+   */
+  addressFailure: Ref<string>
+  /** The default address is being asked for: the card says so instead of asking for one. */
+  addressLoading: Ref<boolean>
   /** Asks for the default address; none (404) leaves the prompt. False when it could not be had. */
   loadDefaultAddress(): Promise<boolean>
 
@@ -120,19 +127,38 @@ export function useCheckout(options: CheckoutOptions): Checkout {
   const address = ref<Partial<Address>>({})
   const hasAddress = computed(() => address.value.addressId !== undefined && address.value.addressId !== '')
 
+  const addressFailure = ref('')
+  const addressLoading = ref(false)
+  let addressAsks = 0
+
   async function loadDefaultAddress(): Promise<boolean> {
-    const reply = await $api.AddressQueryDetailByDef().catch(replyOr.networkToast)
-    // 404: no default address, the prompt stays
+    const mine = ++addressAsks
+    addressFailure.value = ''
+    addressLoading.value = true
+    const reply = await $api.AddressQueryDetailByDef().catch(replyOr.networkQuiet)
+    // a newer ask decides what shows
+    if (mine !== addressAsks) return true
+    addressLoading.value = false
+    if (replyOr.loaded(reply, { onSignedOut, own: [404] }) && typeof reply.data === 'object') {
+      address.value = reply.data
+      options.onAddress(false)
+      return true
+    }
+    // 404: no default address, the prompt stays; 700 goes to the sign-in page
     if (reply?.code === 404) return true
-    if (!replyOr.ok(reply, { onSignedOut })) return false
-    if (!reply.data || typeof reply.data !== 'object') return false
-    address.value = reply.data
-    options.onAddress(false)
-    return true
+    if (reply?.code === 700) return false
+    // a picked address stays; otherwise the address is unknown, which is not the same as none
+    if (!hasAddress.value)
+      addressFailure.value = reply?.code === 200 || !reply ? NETWORK_TEXT : reply.message || NETWORK_TEXT
+    return false
   }
 
   function onSelectAddress(payload: unknown): void {
     if (!payload || typeof payload !== 'object') return
+    addressFailure.value = ''
+    // a picked address stands; a default one still on its way does not replace it
+    addressAsks += 1
+    addressLoading.value = false
     address.value = payload as Address
     options.onAddress(true)
   }
@@ -201,6 +227,10 @@ export function useCheckout(options: CheckoutOptions): Checkout {
 
   function payNow(): void {
     if (!payments.mayPay()) return
+    if (addressFailure.value) {
+      toast(addressFailure.value)
+      return
+    }
     if (!hasAddress.value) {
       toast('请选择地址')
       return
@@ -253,6 +283,8 @@ export function useCheckout(options: CheckoutOptions): Checkout {
   return {
     address,
     hasAddress,
+    addressFailure,
+    addressLoading,
     loadDefaultAddress,
     count,
     goodsTotal,

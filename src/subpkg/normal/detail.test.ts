@@ -8,6 +8,11 @@ const page = vi.hoisted(() => ({
 vi.mock('@/runtime', () => ({ onLoad: (hook: typeof page.load) => (page.load = hook) }))
 const problemQueryDetail = vi.hoisted(() => vi.fn())
 vi.mock('@/api', () => ({ $api: { problemQueryDetail } }))
+vi.mock('@/platform', () => ({
+  platform: {
+    feedback: { toast: () => undefined, showLoading: () => undefined, hideLoading: () => undefined },
+  },
+}))
 
 const { default: AnswerPage } = await import('./detail.vue')
 
@@ -80,7 +85,6 @@ describe('answer page', () => {
       () => Promise.resolve({ code: 500, message: '问题不存在', data: null }),
       false,
     ],
-    ['a failed call', () => Promise.reject(new Error('request:fail')), true],
   ])('%s leaves "?" alone', async (_case, reply, logged) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const wrapper = open({ problemId: '999' }, reply)
@@ -88,6 +92,26 @@ describe('answer page', () => {
     expect(title(wrapper)).toBe('?')
     expect(content(wrapper).text()).toBe('')
     expect(error).toHaveBeenCalledTimes(logged ? 1 : 0)
+  })
+
+  it.each([
+    ['a failed call', () => Promise.reject(new Error('request:fail')), 1],
+    ['a success without the answer', () => Promise.resolve({ code: 200, message: 'ok' }), 0],
+  ])('%s shows the failure, and the retry shows the answer', async (_case, reply, logged) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const wrapper = open({ problemId: '7' }, reply)
+    await flushPromises()
+    expect(wrapper.find('[role="alert"]').text()).toContain('请检查网络')
+    expect(error).toHaveBeenCalledTimes(logged)
+    problemQueryDetail.mockResolvedValue({
+      code: 200,
+      message: '',
+      data: { problemTitle: '如何退款', problemContent: '<p>申请售后</p>' },
+    })
+    await wrapper.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(title(wrapper)).toBe('如何退款?')
+    expect(problemQueryDetail).toHaveBeenLastCalledWith({ problemId: '7' })
   })
 
   it('asks for nothing when opened without a question', async () => {

@@ -15,6 +15,11 @@ vi.mock('@/runtime', () => ({
 }))
 const getListProblem = vi.hoisted(() => vi.fn())
 vi.mock('@/api', () => ({ $api: { getListProblem } }))
+vi.mock('@/platform', () => ({
+  platform: {
+    feedback: { toast: () => undefined, showLoading: () => undefined, hideLoading: () => undefined },
+  },
+}))
 
 const { default: QuestionList } = await import('./normal.vue')
 
@@ -77,11 +82,12 @@ describe('question list', () => {
   it.each([
     ['without data', () => Promise.resolve({ code: 200, message: '', data: null }), false],
     ['of a failed call', () => Promise.reject(new Error('request:fail timeout')), true],
-  ])('a reply %s leaves the list empty under its title', async (_case, reply, logged) => {
+  ])('a reply %s shows the failure under the title, never an empty list', async (_case, reply, logged) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const wrapper = await open(reply)
     expect(wrapper.find('h1').text()).toBe('常见问题')
     expect(wrapper.findAll('.help-list__group')).toHaveLength(0)
+    expect(wrapper.find('[role="alert"]').text()).toContain('重新加载')
     expect(log.mock.calls.some(([first]) => first === '错误')).toBe(logged)
   })
 })

@@ -7,7 +7,16 @@ vi.mock('@/runtime', () => ({ onLoad: (fn: typeof load) => (load = fn) }))
 const getAgreementByType = vi.fn()
 vi.mock('@/api', () => ({ $api: { getAgreementByType: (r: unknown) => getAgreementByType(r) } }))
 const toast = vi.fn()
-vi.mock('@/platform', () => ({ platform: { feedback: { toast: (o: unknown) => toast(o) } } }))
+const loading: string[] = []
+vi.mock('@/platform', () => ({
+  platform: {
+    feedback: {
+      toast: (o: unknown) => toast(o),
+      showLoading: (title: string) => void loading.push(`show ${title}`),
+      hideLoading: () => void loading.push('hide'),
+    },
+  },
+}))
 
 const { default: RichTextPage } = await import('./richtext.vue')
 
@@ -24,6 +33,7 @@ describe('rich-text page', () => {
   beforeEach(() => {
     getAgreementByType.mockReset()
     toast.mockReset()
+    loading.length = 0
   })
 
   it('asks by type and shows the first text fitted to the screen', async () => {
@@ -48,18 +58,41 @@ describe('rich-text page', () => {
     expect(wrapper.text()).not.toContain('第二条不显示')
   })
 
-  it.each([
-    ['an empty list', () => getAgreementByType.mockResolvedValue({ code: 200, message: '', data: [] }), []],
-    ['a failed call', () => getAgreementByType.mockRejectedValue(new Error('network')), []],
-    [
-      'another code',
-      () => getAgreementByType.mockResolvedValue({ code: 500, message: '系统繁忙', data: null }),
-      [[{ title: '系统繁忙', icon: 'none' }]],
-    ],
-  ])('leaves the page empty on %s', async (_name, answer, toasts) => {
-    answer()
+  it('leaves the page empty on an empty list, under "加载中" while it waits', async () => {
+    getAgreementByType.mockResolvedValue({ code: 200, message: '', data: [] })
     const wrapper = await open({ type: '4', title: '公司简介' })
     expect(wrapper.find('.richtext-page__content').html()).toMatch(/<div[^>]*><\/div>/)
+    expect(wrapper.text()).not.toContain('重新加载')
+    expect(loading).toEqual(['show 加载中', 'hide'])
+  })
+
+  it.each([
+    ['a failed call', () => getAgreementByType.mockRejectedValueOnce(new Error('network')), '请检查网络', []],
+    [
+      'a success without data',
+      () => getAgreementByType.mockResolvedValueOnce({ code: 200, message: 'ok' }),
+      '请检查网络',
+      [],
+    ],
+    [
+      'another code',
+      () => getAgreementByType.mockResolvedValueOnce({ code: 500, message: '系统繁忙', data: null }),
+      '系统繁忙',
+      [[{ title: '系统繁忙', icon: 'none' }]],
+    ],
+  ])('shows the failure on %s, and the retry shows the text', async (_name, answer, text, toasts) => {
+    answer()
+    getAgreementByType.mockResolvedValue({
+      code: 200,
+      message: '',
+      data: [{ agreementContent: '<p>简介</p>' }],
+    })
+    const wrapper = await open({ type: '4', title: '公司简介' })
+    expect(wrapper.find('[role="alert"]').text()).toContain(text)
+    expect(wrapper.find('.richtext-page__content').exists()).toBe(false)
     expect(toast.mock.calls).toEqual(toasts)
+    await wrapper.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.richtext-page__content').text()).toBe('简介')
   })
 })

@@ -4,6 +4,7 @@ import { replyOr } from '@/api/reply'
 import { navigateTo } from '@/runtime'
 import { bookUrl, shopUrl } from '@/runtime/routes'
 import { tapOf } from '@/utils/promotionRoute'
+import { platform } from '@/platform'
 import { toast } from '@/utils/toast'
 import { useHeldPagedList } from '@/composables/useHeldPagedList'
 
@@ -55,7 +56,10 @@ export function useCollections() {
 
   async function fetchPage(collectionType: 1 | 3, query: ListQuery, pageNo: number) {
     const record: ListRecord = { collectionType, ...query, pageNo, pageSize: PAGE_SIZE }
-    const reply = await $api.queryShopCollectionListPage(record)
+    platform.feedback.showLoading('加载中')
+    const reply = await $api
+      .queryShopCollectionListPage(record)
+      .finally(() => platform.feedback.hideLoading())
     if (!replyOr.ok(reply, { silent: true })) return undefined
     return Array.isArray(reply.data?.rows) ? reply.data.rows : undefined
   }
@@ -96,6 +100,18 @@ export function useCollections() {
     } catch {
       /* the counts stay */
     }
+  }
+
+  /** The shown list's last request failed: its failure shows in place of the empty text. */
+  const failed = computed(() => (tab.value === 'books' ? books.list.error.value : shops.list.error.value))
+
+  /** The shown list is being asked for: neither its empty text nor its failure shows meanwhile. */
+  const loading = computed(() =>
+    tab.value === 'books' ? books.list.loading.value : shops.list.loading.value,
+  )
+
+  function retry(): Promise<void> {
+    return tab.value === 'books' ? loadBooks(filter.value) : loadShops()
   }
 
   function switchTab(next: CollectTab): Promise<void> {
@@ -195,6 +211,9 @@ export function useCollections() {
     dialogShown,
     books: books.rows,
     shops: shops.rows,
+    failed,
+    loading,
+    retry,
     shown,
     selectedCount,
     isSelected,

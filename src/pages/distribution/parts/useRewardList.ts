@@ -3,6 +3,7 @@
 import { ref, watch } from 'vue'
 import { $api } from '@/api'
 import { replyOr } from '@/api/reply'
+import { platform } from '@/platform'
 import type { RewardRecord } from '@/api/types'
 import { usePagedList } from '@/composables/usePagedList'
 import { monthOf } from '@/components/monthLog/month'
@@ -18,8 +19,13 @@ export function useRewardList(today: () => Date = () => new Date()) {
   // only the first page of a month is ever shown
   const list = usePagedList<RewardRecord>({
     fetchPage: async (pageNo) => {
-      const reply = await $api.getUserLogPage({ pageNo, pageSize: PAGE_SIZE, searchTime: month.value })
-      return replyOr.ok(reply, { silent: true }) ? (reply.data?.rows ?? []).slice(0, PAGE_SIZE) : undefined
+      platform.feedback.showLoading('加载中')
+      const reply = await $api
+        .getUserLogPage({ pageNo, pageSize: PAGE_SIZE, searchTime: month.value })
+        .finally(() => platform.feedback.hideLoading())
+      // a success without a page of rows is a failed load, not an empty month
+      if (!replyOr.ok(reply, { silent: true }) || !Array.isArray(reply.data?.rows)) return undefined
+      return reply.data.rows.slice(0, PAGE_SIZE)
     },
   })
 
@@ -43,6 +49,10 @@ export function useRewardList(today: () => Date = () => new Date()) {
     total,
     referenceTime,
     rows: list.rows,
+    /** The month's records could not be had: the failure shows in place of the empty text. */
+    failed: list.error,
+    loading: list.loading,
+    retry: () => list.restart(),
     open: () => Promise.all([list.restart(), loadTotal()]),
     chooseMonth,
   }

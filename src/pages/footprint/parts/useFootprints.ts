@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { $api, type FootprintDay, type FootprintEntry } from '@/api'
-import { replyOr } from '@/api/reply'
+import { NETWORK_TEXT, replyOr } from '@/api/reply'
+import { useScreenLoad } from '@/composables/useScreenLoad'
 import { navigateTo } from '@/runtime'
 import { tapOf } from '@/utils/promotionRoute'
 import { toast } from '@/utils/toast'
@@ -18,20 +19,18 @@ export function useFootprints() {
   const dialogShown = ref(false)
   /** Kept exactly as received: the deletion sends it back whole. */
   let chosen: FootprintEntry | null = null
-  let loads = 0
 
-  async function load(): Promise<void> {
-    const mine = ++loads
-    try {
+  // a newer load's answer is the one to show; the shown days stay after a failed one
+  const screen = useScreenLoad({
+    loadingToast: true,
+    async load() {
       const reply = await $api.queryUserFootprintList({})
-      // a newer load is on its way: its answer is the one to show
-      if (mine !== loads) return
-      if (replyOr.ok(reply, { silent: true }) && Array.isArray(reply.data))
-        days.value = reply.data.map((day) => ({ ...day, browseTime: dateOf(day.browseTime) }))
-    } catch {
-      /* the shown days stay */
-    }
-  }
+      if (!replyOr.ok(reply, { silent: true }) || !Array.isArray(reply.data)) return NETWORK_TEXT
+      days.value = reply.data.map((day) => ({ ...day, browseTime: dateOf(day.browseTime) }))
+      return true
+    },
+  })
+  const load = screen.run
 
   let deleting = false
 
@@ -87,5 +86,17 @@ export function useFootprints() {
     else if (tap.kind === 'open') void navigateTo(tap.url)
   }
 
-  return { days, managing, dialogShown, load, deleteDay, askDelete, confirmDelete, cancelDelete, open }
+  return {
+    days,
+    loading: screen.loading,
+    failure: screen.failure,
+    managing,
+    dialogShown,
+    load,
+    deleteDay,
+    askDelete,
+    confirmDelete,
+    cancelDelete,
+    open,
+  }
 }

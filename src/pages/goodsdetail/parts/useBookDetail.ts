@@ -17,6 +17,8 @@ import {
   splitCoupons,
 } from '@/services/bookDetail/detailText'
 
+const LOAD_FAILED = '加载失败'
+
 const placeholder = {
   bookId: '',
   title: '--',
@@ -110,10 +112,15 @@ export function useBookDetail(options: BookDetailOptions): BookDetailState {
       show(reply.data)
       return
     }
+    // a success without a book is a failed load: its message ("ok") is no reason to show
+    if (reply.code === 200) {
+      if (!loaded.value) failure.value = LOAD_FAILED
+      return
+    }
     if (gone.leaveIfGone(reply.message)) return
-    // 700 and a success without a book are refusals like any other here: their message shows
+    // 700 is a refusal like any other here: its message shows
     if (reply.message) toast(reply.message)
-    if (!loaded.value) failure.value = reply.message || '加载失败'
+    if (!loaded.value) failure.value = reply.message || LOAD_FAILED
   }
 
   return {

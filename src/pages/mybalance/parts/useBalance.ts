@@ -1,7 +1,8 @@
 // The balance screen's data: the balance (read once per opening) and the log of the chosen month.
 import { ref, shallowRef } from 'vue'
 import { $api } from '@/api'
-import { replyOr } from '@/api/reply'
+import { NETWORK_TEXT, replyOr } from '@/api/reply'
+import { useScreenLoad } from '@/composables/useScreenLoad'
 import type { BalanceRecord } from '@/api/types'
 import { monthOf, monthRange } from '@/components/monthLog/month'
 
@@ -9,20 +10,30 @@ export function useBalance(today: () => Date = () => new Date()) {
   const month = ref(monthOf(today()))
   const balance = ref<number | string>(0)
   const log = shallowRef<BalanceRecord[]>([])
-  let asked = 0
 
-  async function loadLog(): Promise<void> {
-    // a reply for a month no longer chosen is dropped
-    const mine = ++asked
-    const reply = await $api.queryRechargeLogPage(monthRange(month.value)).catch(replyOr.networkQuiet)
-    if (mine !== asked || !replyOr.ok(reply, { silent: true })) return
-    log.value = reply.data?.rows ?? []
-  }
+  // the newest month asked for is the one shown; a reply for one no longer chosen is dropped
+  const logLoad = useScreenLoad({
+    loadingToast: true,
+    async load() {
+      // the rows of another month never stand under this one
+      log.value = []
+      const reply = await $api.queryRechargeLogPage(monthRange(month.value))
+      if (!replyOr.ok(reply, { silent: true })) return reply.message || NETWORK_TEXT
+      if (!Array.isArray(reply.data?.rows)) return NETWORK_TEXT
+      log.value = reply.data.rows
+      return true
+    },
+  })
+  const loadLog = logLoad.run
+
+  /** The balance could not be read: it shows as unknown, never as 0. */
+  const balanceFailed = ref(false)
 
   async function loadBalance(): Promise<void> {
     const reply = await $api.selectRechargePrice().catch(replyOr.networkQuiet)
     const data = replyOr.ok(reply, { silent: true }) ? reply.data : undefined
-    if (data !== undefined && data !== null && (data as unknown) !== '') balance.value = data
+    balanceFailed.value = data === undefined || data === null || (data as unknown) === ''
+    if (!balanceFailed.value && data !== undefined) balance.value = data
   }
 
   function chooseMonth(next: string): Promise<void> {
@@ -30,5 +41,15 @@ export function useBalance(today: () => Date = () => new Date()) {
     return loadLog()
   }
 
-  return { month, balance, log, open: () => Promise.all([loadLog(), loadBalance()]), chooseMonth }
+  return {
+    month,
+    balance,
+    balanceFailed,
+    log,
+    logFailure: logLoad.failure,
+    logLoading: logLoad.loading,
+    open: () => Promise.all([loadLog(), loadBalance()]),
+    retry: () => Promise.all([loadLog(), balanceFailed.value ? loadBalance() : undefined]),
+    chooseMonth,
+  }
 }

@@ -20,5 +20,6 @@ export async function fetchBooks(
   if (loadingText) platform.feedback.hideLoading()
   if (failure !== undefined) return replyOr.networkToast(failure)
   if (!replyOr.ok(reply)) return undefined
-  return Array.isArray(reply.data?.rows) ? reply.data.rows : []
+  // a success without a page of rows is a failed load, not an empty list
+  return Array.isArray(reply.data?.rows) ? reply.data.rows : undefined
 }

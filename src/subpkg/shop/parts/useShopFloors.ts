@@ -25,7 +25,9 @@ export function useShopFloors(options: ShopFloorsOptions): ShopFloors {
         .shopFloorQueryListPage({ shopId: shopId.value, pageNo })
         .catch(replyOr.networkQuiet)
         .finally(() => platform.feedback.hideLoading())
-      return replyOr.ok(reply, { onSignedOut: 'message' }) ? (reply.data?.rows ?? []) : undefined
+      if (!replyOr.ok(reply, { onSignedOut: 'message' })) return undefined
+      // a success without a page of floors is a failed load, not the end of the floors
+      return Array.isArray(reply.data?.rows) ? reply.data.rows : undefined
     },
   })
   const footer = useBottomFooter({ loadMore: floors.loadMore })

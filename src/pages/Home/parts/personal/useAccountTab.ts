@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue'
 import { $api } from '@/api'
 import type { UserInfo } from '@/api'
-import { replyOr } from '@/api/reply'
+import { NETWORK_TEXT, replyOr } from '@/api/reply'
 import { platform } from '@/platform'
 import { navigateTo, type RouteUrl } from '@/runtime'
 import { readUser } from '@/services/session'
@@ -26,23 +26,36 @@ export function useAccountTab() {
     if (replyOr.ok(reply, { onSignedOut: 'message' })) counters.value = countersFrom(reply.data)
   }
 
+  /** Why the last user fetch brought no answer to read ('' once one came, 700 included). */
+  const userFailure = ref('')
+  let userFetches = 0
+
   async function loadUser(): Promise<void> {
+    const mine = ++userFetches
     platform.feedback.showLoading('加载中')
     const reply = await $api.getUserInfoByToken().catch((error: unknown) => {
-      platform.feedback.hideLoading()
+      if (mine === userFetches) platform.feedback.hideLoading()
       return userUnreachable(error)
     })
-    if (!reply) return
+    if (mine !== userFetches) return
+    if (!reply) {
+      userFailure.value = NETWORK_TEXT
+      return
+    }
     platform.feedback.hideLoading()
     signedIn.value = false
+    userFailure.value = ''
     // signed out is no fault here: the tab shows its signed-out face
-    if (
-      replyOr.ok(reply, { onSignedOut: false, duration: 2000 }) &&
-      reply.data &&
-      typeof reply.data === 'object'
-    ) {
-      user.value = reply.data
-      signedIn.value = true
+    if (replyOr.ok(reply, { onSignedOut: false, duration: 2000 })) {
+      if (reply.data && typeof reply.data === 'object') {
+        user.value = reply.data
+        signedIn.value = true
+      } else {
+        // a success without the user is a failed fetch, not a signed-out user
+        userFailure.value = NETWORK_TEXT
+      }
+    } else if (reply.code !== 700) {
+      userFailure.value = reply.message || NETWORK_TEXT
     }
   }
 
@@ -64,10 +77,9 @@ export function useAccountTab() {
 
   /** Every show: the four requests side by side. */
   function refresh(): Promise<unknown> {
-    const running = Promise.all([loadCounters(), loadUser(), loadSignBadge(), loadDistributionSwitch()])
-    // the indicator only covers the start of the fetches; the user reply closes it as well
+    // an indicator left by another page goes; the user fetch's own stays until its reply
     platform.feedback.hideLoading()
-    return running
+    return Promise.all([loadCounters(), loadUser(), loadSignBadge(), loadDistributionSwitch()])
   }
 
   /** Opens `url` for a signed-in user; a signed-out one is only told to sign in. */
@@ -82,6 +94,7 @@ export function useAccountTab() {
     signedToday,
     counters,
     tools,
+    userFailure,
     refresh,
     loadDistributionSwitch,
     openSignedIn,

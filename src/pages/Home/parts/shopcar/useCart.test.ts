@@ -76,7 +76,8 @@ describe('loading', () => {
   it.each([
     ['a failed call', () => Promise.reject(new Error('request:fail not an envelope')), '请检查网络', []],
     ['a refusal', async () => envelope(null, 500, '系统繁忙'), '系统繁忙', ['系统繁忙']],
-    ['a signed-out reply', async () => envelope(null, 700, '请先登录'), '', ['请先登录']],
+    ['a signed-out reply', async () => envelope(null, 700, '请先登录'), '请先登录', ['请先登录']],
+    ['a success without a list', async () => envelope(undefined, 200, 'ok'), '加载失败', []],
   ])(
     '%s with no lines on screen is told as such, never as an empty cart',
     async (_, reply, failure, shown) => {
@@ -90,6 +91,18 @@ describe('loading', () => {
       expect(cart.lines.value).toHaveLength(4)
     },
   )
+
+  it('a signed-out reply opens the sign-in page', async () => {
+    vi.useFakeTimers()
+    try {
+      api.getCartList.mockImplementationOnce(async () => envelope(null, 700, '请先登录'))
+      await useCart().loadCart()
+      await vi.advanceTimersByTimeAsync(1200)
+      expect(navigateTo).toHaveBeenCalledWith('/subpkg/login/login')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 
   it('a failed reload keeps the lines on screen', async () => {
     const cart = await opened()

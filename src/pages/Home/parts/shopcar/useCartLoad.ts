@@ -5,9 +5,9 @@ import { $api, type ServiceEnvelope } from '@/api'
 import { NETWORK_TEXT, replyOr } from '@/api/reply'
 import { platform } from '@/platform'
 import type { CartGroup } from '@/services/cart/cartLines'
-import { toast } from '@/utils/toast'
 
 const LOAD_FAILED = '加载失败'
+const SIGNED_OUT_TEXT = '请先登录'
 
 export interface CartLoadOptions {
   /** A cart arrived and is on screen. */
@@ -37,14 +37,10 @@ export function useCartLoad(options: CartLoadOptions): CartLoad {
   /** Puts an answer on screen; returns why it brought no cart, or '' when it did. */
   function take(reply: ServiceEnvelope<unknown> | undefined): string {
     if (!reply) return NETWORK_TEXT
-    if (!replyOr.ok(reply, { onSignedOut: 'message' })) {
-      // signed out, the cart is not a failure to load: it has nothing to show
-      return reply.code === 700 ? '' : reply.message || LOAD_FAILED
-    }
-    if (!Array.isArray(reply.data)) {
-      if (reply.message) toast(reply.message)
-      return reply.message || LOAD_FAILED
-    }
+    // signed out: "请先登录" and the sign-in page, and no empty cart meanwhile
+    if (!replyOr.ok(reply)) return reply.code === 700 ? SIGNED_OUT_TEXT : reply.message || LOAD_FAILED
+    // a 200 without a list is a failed load, whatever its message says
+    if (!Array.isArray(reply.data)) return LOAD_FAILED
     cartDetail.value = reply.data as CartGroup[]
     options.arrived()
     return ''
