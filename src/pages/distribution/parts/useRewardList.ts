@@ -5,7 +5,7 @@ import { $api } from '@/api'
 import { replyOr } from '@/api/reply'
 import type { RewardRecord } from '@/api/types'
 import { usePagedList } from '@/composables/usePagedList'
-import { monthOf } from '@/components/monthLog/month'
+import { monthOf } from '@/components/MonthLog/month'
 
 export const PAGE_SIZE = 10
 

@@ -3,7 +3,7 @@ import { ref, shallowRef } from 'vue'
 import { $api } from '@/api'
 import { replyOr } from '@/api/reply'
 import type { BalanceRecord } from '@/api/types'
-import { monthOf, monthRange } from '@/components/monthLog/month'
+import { monthOf, monthRange } from '@/components/MonthLog/month'
 
 export function useBalance(today: () => Date = () => new Date()) {
   const month = ref(monthOf(today()))
