@@ -25,7 +25,7 @@ const HOUR_MS = 60 * MINUTE_MS
 const DAY_MS = 24 * HOUR_MS
 
 /** Purposes of a code, as `type` of `sendSms` and `codeType` of `checkCode`: the app's own table. */
-export { smsCodeType as SmsPurpose } from '../../src/components/smsCode/smsCodeType'
+export { smsCodeType as SmsPurpose } from '../../src/components/SmsCode/smsCodeType'
 
 interface SentCode {
   salt: string

@@ -8,6 +8,6 @@ export {
   type FlashSaleSlot,
   type SlotRules,
   type SlotUpdate,
-} from './slotState'
+} from './slotTime'
 export { useFlashSale, type FlashSale, type FlashSaleOptions } from './useFlashSale'
 export { createSlotRunner, type SlotRunner, type SlotRunnerOptions } from './slotRunner'

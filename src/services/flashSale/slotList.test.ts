@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { SeckillItem, SeckillSlot } from '@/api'
 import { parseUrl } from '@/runtime/url'
-import {
-  clockText,
-  handOverOf,
-  itemShare,
-  listProductUrl,
-  listSlots,
-  rowButton,
-  type SeckillSlotState,
-} from './slotList'
+import { clockText, handOverOf, itemShare, listProductUrl, rowButton } from './slotList'
+import { listSlots, type SeckillSlotState } from './slotTime'
 
 const at = (text: string) => new Date(text.replace(' ', 'T')).getTime()
 

@@ -1,56 +1,9 @@
-// The flash-sale list: each slot's state against the back end's clock, the share sold of an item,
-// the row's button, and the product page an item opens with the selected slot's timing.
-import type { SeckillItem, SeckillSlot } from '@/api'
+// The flash-sale list: the share sold of an item, the row's button, and the product page an item
+// opens with the selected slot's timing.
+import type { SeckillItem } from '@/api'
 import type { RouteUrl } from '@/runtime'
 import { withQuery } from '@/utils/links'
-import { parseDateTime, slotWindow } from '@/utils/promotionTime'
-
-/** 1 running (the first slot only), 2 later today, 3 another day, 0 today and already begun. */
-export type SeckillSlotState = 0 | 1 | 2 | 3
-
-export const SLOT_STATE_TEXT: Readonly<Record<SeckillSlotState, string>> = {
-  0: '',
-  1: '抢购中',
-  2: '等待开抢',
-  3: '明日开抢',
-}
-
-export interface ListedSlot {
-  slot: SeckillSlot
-  /** "HH:mm". */
-  time: string
-  state: SeckillSlotState
-  /** The slot's start, ms; NaN when unreadable. */
-  start: number
-}
-
-const slotStart = (slot: SeckillSlot) => parseDateTime(`${slot.seckMgrDay} ${slot.seckMgrStartTime}`)
-
-/**
- * Whether the first slot of a reply runs at the reply's clock: from its first second (as the back
- * end sells it, and as the countdown that reached its start goes on to its end) to before its end.
- */
-export function referenceRuns(slots: readonly SeckillSlot[]): boolean {
-  const window = slotWindow(slots)
-  if (!window) return false
-  return window.start <= window.serverTime && window.serverTime < window.end
-}
-
-/** The slots of a reply with their states, in the order they came. */
-export function listSlots(slots: readonly SeckillSlot[]): ListedSlot[] {
-  const runs = referenceRuns(slots)
-  return slots.map((slot, index) => {
-    const now = parseDateTime(slot.serverTime)
-    const today = String(slot.serverTime ?? '').slice(0, 10)
-    const start = slotStart(slot)
-    let state: SeckillSlotState
-    if (slot.seckMgrDay !== today) state = 3
-    else if (now < start) state = 2
-    else state = 0
-    if (index === 0 && runs) state = 1
-    return { slot, time: String(slot.seckMgrStartTime ?? '').slice(0, 5), state, start }
-  })
-}
+import { serverClock, type ListedSlot } from './slotTime'
 
 /**
  * The share sold in percent, two decimals. The mall's list shares the stock figure out over every
@@ -86,7 +39,7 @@ export interface HandOver {
 }
 
 export function handOverOf(slot: ListedSlot, duration: number): HandOver {
-  const now = parseDateTime(slot.slot.serverTime)
+  const now = serverClock(slot.slot)
   return { end: slot.start, duration, start: slot.start - now, now: slot.slot.serverTime }
 }
 

@@ -3,7 +3,7 @@
 // at the start or past the end) leaves it stopped: asking again at once would only bring the same
 // reply back, again and again.
 import type { SeckillSlot } from '@/api'
-import { emptySlot, nextSlot, type FlashSaleSlot, type SlotRules } from './slotState'
+import { emptySlot, nextSlot, type FlashSaleSlot, type SlotRules } from './slotTime'
 
 export interface SlotRunnerOptions {
   /** Asks the slots; undefined when the call failed or was refused. */

@@ -3,7 +3,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import type { PageResult, SeckillItem, SeckillSlot, ServiceEnvelope } from '@/api'
 import { replyOr } from '@/api/reply'
-import { emptySlot, nextSlot, type FlashSaleSlot, type SlotRules } from './slotState'
+import { emptySlot, nextSlot, type FlashSaleSlot, type SlotRules } from './slotTime'
 
 export interface FlashSaleOptions {
   fetchSlots(): Promise<ServiceEnvelope<SeckillSlot[]>>

@@ -41,7 +41,8 @@ export const ORDER_TABS: readonly { status: number; title: string }[] = [
   { status: 8, title: '待成团' },
 ]
 
-const LABELS: Record<number, string> = {
+/** The label of each order state, mall and points orders alike. */
+export const ORDER_STATE_LABELS: Readonly<Record<number, string>> = {
   1: '待付款',
   2: '待发货',
   3: '待收货',
@@ -56,7 +57,7 @@ const LABELS: Record<number, string> = {
 export function statusLabel(status: unknown, screen: OrderScreen): string {
   const value = Number(status)
   if (value === ORDER_STATUS.groupFailed) return screen === 'list' ? '待拼团' : '拼团失败'
-  return LABELS[value] ?? ''
+  return ORDER_STATE_LABELS[value] ?? ''
 }
 
 /** The detail's tip of a state without a countdown; the empty text for the others. */

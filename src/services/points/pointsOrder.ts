@@ -2,18 +2,9 @@
 // state allows, the item count, the variant text and the refund request of every line.
 import type { Id, Order, RefundRequest } from '@/api'
 import { parseNormInfo } from '@/utils/specPath/specPath'
+import { ORDER_STATE_LABELS } from '@/services/order/orderRecord'
 
-export const POINTS_STATUS_TEXT: Readonly<Record<number, string>> = {
-  1: '待付款',
-  2: '待发货',
-  3: '待收货',
-  4: '待评价',
-  5: '已取消',
-  6: '交易关闭',
-  7: '交易成功',
-  8: '待成团',
-  9: '待拼团',
-}
+export const POINTS_STATUS_TEXT: Readonly<Record<number, string>> = { ...ORDER_STATE_LABELS, 9: '待拼团' }
 
 /** The list's card text; any other value shows none. */
 export const listStatusText = (status: unknown): string => POINTS_STATUS_TEXT[Number(status)] ?? ''

@@ -6,9 +6,9 @@ import {
   keyParts,
   readFlashEntry,
   saleFromList,
-  saleFromSlot,
   soldShare,
 } from './flashSaleEntry'
+import { saleFromSlot } from '@/services/flashSale/slotTime'
 
 const start = new Date(2024, 4, 20, 10, 0, 0).getTime()
 

@@ -6,6 +6,7 @@ import type { Id, StockItem } from '@/api'
 import type { RouteUrl } from '@/runtime'
 import { withQuery } from '@/utils/links/pageUrl'
 import { parseDateTime } from '@/utils/promotionTime'
+import { NO_SALE, SALE_OVER, type Sale } from '@/services/flashSale/slotTime'
 
 export const FLASH_SALE_PRODUCT_ROUTE = '/pages/platform/seckill/goodsdetail-kill'
 
@@ -46,17 +47,6 @@ export function readFlashEntry(query: Record<string, string | undefined>): Flash
   return { form: 'list', key: `${eventId}_${bookId}`, eventId, bookId, ...common }
 }
 
-export type SaleState = 'running' | 'notStarted' | 'over' | 'none'
-
-export interface Sale {
-  state: SaleState
-  /** What the countdown starts from, ms. */
-  countdown: number
-}
-
-export const NO_SALE: Sale = { state: 'none', countdown: 0 }
-export const SALE_OVER: Sale = { state: 'over', countdown: 0 }
-
 function positive(text: string | undefined): number {
   const n = Number(text)
   return Number.isFinite(n) && n > 0 ? n : 0
@@ -78,30 +68,6 @@ export function saleFromList(query: Record<string, string | undefined>): Sale {
   }
   const toStart = positive(query.start)
   return toStart ? { state: 'notStarted', countdown: toStart } : NO_SALE
-}
-
-export interface SlotTimes {
-  seckMgrDay?: string
-  seckMgrStartTime?: string
-  seckMgrEndTime?: string
-  serverTime?: string
-}
-
-/**
- * The sale by the back end's slot times, read against its clock; null when the times are not all
- * there or unreadable (the caller keeps what it had).
- */
-export function saleFromSlot(slot: SlotTimes | null | undefined): Sale | null {
-  if (!slot) return null
-  const start = parseDateTime(`${slot.seckMgrDay ?? ''} ${slot.seckMgrStartTime ?? ''}`)
-  let end = parseDateTime(`${slot.seckMgrDay ?? ''} ${slot.seckMgrEndTime ?? ''}`)
-  const now = parseDateTime(slot.serverTime)
-  if (![start, end, now].every(Number.isFinite)) return null
-  // a slot that ends at midnight writes an end time earlier than its start
-  if (end <= start) end += 86_400_000
-  if (now < start) return { state: 'notStarted', countdown: start - now }
-  if (now < end) return { state: 'running', countdown: end - now }
-  return SALE_OVER
 }
 
 /** The sold share as a number, capped to 0–100; 0 for a text that is no number. */

@@ -8,22 +8,24 @@ import { navigateTo } from '@/runtime'
 import { useCountdown } from '@/composables/useCountdown'
 import type { PopBuyConfirm } from '@/components/ShoppingMallPop/pop-buy/PopBuy.vue'
 import { toast } from '@/utils/toast'
-import { parseDateTime } from '@/utils/promotionTime'
 import { dateFormat, type Duration } from '@/utils/time'
 import {
   NO_SALE,
   SALE_OVER,
+  saleFromSlot,
+  slotStart,
+  type Sale,
+  type SlotTimes,
+} from '@/services/flashSale/slotTime'
+import {
   buyArea,
   flashSaleCardPath,
   flashSaleCheckoutUrl,
   readFlashEntry,
   saleFromList,
-  saleFromSlot,
   soldShare,
   type BuyArea,
   type FlashEntry,
-  type Sale,
-  type SlotTimes,
 } from './flashSaleEntry'
 import { usePromotionProduct, type PromotionProduct } from './usePromotionProduct'
 
@@ -101,7 +103,7 @@ export function useFlashSaleProduct(): FlashSaleProduct {
     const running = reply.data || null
     const own = running ? saleFromSlot(running) : null
     if (running && own && own.state !== 'over') {
-      const start = parseDateTime(`${running.seckMgrDay} ${running.seckMgrStartTime}`)
+      const start = slotStart(running)
       entry.value = { ...entry.value, end: Number.isFinite(start) ? String(start) : entry.value.end }
       percentage.value = '0'
       setSale(own)

@@ -6,7 +6,7 @@ import { replyOr } from '@/api/reply'
 import { platform } from '@/platform'
 import type { RewardRecord } from '@/api/types'
 import { usePagedList } from '@/composables/usePagedList'
-import { monthOf } from '@/components/monthLog/month'
+import { monthOf } from '@/components/MonthLog/month'
 
 export const PAGE_SIZE = 10
 

@@ -4,7 +4,7 @@ import { $api } from '@/api'
 import { NETWORK_TEXT, replyOr } from '@/api/reply'
 import { useScreenLoad } from '@/composables/useScreenLoad'
 import type { BalanceRecord } from '@/api/types'
-import { monthOf, monthRange } from '@/components/monthLog/month'
+import { monthOf, monthRange } from '@/components/MonthLog/month'
 
 export function useBalance(today: () => Date = () => new Date()) {
   const month = ref(monthOf(today()))

@@ -1,6 +1,6 @@
 // The input checks of the code sign-in, registration and reset screens, in the order each screen
 // makes them: the first failure's toast text, or null when every check passes.
-import { passesPhoneRule } from '@/components/smsCode/phoneRule'
+import { passesPhoneRule } from '@/components/SmsCode/phoneRule'
 
 export const AGREEMENT_TEXT = '请勾选用户协议和隐私政策'
 const PHONE_EMPTY = '手机号不能为空'

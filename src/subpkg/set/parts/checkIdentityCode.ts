@@ -1,7 +1,7 @@
 // The check behind "下一步" of the identity pages: the typed SMS code against the current number.
 import { $api } from '@/api'
 import { replyOr } from '@/api/reply'
-import type { SmsCodeType } from '@/components/smsCode'
+import type { SmsCodeType } from '@/components/SmsCode'
 import { toast } from '@/utils/toast'
 import { CODE_EMPTY } from './passwordFlow'
 

@@ -1,6 +1,6 @@
 // The password flows of the identity page and their check orders: what each run is for, which SMS
 // purpose proves it, where it goes after the check, and why a new password is refused.
-import { smsCodeType, type SmsCodeType } from '@/components/smsCode'
+import { smsCodeType, type SmsCodeType } from '@/components/SmsCode'
 
 /** 1 login password, 2 change the payment password, 3 set a first payment password. */
 export type PasswordFlowType = 1 | 2 | 3

@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import type { SeckillItem, SeckillSlot } from '@/api'
 import { parseUrl } from '@/runtime'
-import { emptySlot, flashSaleProductUrl, nextSlot, slotItemsQuery, type SlotRules } from './slotState'
+import {
+  countdownLabel,
+  emptySlot,
+  flashSaleProductUrl,
+  nextSlot,
+  slotCountdown,
+  slotItemsQuery,
+  slotWindow,
+  type SlotRules,
+  type SlotTimes,
+} from './slotTime'
 
 const at = (text: string) => new Date(text.replace(' ', 'T')).getTime()
 const slot = (day: string, time: string, serverTime: string): SeckillSlot => ({
@@ -111,5 +121,60 @@ describe('the product page of a slot item', () => {
       seckMgrDay: '2024-05-20',
       seckMgrStartTime: '12:00:00',
     })
+  })
+})
+
+function times(day: string, start: string, serverTime: string): SlotTimes {
+  return { seckMgrDay: day, seckMgrStartTime: start, serverTime }
+}
+
+describe('slotWindow', () => {
+  it('ends a lone slot one hour after its start', () => {
+    const window = slotWindow([times('2024-03-05', '10:00:00', '2024-03-05 09:00:00')])
+    expect(window).toEqual({
+      start: at('2024-03-05 10:00:00'),
+      end: at('2024-03-05 10:00:00') + 3_600_000,
+      serverTime: at('2024-03-05 09:00:00'),
+    })
+  })
+
+  it('ends a slot where the next one starts, across midnight too', () => {
+    const window = slotWindow([
+      times('2024-03-05', '22:00:00', '2024-03-05 21:00:00'),
+      times('2024-03-06', '08:00:00', '2024-03-05 21:00:00'),
+    ])
+    expect(window?.end).toBe(at('2024-03-06 08:00:00'))
+  })
+
+  it('has nothing for an empty reply', () => {
+    expect(slotWindow([])).toBeNull()
+  })
+})
+
+describe('slotCountdown', () => {
+  const S = '2024-03-05 10:00:00'
+  const next = times('2024-03-05', '12:00:00', '')
+  it.each([
+    ['before the start', '2024-03-05 09:59:58', [], { notStarted: true, duration: 2_000 }],
+    ['at the start exactly: running', S, [], { notStarted: false, duration: 3_600_000 }],
+    ['inside a lone slot', '2024-03-05 10:30:00', [], { notStarted: false, duration: 1_800_000 }],
+    ['inside, up to the next slot', '2024-03-05 11:59:59', [next], { notStarted: false, duration: 1_000 }],
+  ])('%s', (_name, serverTime, rest, expected) => {
+    const reply = [times('2024-03-05', '10:00:00', serverTime), ...rest]
+    expect(slotCountdown(reply)).toEqual({ ...expected, start: at(S) })
+  })
+
+  it.each([
+    ['at the end', [times('2024-03-05', '10:00:00', '2024-03-05 11:00:00')]],
+    ['after the next slot began', [times('2024-03-05', '10:00:00', '2024-03-05 12:00:01'), next]],
+    ['an unreadable server time', [times('2024-03-05', '10:00:00', 'soon')]],
+    ['an unreadable slot start', [times('2024-03-05', '', '2024-03-05 09:00:00')]],
+    ['no slot', []],
+  ])('keeps what was shown: %s', (_name, reply) => {
+    expect(slotCountdown(reply)).toBeNull()
+  })
+
+  it('labels the two states', () => {
+    expect([countdownLabel(true), countdownLabel(false)]).toEqual(['距开始还剩', '距结束仅剩'])
   })
 })
