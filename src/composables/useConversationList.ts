@@ -6,14 +6,12 @@ import { platform } from '@/platform'
 import { EVENT, type Conversation, type ImEvent } from '@/platform/im/types'
 import { appGlobal } from '@/runtime/appGlobal'
 import { chatSignedIn, storedUserId } from '@/services/chat/chatSignIn'
-import { useNoticeableWait } from './useNoticeableWait'
 
 export type ConversationListStatus = 'loading' | 'loaded' | 'failed'
 
 export function useConversationList() {
   const conversations = shallowRef<Conversation[]>([])
   const status = ref<ConversationListStatus>('loading')
-  const wait = useNoticeableWait()
 
   function onListUpdated(event: ImEvent<typeof EVENT.CONVERSATION_LIST_UPDATED>): void {
     conversations.value = event.data
@@ -24,7 +22,6 @@ export function useConversationList() {
   async function load(retry = false): Promise<boolean> {
     const im = appGlobal.im
     status.value = 'loading'
-    wait.start()
     try {
       if (!im) throw new Error('no messaging client')
       await chatSignedIn(appGlobal, storedUserId(platform.storage), retry)
@@ -34,8 +31,6 @@ export function useConversationList() {
       console.warn('conversation list failed', error)
       // an update that came meanwhile is a list all the same
       if (status.value === 'loading') status.value = 'failed'
-    } finally {
-      wait.stop()
     }
     return status.value === 'loaded'
   }
@@ -48,5 +43,5 @@ export function useConversationList() {
     appGlobal.im?.off(EVENT.CONVERSATION_LIST_UPDATED, onListUpdated)
   }
 
-  return { conversations, status, noticeable: wait.noticeable, load, listen, stop }
+  return { conversations, status, load, listen, stop }
 }
