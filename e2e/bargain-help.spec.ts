@@ -140,9 +140,9 @@ test('a friend cuts once through the share path; the owner sees the cut and cann
   await expect(row).toHaveCount(1)
   await expect(row).toContainText('进行中')
   await expect(row.getByRole('button', { name: '去邀请好友帮砍' })).toBeVisible()
-  await mine.getByRole('button', { name: '进行中' }).click()
+  await mine.getByRole('tab', { name: '进行中' }).click()
   await expect(mine.getByTestId('bargain-row').filter({ hasText: book.title })).toHaveCount(1)
-  await mine.getByRole('button', { name: '已砍成' }).click()
+  await mine.getByRole('tab', { name: '已砍成' }).click()
   await expect(mine.getByText('暂无砍价商品')).toBeVisible()
   const statuses = (await loggedOps(standIn, 'queryBargainOrderList')).map(
     (r) => (r.body as Record<string, unknown>).status,
@@ -150,7 +150,7 @@ test('a friend cuts once through the share path; the owner sees the cut and cann
   expect(statuses).toEqual([undefined, '1', '2'])
 
   // "查看详情" opens the bargain's detail
-  await mine.getByRole('button', { name: '全部' }).click()
+  await mine.getByRole('tab', { name: '全部' }).click()
   await mine
     .getByTestId('bargain-row')
     .filter({ hasText: book.title })
