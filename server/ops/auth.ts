@@ -94,7 +94,7 @@ export const handlers: HandlerTable = {
   // The account tab's counters: the caller's orders in each waiting state.
   queryOrderStatusCount(ctx) {
     applyDeadlines(ctx.store, ctx.now())
-    const mine = ordersOf(ctx.store, ctx.user!.userId)
+    const mine = ordersOf(ctx.store, ctx.user.userId)
     const inState = (status: number) => mine.filter((order) => order.orderStatus === status).length
     return ok({
       wait_group_buying: inState(8),

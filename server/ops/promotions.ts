@@ -117,7 +117,7 @@ export const handlers: HandlerTable = {
     const now = ctx.now()
     const rows = eventBooks(ctx.store, 'bargain', event).map((b) => ({
       ...bargainRow(event, b),
-      ...viewerState(ctx.store, ctx.user!.userId, event, b, now),
+      ...viewerState(ctx.store, ctx.user.userId, event, b, now),
     }))
     return ok({ eventResult: eventResult(event), bookMallResultPage: page(rows, pageNo, pageSize) })
   },

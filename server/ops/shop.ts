@@ -54,7 +54,7 @@ export const handlers: HandlerTable = {
   },
 
   receiveCoupon(ctx) {
-    const user = ctx.user!
+    const user = ctx.user
     const def = claimableCoupons(ctx.store).find((c) => c.couponId === text(ctx.body.couponId))
     if (!def) return fail('优惠券不存在')
     if (heldCount(ctx.store, user.userId, def.couponId) > 0) return fail('您已领取过该优惠券')

@@ -1143,7 +1143,11 @@ export interface ApiMethods {
   >
   getEnrollCouponList: Bare<Coupon[]>
   // invoices
-  queryInvoiceListPage: Call<Paging & Fields, PageResult<Invoice>>
+  queryInvoiceListPage: Call<
+    Paging &
+      Opt<{ invoiceType: string; invoiceStatus: string; invoiceTimeStart: string; invoiceTimeEnd: string }>,
+    PageResult<Invoice>
+  >
   queryInvoiceDetail: Call<{ invoiceId: Id }, Invoice>
   addInvoice: Call<
     { invoiceType: Num; riseId: Id; invoiceContent: string; invoicePic: string; orderId: Id },
@@ -1212,7 +1216,7 @@ export interface ApiMethods {
   recommendBookList: Call<Paging & { shopId?: Id; categoryId?: Id }, PageResult<BookSummary>>
   categoryList: Call<{ shopId?: Id }, CategoryNode[]>
   queryParentId: Call<{ categoryId: Id }, CategoryPath>
-  shopFloorQueryListPage: Call<{ shopId: Id; pageNo: number }, PageResult<Floor>>
+  shopFloorQueryListPage: Call<{ shopId: Id; pageNo: number; pageSize?: number }, PageResult<Floor>>
   getShareQcode: Call<{ bookId: Id; twoShareUserId?: Id | '' }, ShareQcode>
   // cart, stock, freight
   checkBookById: Call<(StockCheckItem | (CartLine & { count: number }))[], unknown>
@@ -1247,3 +1251,13 @@ export interface ApiMethods {
 }
 
 export type ApiName = keyof ApiMethods
+
+/** What each operation sends: the record (or array) its `$api` method takes. */
+export type OperationRequests = {
+  [N in ApiName]: NonNullable<Parameters<ApiMethods[N]>[0]>
+}
+
+/** The `data` each operation's reply carries. */
+export type OperationReplies = {
+  [N in ApiName]: Awaited<ReturnType<ApiMethods[N]>> extends ServiceEnvelope<infer Data> ? Data : never
+}
