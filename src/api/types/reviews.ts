@@ -1,6 +1,5 @@
 // Reviews, collections and the events shown beside them, footprints, and the help centre's problems.
 import type { Bare, Call, Fields, Id, Loose, Num, PageResult, Paging } from './common'
-import type { PromotionItem } from './promotions'
 import type { Complaint } from './services'
 
 /** The `flag` of a book's review list: 0 all reviews ("全部"), 1 those with pictures ("有图"). */
@@ -127,8 +126,6 @@ export interface ReviewOperations {
   deleteCoupon: Call<{ collectionId: Id; collectionType: 1 | 2 | 3; productId: Id }, unknown>
   getShopCollectCnt: Bare<CollectionCounts>
   queryShopCollectionDetail: Loose
-  queryGiveEventAllByShopId: Call<{ shopId: Id }, { rows: Fields[] }>
-  queryPooledGiveBook: Call<{ orderBy: number; eventId: Id; shopId?: Id }, { rows: PromotionItem[] }>
   createEventMonitor: Call<
     { createTime: string; eventId: Id; bookId: Id | '' } | { updateTime: string; eventMonitorId: Id },
     Id | null
