@@ -113,8 +113,8 @@ export interface RefundRequest {
   id?: Id
   orderProductId: Id
   refundAmount?: Num
-  /** The reason's label text. */
-  refundCause: string
+  /** The reason's label text; the points refund form sends its reason's number. */
+  refundCause: string | number
   /** The chosen `GoodsState`; without one asked, what the line came with (possibly empty). */
   refundStatus: number | ''
   refundType: RefundType

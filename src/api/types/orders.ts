@@ -96,7 +96,8 @@ export interface OrderLine extends Fields {
   bookId?: Id
   productId?: Id
   stockId: Id
-  count: number
+  /** A whole number; a route's count goes out as the text it came as. */
+  count: Num
   addressId: Id
   orderRemarks?: string
   orderFreight: Num
