@@ -131,3 +131,6 @@ export type UncheckedHandlerTable = Readonly<Record<string, OpHandler | undefine
 
 /** The context of a helper serving only rows that need a token: the dispatcher has found the user. */
 export type SignedInContext = OpContext & { user: User }
+
+/** The context of a helper several operations share: any one of theirs, so it reads only the fields they all send. */
+export type ContextOf<N extends OperationName> = N extends OperationName ? OpContextOf<N> : never

@@ -1,5 +1,5 @@
 // The signed-in user's address book: the fields of an address checked, kept in server/store/addresses.ts.
-import type { HandlerTable, SignedInContext } from '../core/types'
+import type { ContextOf, HandlerTable } from '../core/types'
 import { fail, ok } from '../envelope'
 import {
   addAddress,
@@ -23,7 +23,9 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
-function findOwn(ctx: SignedInContext): AddressRecord | undefined {
+function findOwn(
+  ctx: ContextOf<'AddressQueryDetail' | 'AddressUpdate' | 'addressDelete' | 'changeDefaultAddress'>,
+): AddressRecord | undefined {
   return findAddress(ctx.store, ctx.user.userId, text(ctx.body.addressId).trim())
 }
 

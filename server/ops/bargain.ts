@@ -2,7 +2,7 @@
 // order of a bargain cut to 0, which costs the freight alone and then is an ordinary order of the shop.
 // The user is always the token's; only the owner orders, and only a bargain waiting for its order.
 import { paging } from '../core/fields'
-import type { HandlerTable, OpContext, SignedInContext } from '../core/types'
+import type { ContextOf, HandlerTable, SignedInContext } from '../core/types'
 import { fail, ok, page, type Envelope } from '../envelope'
 import { eventOfBook, runningEvent } from '../seed/events'
 import { findAddress } from '../store/addresses'
@@ -29,7 +29,7 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value).trim()
 }
 
-function detail(ctx: OpContext): Envelope {
+function detail(ctx: ContextOf<'bargainDetail' | 'queryBargainDetail'>): Envelope {
   const b = findBargain(ctx.store, ctx.body.bargainId)
   if (!b) return fail('砍价不存在')
   const book = ctx.store.book(b.bookId)

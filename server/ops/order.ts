@@ -5,7 +5,7 @@
 import { idList } from '../core/fields'
 import { formatDateTime } from '../core/time'
 import { runningFirst } from '../core/handlers'
-import type { HandlerTable, OpContext, SignedInContext } from '../core/types'
+import type { ContextOf, HandlerTable, OpContext, SignedInContext } from '../core/types'
 import { fail, ok, page, type Envelope } from '../envelope'
 import { prepareAlipay, prepareWxPay } from '../sandbox/payment'
 import { askProvider, paymentOf, tradeState, type PaymentProvider } from '../store/payments'
@@ -310,7 +310,9 @@ function createOrders(ctx: SignedInContext): Envelope {
  * The unpaid orders an id pays: the named order, or a creating request's orders still unpaid (one of
  * them may have been cancelled, or paid on its own, since).
  */
-function payable(ctx: SignedInContext): Parsed<StoredOrder[]> {
+function payable(
+  ctx: ContextOf<'aliPayForApp' | 'chinaPay' | 'miniPay' | 'onlinePay' | 'rechargePay'>,
+): Parsed<StoredOrder[]> {
   const behind = ordersBehind(ctx.store, ctx.user.userId, ctx.body.orderId)
   if (!behind.length) return NO_ORDER
   // a payment the provider took but never reported pays the orders now, not a second time
@@ -348,7 +350,10 @@ function paymentInput(ctx: SignedInContext, orders: StoredOrder[]) {
  * Any payment of the user through the provider: 200 once it is settled. Without the provider's notice
  * the provider is asked, as a trade query asks it, and a payment it took settles now.
  */
-function confirmation(ctx: SignedInContext, provider: PaymentProvider): Envelope {
+function confirmation(
+  ctx: ContextOf<'aliPayAliPayQuery' | 'miniQueryOrder'>,
+  provider: PaymentProvider,
+): Envelope {
   const payment = paymentOf(ctx.store, ctx.user.userId, text(ctx.body.orderId), provider)
   if (!payment) return fail('支付订单不存在')
   if (askProvider(ctx.store, payment, ctx.now())) return ok(null, '支付成功')
@@ -467,7 +472,9 @@ function expressText(result: boolean, entries: { context: string; time: string }
 }
 
 /** The caller's own order named by `orderId`; another user's answers as an unknown one. */
-function named(ctx: SignedInContext): StoredOrder | undefined {
+function named(
+  ctx: ContextOf<'cancelOrder' | 'changeOrderStatus' | 'queryPayOrderDetail' | 'updateOrderAddress'>,
+): StoredOrder | undefined {
   return ownOrder(ctx.store, ctx.user.userId, ctx.body.orderId)
 }
 

@@ -2,7 +2,7 @@
 // 2 of the cart operations, which hand those requests here), sign-in, the points record, the rule
 // texts and the points orders. State and rules are kept by server/store/points.ts.
 import { runningFirst } from '../core/handlers'
-import type { HandlerTable, SignedInContext } from '../core/types'
+import type { ContextOf, HandlerTable } from '../core/types'
 import { optionalNumber, paging, sortBy } from '../core/fields'
 import { formatDateTime } from '../core/time'
 import { fail, ok, page } from '../envelope'
@@ -110,7 +110,9 @@ function stockLines(body: unknown): { stockId: string; count: number }[] {
   }))
 }
 
-const ownOrder = (ctx: SignedInContext) => ownPointsOrder(ctx.store, ctx.user.userId, ctx.body.orderId)
+const ownOrder = (
+  ctx: ContextOf<'payPointOrder' | 'updateOrderStatusTwo' | 'pointOrderListPage' | 'changePointOrderStatus'>,
+) => ownPointsOrder(ctx.store, ctx.user.userId, ctx.body.orderId)
 
 const handlerTable: HandlerTable = {
   queryList() {

@@ -3,7 +3,7 @@
 // kept in fen by server/store/wallet.ts. The payment queries (`miniQueryOrder`,
 // `aliPayAliPayQuery`) serve every kind of payment and live with the orders.
 import { formatDateTime, parseDateTime } from '../core/time'
-import type { HandlerTable, SignedInContext } from '../core/types'
+import type { ContextOf, HandlerTable } from '../core/types'
 import { fail, ok, page } from '../envelope'
 import { prepareAlipay, prepareWxPay } from '../sandbox/payment'
 import { centsText, type PaymentProvider } from '../store/payments'
@@ -34,7 +34,10 @@ export function parseCents(value: unknown): number | undefined {
 
 const yuan = (cents: number) => Number(centsText(cents))
 
-function prepareRecharge(ctx: SignedInContext, provider: PaymentProvider) {
+function prepareRecharge(
+  ctx: ContextOf<'aliPayRechargeForApp' | 'aliPayRechargePreCreate' | 'miniRechargePay'>,
+  provider: PaymentProvider,
+) {
   const pkg = rechargePackages.find((p) => p.rechargePackageId === String(ctx.body.rechargePackageId))
   if (!pkg) return fail('充值套餐不存在')
   const input = {
