@@ -2,7 +2,7 @@
 // order of a bargain cut to 0, which costs the freight alone and then is an ordinary order of the shop.
 // The user is always the token's; only the owner orders, and only a bargain waiting for its order.
 import { paging } from '../core/fields'
-import type { ContextOf, HandlerTable, SignedInContext } from '../core/types'
+import type { ContextOf, HandlerTable, OpContextOf } from '../core/types'
 import { fail, ok, page, type Envelope } from '../envelope'
 import { eventOfBook, runningEvent } from '../seed/events'
 import { findAddress } from '../store/addresses'
@@ -39,9 +39,9 @@ function detail(ctx: ContextOf<'bargainDetail' | 'queryBargainDetail'>): Envelop
   return ok(bargainRecord(ctx.store, b, event, now))
 }
 
-function createBargainOrder(ctx: SignedInContext): Envelope {
+function createBargainOrder(ctx: OpContextOf<'createBargainOrder'>): Envelope {
   const user = ctx.user
-  const items = ctx.body as Record<string, unknown>[]
+  const items = ctx.body
   if (!Array.isArray(items) || items.length !== 1) return fail('请选择商品')
   const [item] = items
   // the password is checked on every request and never kept with the order key

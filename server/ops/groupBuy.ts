@@ -3,7 +3,7 @@
 // read. The caller is always the token's user; the rules live in server/store/groupBuy.ts.
 import { paging } from '../core/fields'
 import { runningFirst } from '../core/handlers'
-import type { HandlerTable, OpContext, SignedInContext } from '../core/types'
+import type { HandlerTable, OpContext, OpContextOf, SignedInContext } from '../core/types'
 import { fail, ok, page, type Envelope } from '../envelope'
 import { findAddress } from '../store/addresses'
 import { freightCents } from '../store/freight'
@@ -48,9 +48,9 @@ function positiveInt(value: unknown): number | undefined {
 /** 202: refused, with the reason for the buyer. */
 const refuse = (message: string): Envelope => ({ code: 202, message, data: null })
 
-function createGroupBuyOrder(ctx: SignedInContext): Envelope {
+function createGroupBuyOrder(ctx: OpContextOf<'createGroupBuyOrder'>): Envelope {
   const user = ctx.user
-  const items = ctx.body as Record<string, unknown>[]
+  const items = ctx.body
   if (!Array.isArray(items) || items.length !== 1) return fail('请选择商品')
   const keyed = checkOrderKey(ctx.store, user.userId, items, ctx.now())
   if (keyed.kind === 'fault') return fail(keyed.message)

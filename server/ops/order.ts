@@ -5,7 +5,7 @@
 import { idList } from '../core/fields'
 import { formatDateTime } from '../core/time'
 import { runningFirst } from '../core/handlers'
-import type { ContextOf, HandlerTable, OpContext, SignedInContext } from '../core/types'
+import type { ContextOf, HandlerTable, OpContext, OpContextOf, SignedInContext } from '../core/types'
 import { fail, ok, page, type Envelope } from '../envelope'
 import { prepareAlipay, prepareWxPay } from '../sandbox/payment'
 import { askProvider, paymentOf, tradeState, type PaymentProvider } from '../store/payments'
@@ -217,9 +217,9 @@ interface LineRequest {
 }
 
 /** Creates the orders of one request, one per shop; answers the id the payment is asked with. */
-function createOrders(ctx: SignedInContext): Envelope {
+function createOrders(ctx: OpContextOf<'createSingleOrder'>): Envelope {
   const user = ctx.user
-  const items = ctx.body as Record<string, unknown>[]
+  const items = ctx.body
   if (!Array.isArray(items) || !items.length) return fail('请选择商品')
   // a request sent again after its reply was lost is the order it already made
   const keyed = checkOrderKey(ctx.store, user.userId, items, ctx.now())
@@ -420,7 +420,7 @@ export function orderRecord(store: Store, order: StoredOrder, now: Date) {
 
 // ── handlers ──
 
-function lookup(ctx: SignedInContext): Envelope {
+function lookup(ctx: OpContextOf<'queryAvailableCoupon'>): Envelope {
   const scope = Number(ctx.body.type)
   if (scope !== 1 && scope !== 2) return fail('优惠券类型有误')
   const all = lookupLines(ctx.store, text(ctx.body.bookIdsAndPriceAll), ctx.now())
