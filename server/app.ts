@@ -10,7 +10,7 @@ import { Controls, type OverrideRule } from './core/controls'
 import { DroppedConnection, RouteTable, dispatch } from './core/dispatch'
 import { mergeHandlers } from './core/handlers'
 import { formatDateTime, parseDateTime } from './core/time'
-import type { HandlerTable, OpHandler } from './core/types'
+import type { HandlerTable, OpHandler, UncheckedHandlerTable } from './core/types'
 import { loadHomeContent, operationCaller, renderHomeFloor } from './floor/homeFloor'
 import { handlerModules } from './ops/index'
 import { lastSmsTo } from './store/sms'
@@ -59,7 +59,7 @@ export interface StandInOptions {
   /** Rows to serve in place of the client's catalogue (tests). */
   operations?: readonly OperationRow[]
   /** Handlers in place of those listed in server/ops/index.ts (tests). */
-  handlers?: HandlerTable
+  handlers?: HandlerTable | UncheckedHandlerTable
 }
 
 export interface StandIn {

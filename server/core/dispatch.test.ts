@@ -3,7 +3,7 @@ import type { OperationRow } from '../../src/api/operation'
 import { createStandIn } from '../app'
 import { ok } from '../envelope'
 import { MAX_BODY_BYTES, MAX_UPLOAD_BODY_BYTES } from './body'
-import type { HandlerTable } from './types'
+import type { UncheckedHandlerTable } from './types'
 
 const F1 = 'application/x-www-form-urlencoded; charset=UTF-8'
 const F2 = 'application/x-www-form-urlencoded;charset=UTF-8'
@@ -63,7 +63,7 @@ const rows: OperationRow[] = [
   },
 ]
 
-const handlers: HandlerTable = {
+const handlers: UncheckedHandlerTable = {
   addThing: (ctx) => ok({ userId: ctx.user?.userId, body: ctx.body, now: ctx.nowText() }),
   order: (ctx) => ok(ctx.body.length),
   pub: () => ok('pub'),

@@ -82,34 +82,34 @@ export const handlers: HandlerTable = {
     const value = field === 'occupation' || field === 'hobby' ? text(body[field]).trim() : text(body[field])
     const refusal = profileRefusal(field, value, ctx)
     if (refusal) return fail(refusal)
-    ctx.user![field] = value
+    ctx.user[field] = value
     return ok(null)
   },
 
   checkPayPassWordIsTrue(ctx) {
-    return ok(ctx.user!.payPassword ? 1 : 0)
+    return ok(ctx.user.payPassword ? 1 : 0)
   },
 
   // a pass opens the one payment that follows it (the pay calls take no password)
   checkPayPassWord(ctx) {
-    const checked = checkPayPasswordOf(ctx.store, ctx.user!, text(ctx.body.payPassWord), ctx.now())
+    const checked = checkPayPasswordOf(ctx.store, ctx.user, text(ctx.body.payPassWord), ctx.now())
     return checked.passed ? ok(null) : fail(checked.message)
   },
 
   updatePayPassWord(ctx) {
     const password = text(ctx.body.newPassWord)
     if (!PAY_PASSWORD.test(password)) return fail('请输入六位数字密码')
-    if (!passedIdentityCheck(ctx.store, ctx.user!.userId, SmsPurpose.payPassword, ctx.now()))
+    if (!passedIdentityCheck(ctx.store, ctx.user.userId, SmsPurpose.payPassword, ctx.now()))
       return fail(CHECK_EXPIRED)
-    ctx.store.setPayPassword(ctx.user!, password)
-    useUpIdentityCheck(ctx.store, ctx.user!.userId, SmsPurpose.payPassword)
+    ctx.store.setPayPassword(ctx.user, password)
+    useUpIdentityCheck(ctx.store, ctx.user.userId, SmsPurpose.payPassword)
     return ok(null)
   },
 
   checkPhone(ctx) {
     const phone = text(ctx.body.phone)
     if (!PHONE.test(phone)) return fail('手机号格式错误')
-    if (phone === ctx.user!.phone) return fail('新手机号不能与当前手机号相同')
+    if (phone === ctx.user.phone) return fail('新手机号不能与当前手机号相同')
     if (ctx.store.userByPhone(phone)) return fail('该手机号已被绑定')
     return ok(null)
   },
@@ -117,7 +117,7 @@ export const handlers: HandlerTable = {
   // The old number is the token's, proved by the identity check its code passed; the new number by
   // its own code. The check opens this one change.
   updatePhoneBand(ctx) {
-    const user = ctx.user!
+    const user = ctx.user
     const newPhone = text(ctx.body.newPhone)
     const oldCode = text(ctx.body.oldCode)
     const newCode = text(ctx.body.newCode)
@@ -137,7 +137,7 @@ export const handlers: HandlerTable = {
   },
 
   ReplaceBindingWxApp(ctx) {
-    const user = ctx.user!
+    const user = ctx.user
     if (!passedIdentityCheck(ctx.store, user.userId, SmsPurpose.wechatBinding, ctx.now()))
       return fail(CHECK_EXPIRED)
     const unionId = redeemWechatCode(ctx.store, text(ctx.body.code), ctx.now())
@@ -150,7 +150,7 @@ export const handlers: HandlerTable = {
   // flag 3 is the WeChat account; signing in by WeChat needs a new binding afterwards
   relieveBindingWx(ctx) {
     if (Number(ctx.body.flag) !== 3) return fail('解绑类型有误')
-    if (!unbindWechat(ctx.store, ctx.user!.userId)) return fail('当前账号未绑定微信')
+    if (!unbindWechat(ctx.store, ctx.user.userId)) return fail('当前账号未绑定微信')
     return ok(null, '解绑成功')
   },
 
@@ -158,7 +158,7 @@ export const handlers: HandlerTable = {
   miniMessageSend: () => fail('订阅消息服务未开通，无法发送'),
 
   accountCancellation(ctx) {
-    const user = ctx.user!
+    const user = ctx.user
     user.closed = true
     ctx.store.revokeTokensOf(user.userId)
     return ok(null)

@@ -1,5 +1,5 @@
 // The signed-in user's address book: the fields of an address checked, kept in server/store/addresses.ts.
-import type { HandlerTable, OpContext } from '../core/types'
+import type { ContextOf, HandlerTable } from '../core/types'
 import { fail, ok } from '../envelope'
 import {
   addAddress,
@@ -23,8 +23,10 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
-function findOwn(ctx: OpContext): AddressRecord | undefined {
-  return findAddress(ctx.store, ctx.user!.userId, text(ctx.body.addressId).trim())
+function findOwn(
+  ctx: ContextOf<'AddressQueryDetail' | 'AddressUpdate' | 'addressDelete' | 'changeDefaultAddress'>,
+): AddressRecord | undefined {
+  return findAddress(ctx.store, ctx.user.userId, text(ctx.body.addressId).trim())
 }
 
 /** The fields of an add or update, or the message refusing them. */
@@ -48,7 +50,7 @@ function fieldsOf(body: Record<string, unknown>): AddressFields | string {
 
 export const handlers: HandlerTable = {
   addressQueryList(ctx) {
-    return ok(listAddresses(ctx.store, ctx.user!.userId).map((a) => ({ ...a })))
+    return ok(listAddresses(ctx.store, ctx.user.userId).map((a) => ({ ...a })))
   },
 
   AddressQueryDetail(ctx) {
@@ -57,14 +59,14 @@ export const handlers: HandlerTable = {
   },
 
   AddressQueryDetailByDef(ctx) {
-    const found = defaultAddress(ctx.store, ctx.user!.userId)
+    const found = defaultAddress(ctx.store, ctx.user.userId)
     return found ? ok({ ...found }) : fail('暂无默认地址', 404)
   },
 
   addressAdd(ctx) {
     const fields = fieldsOf(ctx.body)
     if (typeof fields === 'string') return fail(fields)
-    addAddress(ctx.store, ctx.user!.userId, fields)
+    addAddress(ctx.store, ctx.user.userId, fields)
     return ok(null)
   },
 
@@ -73,21 +75,21 @@ export const handlers: HandlerTable = {
     if (!found) return fail(NOT_FOUND)
     const fields = fieldsOf(ctx.body)
     if (typeof fields === 'string') return fail(fields)
-    updateAddress(ctx.store, ctx.user!.userId, found, fields)
+    updateAddress(ctx.store, ctx.user.userId, found, fields)
     return ok(null)
   },
 
   addressDelete(ctx) {
     const found = findOwn(ctx)
     if (!found) return fail(NOT_FOUND)
-    removeAddress(ctx.store, ctx.user!.userId, found)
+    removeAddress(ctx.store, ctx.user.userId, found)
     return ok(null, '删除成功')
   },
 
   changeDefaultAddress(ctx) {
     const found = findOwn(ctx)
     if (!found) return fail(NOT_FOUND)
-    chooseDefault(ctx.store, ctx.user!.userId, found)
+    chooseDefault(ctx.store, ctx.user.userId, found)
     return ok(null)
   },
 }

@@ -1,6 +1,6 @@
 // Sign-in by password, by WeChat and by Apple, and the phone binding that a WeChat or Apple identity
 // without a phone goes through first (codes 800 and 801 hand out a binding key for it).
-import type { HandlerTable, OpContext } from '../core/types'
+import type { ContextOf, HandlerTable, OpContext } from '../core/types'
 import { fail, ok, type Envelope } from '../envelope'
 import { checkAppleIdentity, redeemWechatCode } from '../store/signInGrants'
 import {
@@ -38,7 +38,7 @@ function signInIdentity(ctx: OpContext, provider: Provider, subject: string, unb
   return { code: unbound, message: '请绑定手机号', data: key }
 }
 
-function bindPhone(ctx: OpContext, provider: Provider): Envelope {
+function bindPhone(ctx: ContextOf<'bindPhoneForPC' | 'bindPhoneForIOS'>, provider: Provider): Envelope {
   const phone = text(ctx.body.phone)
   const code = text(ctx.body.code)
   if (!PHONE.test(phone)) return fail('手机号码格式错误')
@@ -94,7 +94,7 @@ export const handlers: HandlerTable = {
   // The account tab's counters: the caller's orders in each waiting state.
   queryOrderStatusCount(ctx) {
     applyDeadlines(ctx.store, ctx.now())
-    const mine = ordersOf(ctx.store, ctx.user!.userId)
+    const mine = ordersOf(ctx.store, ctx.user.userId)
     const inState = (status: number) => mine.filter((order) => order.orderStatus === status).length
     return ok({
       wait_group_buying: inState(8),

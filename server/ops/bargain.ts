@@ -2,7 +2,7 @@
 // order of a bargain cut to 0, which costs the freight alone and then is an ordinary order of the shop.
 // The user is always the token's; only the owner orders, and only a bargain waiting for its order.
 import { paging } from '../core/fields'
-import type { HandlerTable, OpContext } from '../core/types'
+import type { ContextOf, HandlerTable, OpContextOf } from '../core/types'
 import { fail, ok, page, type Envelope } from '../envelope'
 import { eventOfBook, runningEvent } from '../seed/events'
 import { findAddress } from '../store/addresses'
@@ -29,7 +29,7 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value).trim()
 }
 
-function detail(ctx: OpContext): Envelope {
+function detail(ctx: ContextOf<'bargainDetail' | 'queryBargainDetail'>): Envelope {
   const b = findBargain(ctx.store, ctx.body.bargainId)
   if (!b) return fail('砍价不存在')
   const book = ctx.store.book(b.bookId)
@@ -39,9 +39,9 @@ function detail(ctx: OpContext): Envelope {
   return ok(bargainRecord(ctx.store, b, event, now))
 }
 
-function createBargainOrder(ctx: OpContext): Envelope {
-  const user = ctx.user!
-  const items = ctx.body as Record<string, unknown>[]
+function createBargainOrder(ctx: OpContextOf<'createBargainOrder'>): Envelope {
+  const user = ctx.user
+  const items = ctx.body
   if (!Array.isArray(items) || items.length !== 1) return fail('请选择商品')
   const [item] = items
   // the password is checked on every request and never kept with the order key
@@ -118,7 +118,7 @@ export const handlers: HandlerTable = {
     const count = Number(text(ctx.body.count))
     const made = launchBargain(
       ctx.store,
-      ctx.user!,
+      ctx.user,
       {
         bookId: text(ctx.body.bookId),
         stockId: text(ctx.body.stockId),
@@ -134,14 +134,14 @@ export const handlers: HandlerTable = {
   queryBargainDetail: detail,
 
   goBargain(ctx) {
-    const cut = cutBargain(ctx.store, ctx.user!, ctx.body.bargainId, ctx.now())
+    const cut = cutBargain(ctx.store, ctx.user, ctx.body.bargainId, ctx.now())
     return typeof cut === 'string' ? fail(cut) : ok(cut / 100, '砍价成功')
   },
 
   queryBargainOrderList(ctx) {
     const now = ctx.now()
     const wanted = text(ctx.body.status)
-    const rows = bargainsOf(ctx.store, ctx.user!.userId)
+    const rows = bargainsOf(ctx.store, ctx.user.userId)
       .filter((b) => !wanted || String(bargainStatus(b, now)) === wanted)
       .map((b) => bargainRow(ctx.store, b, now))
     const { pageNo, pageSize } = paging(ctx.body)
@@ -153,7 +153,7 @@ export const handlers: HandlerTable = {
   // the bargain's share picture, its book's cover, for the one who started it
   queryBargainShareImg(ctx) {
     const bargain = findBargain(ctx.store, ctx.body.bargainId)
-    if (!bargain || bargain.userId !== ctx.user!.userId) return fail('砍价不存在')
+    if (!bargain || bargain.userId !== ctx.user.userId) return fail('砍价不存在')
     return ok(ctx.store.book(bargain.bookId)?.photosThumbnail ?? '')
   },
 }

@@ -1,7 +1,7 @@
 // The book page's answers: the book's reviews, freight
 // to an area, the stock check before an order or a cart line, and the share data of a sharer.
 import { formatDateTime } from '../core/time'
-import type { HandlerTable, OpContext } from '../core/types'
+import type { HandlerTable, SignedInContext } from '../core/types'
 import { fail, ok, page } from '../envelope'
 import { optionalNumber, paging } from '../core/fields'
 import { randomFor } from '../seed/helpers'
@@ -119,7 +119,7 @@ export const handlers: HandlerTable = {
   },
 
   checkBookById(ctx) {
-    const items = ctx.body as Array<Record<string, unknown>>
+    const items = ctx.body
     if (!items.length) return fail('请选择商品')
     // a flash-sale product is checked against its sale: the slot, its stock and the buyer's limit
     const flash = items.find((item) => String(item.seckRelationId ?? '') !== '')
@@ -150,7 +150,7 @@ export const handlers: HandlerTable = {
   },
 
   getShareQcode(ctx) {
-    const user = ctx.user!
+    const user = ctx.user
     const book = onSaleBook(ctx.store, ctx.body.bookId)
     if (!book) return fail('未查找到该商品详情！')
     const two = String(ctx.body.twoShareUserId ?? '').trim()
@@ -165,8 +165,8 @@ export const handlers: HandlerTable = {
 }
 
 function checkFlashSale(
-  ctx: OpContext,
-  items: Array<Record<string, unknown>>,
+  ctx: SignedInContext,
+  items: ReadonlyArray<Record<string, unknown>>,
   flash: Record<string, unknown>,
 ) {
   if (items.length !== 1) return fail('秒杀商品请单独购买')
@@ -176,6 +176,6 @@ function checkFlashSale(
   if (!eventId || !bookId || rest.length) return fail('秒杀商品不存在')
   const offer = findOffer(ctx.store, eventId, bookId, ctx.now())
   if (!offer) return fail('该秒杀商品已下架或场次已结束')
-  const refusal = flashRefusal(ctx.store, ctx.user!.userId, offer, String(flash.stockId), count, ctx.now())
+  const refusal = flashRefusal(ctx.store, ctx.user.userId, offer, String(flash.stockId), count, ctx.now())
   return refusal ? fail(refusal, 304) : ok(null)
 }

@@ -17,7 +17,7 @@ function isRunningReachEvent(store: Store, eventId: string, shopId: string, now:
 
 export const handlers: HandlerTable = {
   addCart(ctx) {
-    const user = ctx.user!
+    const user = ctx.user
     const cartType = Number(ctx.body.cartType)
     // the points cart holds points products, kept by the points mall
     if (cartType === POINTS_CART) {
@@ -64,7 +64,7 @@ export const handlers: HandlerTable = {
   },
 
   getCartList(ctx) {
-    const user = ctx.user!
+    const user = ctx.user
     const cartType = Number(ctx.body.cartType)
     if (cartType === POINTS_CART) return ok(pointsCartRecords(ctx.store, user.userId))
     if (cartType !== 1 && cartType !== 3) return fail('购物车类型有误')

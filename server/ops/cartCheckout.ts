@@ -1,7 +1,7 @@
 // Changes to a user's carts: selection, counts and deletion, over the lines that server/store/carts.ts keeps.
 // Every id must be one of the caller's own lines; a request naming any other line changes nothing.
 import { idList } from '../core/fields'
-import type { HandlerTable, OpContext } from '../core/types'
+import type { HandlerTable, SignedInContext } from '../core/types'
 import { fail, ok } from '../envelope'
 import { runningEvent } from '../seed/events'
 import { allCartLines, ownCartLines, removeCartLines, type StoredCartLine } from '../store/carts'
@@ -9,10 +9,10 @@ import { ordersBehind } from '../store/orders'
 import { POINTS_CART, setPointsCartCount } from '../store/points'
 
 /** The caller's lines named by `cartIds` ("1,2,3" or "1,2,3,"), or undefined when any id is not theirs. */
-function ownLines(ctx: OpContext, cartIds: unknown): StoredCartLine[] | undefined {
+function ownLines(ctx: SignedInContext, cartIds: unknown): StoredCartLine[] | undefined {
   const ids = idList(cartIds)
   if (!ids?.length) return undefined
-  return ownCartLines(ctx.store, ctx.user!.userId, ids)
+  return ownCartLines(ctx.store, ctx.user.userId, ids)
 }
 
 export const handlers: HandlerTable = {
@@ -46,20 +46,20 @@ export const handlers: HandlerTable = {
   deleteCar(ctx) {
     const lines = ownLines(ctx, ctx.body.cartIds)
     if (!lines) return fail('购物车商品不存在')
-    removeCartLines(ctx.store, ctx.user!.userId, new Set(lines.map((l) => l.cartId)))
+    removeCartLines(ctx.store, ctx.user.userId, new Set(lines.map((l) => l.cartId)))
     return ok(null, '删除成功')
   },
 
   // after a payment: the user's cart lines of the stock items the paid orders hold
   deleteByOrderId(ctx) {
-    const orders = ordersBehind(ctx.store, ctx.user!.userId, ctx.body.orderId)
+    const orders = ordersBehind(ctx.store, ctx.user.userId, ctx.body.orderId)
     if (!orders.length) return fail('订单不存在')
     if (orders.some((o) => o.orderStatus === 1)) return fail('订单未支付')
     const stocks = new Set(orders.flatMap((o) => o.lines.map((l) => l.stockId)))
-    const ids = allCartLines(ctx.store, ctx.user!.userId)
+    const ids = allCartLines(ctx.store, ctx.user.userId)
       .filter((l) => stocks.has(l.stockId))
       .map((l) => l.cartId)
-    removeCartLines(ctx.store, ctx.user!.userId, new Set(ids))
+    removeCartLines(ctx.store, ctx.user.userId, new Set(ids))
     return ok(null)
   },
 

@@ -48,7 +48,7 @@ export const handlers: HandlerTable = {
 
   // the product detail under its other path, as the event lists and the bargain checkout ask
   bookQueryDetail(ctx) {
-    return handlers.QueryBookDetail!(ctx)
+    return handlers.QueryBookDetail!({ ...ctx })
   },
 
   QueryBookDetail(ctx) {
@@ -100,7 +100,7 @@ export const handlers: HandlerTable = {
     if (Number(ctx.body.footPrintType) !== 0) return fail('足迹类型有误')
     if (!ctx.store.book(productId)) return fail('商品不存在')
     // One footprint per book and day: a second visit that day only moves it to the latest time.
-    noteVisit(ctx.store, ctx.user!.userId, productId, ctx.nowText())
+    noteVisit(ctx.store, ctx.user.userId, productId, ctx.nowText())
     return ok(null)
   },
 }

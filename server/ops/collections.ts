@@ -2,7 +2,7 @@
 // whether a remembered offer still runs (the lapse fields) and which event page it opens (the route
 // fields). The favourites are kept in server/store/favourites.ts.
 import { isLapsed, PromotionKind } from '../../src/utils/promotionRoute/index'
-import type { HandlerTable, OpContext } from '../core/types'
+import type { HandlerTable, OpContext, SignedInContext } from '../core/types'
 import { fail, ok, page } from '../envelope'
 import { idList, paging } from '../core/fields'
 import { booksInScope, money, randomFor } from '../seed/helpers'
@@ -65,8 +65,8 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
-function mine(ctx: OpContext): Favourite[] {
-  return favouritesOf(ctx.store, ctx.user!.userId, ctx.now())
+function mine(ctx: SignedInContext): Favourite[] {
+  return favouritesOf(ctx.store, ctx.user.userId, ctx.now())
 }
 
 const collectionTypes = new Set([1, 2, 3])
@@ -88,7 +88,7 @@ export const handlers: HandlerTable = {
     if (mine(ctx).some((f) => f.productId === productId && f.collectionType === collectionType))
       return fail(collectionType === 3 ? '您已收藏该店铺' : '您已收藏该商品')
     addFavourite(ctx.store, ctx.now(), {
-      userId: ctx.user!.userId,
+      userId: ctx.user.userId,
       productId,
       collectionType,
       createTime: ctx.nowText(),

@@ -6,7 +6,7 @@ import { couponFace, couponsLeft, newcomerCoupons } from '../store/coupons'
 
 export const handlers: HandlerTable = {
   getEnrollCouponList(ctx) {
-    const held = newcomerCoupons(ctx.store, ctx.user!, ctx.now())
+    const held = newcomerCoupons(ctx.store, ctx.user, ctx.now())
     return ok(
       newcomerPack.flatMap((def) => {
         const own = held.filter((h) => h.couponId === def.couponId)

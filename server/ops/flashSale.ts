@@ -1,7 +1,7 @@
 // Flash-sale orders: one line of one flash-sale product, at its flash-sale price, inside its slot,
 // within the sale's stock and the buyer's limit. Once created it is an ordinary order of the shop
 // (paid, listed and acted on as any other).
-import type { HandlerTable, OpContext } from '../core/types'
+import type { HandlerTable, OpContextOf } from '../core/types'
 import { fail, ok, type Envelope } from '../envelope'
 import { findOffer } from '../seed/seckill'
 import { findAddress } from '../store/addresses'
@@ -23,9 +23,9 @@ function positiveInt(value: unknown): number | undefined {
   return Number.isInteger(n) && n >= 1 ? n : undefined
 }
 
-function createSeckOrder(ctx: OpContext): Envelope {
-  const user = ctx.user!
-  const items = ctx.body as Record<string, unknown>[]
+function createSeckOrder(ctx: OpContextOf<'createSeckOrder'>): Envelope {
+  const user = ctx.user
+  const items = ctx.body
   if (!Array.isArray(items) || items.length !== 1) return fail('请选择商品')
   const keyed = checkOrderKey(ctx.store, user.userId, items, ctx.now())
   if (keyed.kind === 'fault') return fail(keyed.message)

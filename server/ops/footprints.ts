@@ -34,7 +34,7 @@ function entry(ctx: OpContext, visit: Footprint) {
 
 export const handlers: HandlerTable = {
   queryUserFootprintList(ctx) {
-    const visits = [...visitsOf(ctx.store, ctx.user!.userId)].sort((a, b) => b.time.localeCompare(a.time))
+    const visits = [...visitsOf(ctx.store, ctx.user.userId)].sort((a, b) => b.time.localeCompare(a.time))
     const days = new Map<string, Footprint[]>()
     for (const visit of visits) {
       const day = dayOf(visit.time)
@@ -52,7 +52,7 @@ export const handlers: HandlerTable = {
   userFootPrintDelete(ctx) {
     const day = text(ctx.body.browseTime)
     if (!dayPattern.test(day)) return fail('浏览日期有误')
-    if (!forgetDay(ctx.store, ctx.user!.userId, day)) return fail('当天没有足迹')
+    if (!forgetDay(ctx.store, ctx.user.userId, day)) return fail('当天没有足迹')
     return ok(null, '删除成功')
   },
 
@@ -61,7 +61,7 @@ export const handlers: HandlerTable = {
     const productId = text(ctx.body.productId)
     const day = dayOf(text(ctx.body.browseTime))
     if (productId === '' || !dayPattern.test(day)) return fail('足迹记录有误')
-    if (!forgetVisit(ctx.store, ctx.user!.userId, productId, day)) return fail('足迹不存在')
+    if (!forgetVisit(ctx.store, ctx.user.userId, productId, day)) return fail('足迹不存在')
     return ok(null, '删除成功')
   },
 }

@@ -10,7 +10,7 @@ export const handlers: HandlerTable = {
   queryGiveEventAllByShopId(ctx) {
     const shopId = String(ctx.body.shopId ?? '').trim()
     if (!ctx.store.shop(shopId)) return fail('店铺不存在')
-    return ok({ rows: giftEventRecords(ctx.store, ctx.user!.userId, shopId, ctx.now()) })
+    return ok({ rows: giftEventRecords(ctx.store, ctx.user.userId, shopId, ctx.now()) })
   },
 
   queryPooledGiveBook(ctx) {

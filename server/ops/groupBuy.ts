@@ -2,7 +2,8 @@
 // coupons), opening and joining groups with paid orders, and the group records the group pages
 // read. The caller is always the token's user; the rules live in server/store/groupBuy.ts.
 import { paging } from '../core/fields'
-import type { HandlerTable, OpContext } from '../core/types'
+import { runningFirst } from '../core/handlers'
+import type { HandlerTable, OpContext, OpContextOf, SignedInContext } from '../core/types'
 import { fail, ok, page, type Envelope } from '../envelope'
 import { findAddress } from '../store/addresses'
 import { freightCents } from '../store/freight'
@@ -47,9 +48,9 @@ function positiveInt(value: unknown): number | undefined {
 /** 202: refused, with the reason for the buyer. */
 const refuse = (message: string): Envelope => ({ code: 202, message, data: null })
 
-function createGroupBuyOrder(ctx: OpContext): Envelope {
-  const user = ctx.user!
-  const items = ctx.body as Record<string, unknown>[]
+function createGroupBuyOrder(ctx: OpContextOf<'createGroupBuyOrder'>): Envelope {
+  const user = ctx.user
+  const items = ctx.body
   if (!Array.isArray(items) || items.length !== 1) return fail('请选择商品')
   const keyed = checkOrderKey(ctx.store, user.userId, items, ctx.now())
   if (keyed.kind === 'fault') return fail(keyed.message)
@@ -121,10 +122,10 @@ function headImages(store: Store, group: Group): string {
 }
 
 /** A group as its pages read it, with the viewer's own order in it. */
-function groupRecord(ctx: OpContext, group: Group) {
+function groupRecord(ctx: SignedInContext, group: Group) {
   const store = ctx.store
   const book = store.book(group.bookId)
-  const viewer = ctx.user!.userId
+  const viewer = ctx.user.userId
   const own = group.members.find((m) => m.userId === viewer)
   const ownOrder = own && ordersOf(store, viewer).find((o) => o.orderId === own.orderId)
   const leader = group.members.find((m) => m.isLeader === 1)
@@ -204,7 +205,7 @@ const handlerTable: HandlerTable = {
   groupBuyingAdd(ctx) {
     const opened = openGroup(
       ctx.store,
-      ctx.user!.userId,
+      ctx.user.userId,
       {
         orderId: text(ctx.body.orderId),
         stockId: text(ctx.body.stockId),
@@ -219,7 +220,7 @@ const handlerTable: HandlerTable = {
   groupBuyingJoin(ctx) {
     const joined = joinGroup(
       ctx.store,
-      ctx.user!.userId,
+      ctx.user.userId,
       { orderId: text(ctx.body.orderId), stockId: text(ctx.body.stockId), id: text(ctx.body.id) },
       ctx.now(),
     )
@@ -233,7 +234,7 @@ const handlerTable: HandlerTable = {
 
   queryGroupBuyingOrderList(ctx) {
     const wanted = text(ctx.body.state)
-    const rows = ordersOf(ctx.store, ctx.user!.userId)
+    const rows = ordersOf(ctx.store, ctx.user.userId)
       .filter(
         (o) =>
           o.orderType === GROUP_BUY_ORDER_TYPE &&
@@ -247,7 +248,7 @@ const handlerTable: HandlerTable = {
   },
 
   queryGroupBuyingOrderDetail(ctx) {
-    const order = ordersOf(ctx.store, ctx.user!.userId).find((o) => o.orderId === text(ctx.body.orderId))
+    const order = ordersOf(ctx.store, ctx.user.userId).find((o) => o.orderId === text(ctx.body.orderId))
     if (!order) return fail('订单不存在')
     if (!groupOrderTerms(ctx.store, order.orderId)) return fail('该订单不是拼团订单')
     const group = groupOfOrder(ctx.store, order.orderId)
@@ -264,7 +265,7 @@ const handlerTable: HandlerTable = {
   // the groups the caller opened or joined, newest first
   queryGroupBuyingList(ctx) {
     const wanted = text(ctx.body.state)
-    const rows = groupsOfUser(ctx.store, ctx.user!.userId)
+    const rows = groupsOfUser(ctx.store, ctx.user.userId)
       .filter((g) => !wanted || String(g.state) === wanted)
       .sort((a, b) => b.beginTime.localeCompare(a.beginTime) || b.id.localeCompare(a.id))
       .map((g) => groupRecord(ctx, g))
@@ -275,19 +276,13 @@ const handlerTable: HandlerTable = {
   // the group's share picture: its book's cover, for members who invite
   queryGroupBuyShareImg(ctx) {
     const group = groupById(ctx.store, ctx.body.id)
-    if (!group || !group.members.some((m) => m.userId === ctx.user!.userId)) return fail('拼团不存在')
+    if (!group || !group.members.some((m) => m.userId === ctx.user.userId)) return fail('拼团不存在')
     return ok(ctx.store.book(group.bookId)?.photosThumbnail ?? '')
   },
 }
 
 /** Every group operation sees orders and groups as of now. */
-export const handlers: HandlerTable = Object.fromEntries(
-  Object.entries(handlerTable).map(([name, handle]) => [
-    name,
-    (ctx: OpContext) => {
-      applyDeadlines(ctx.store, ctx.now())
-      applyGroupDeadlines(ctx.store, ctx.now())
-      return handle!(ctx)
-    },
-  ]),
-)
+export const handlers: HandlerTable = runningFirst(handlerTable, (ctx) => {
+  applyDeadlines(ctx.store, ctx.now())
+  applyGroupDeadlines(ctx.store, ctx.now())
+})

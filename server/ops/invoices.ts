@@ -23,36 +23,36 @@ const MAX_PAGE_SIZE = 50
 
 export const handlers: HandlerTable = {
   queryInvoiceRiseList(ctx) {
-    return ok(headersOf(ctx.store, ctx.user!.userId).map(headerRecord))
+    return ok(headersOf(ctx.store, ctx.user.userId).map(headerRecord))
   },
 
   addInvoiceRise(ctx) {
-    const added = addHeader(ctx.store, ctx.user!.userId, ctx.body)
+    const added = addHeader(ctx.store, ctx.user.userId, ctx.body)
     return typeof added === 'string' ? fail(added) : ok(null, '添加成功')
   },
 
   updateInvoiceRise(ctx) {
-    const saved = updateHeader(ctx.store, ctx.user!.userId, ctx.body)
+    const saved = updateHeader(ctx.store, ctx.user.userId, ctx.body)
     return typeof saved === 'string' ? fail(saved) : ok(null, '修改成功')
   },
 
   updateDefault(ctx) {
-    const marked = setDefaultHeader(ctx.store, ctx.user!.userId, ctx.body.invoiceRiseId)
+    const marked = setDefaultHeader(ctx.store, ctx.user.userId, ctx.body.invoiceRiseId)
     return typeof marked === 'string' ? fail(marked) : ok(null, '设置成功')
   },
 
   deleteInvoiceRise(ctx) {
-    const deleted = deleteHeader(ctx.store, ctx.user!.userId, ctx.body.invoiceRiseId)
+    const deleted = deleteHeader(ctx.store, ctx.user.userId, ctx.body.invoiceRiseId)
     return typeof deleted === 'string' ? fail(deleted) : ok(null, '删除成功')
   },
 
   addInvoice(ctx) {
-    const made = applyForInvoice(ctx.store, ctx.user!.userId, ctx.body, ctx.now())
+    const made = applyForInvoice(ctx.store, ctx.user.userId, ctx.body, ctx.now())
     return typeof made === 'string' ? fail(made) : ok(null, '申请成功')
   },
 
   queryInvoiceListPage(ctx) {
-    const found = invoicesOf(ctx.store, ctx.user!.userId, ctx.body)
+    const found = invoicesOf(ctx.store, ctx.user.userId, ctx.body)
     if (typeof found === 'string') return fail(found)
     const size = Math.min(MAX_PAGE_SIZE, Number(ctx.body.pageSize))
     return ok(
@@ -65,12 +65,12 @@ export const handlers: HandlerTable = {
   },
 
   queryInvoiceDetail(ctx) {
-    const found = invoiceOf(ctx.store, ctx.user!.userId, ctx.body.invoiceId)
+    const found = invoiceOf(ctx.store, ctx.user.userId, ctx.body.invoiceId)
     return found ? ok(invoiceRecord(found, ctx.origin)) : fail(NO_INVOICE)
   },
 
   updateInvoiceCancel(ctx) {
-    const withdrawn = withdrawInvoice(ctx.store, ctx.user!.userId, ctx.body.invoiceId, ctx.now())
+    const withdrawn = withdrawInvoice(ctx.store, ctx.user.userId, ctx.body.invoiceId, ctx.now())
     return typeof withdrawn === 'string' ? fail(withdrawn) : ok(null, '取消开票成功')
   },
 }

@@ -4,7 +4,8 @@
 // provider's notice.
 import { idList } from '../core/fields'
 import { formatDateTime } from '../core/time'
-import type { HandlerTable, OpContext } from '../core/types'
+import { runningFirst } from '../core/handlers'
+import type { ContextOf, HandlerTable, OpContext, OpContextOf, SignedInContext } from '../core/types'
 import { fail, ok, page, type Envelope } from '../envelope'
 import { prepareAlipay, prepareWxPay } from '../sandbox/payment'
 import { askProvider, paymentOf, tradeState, type PaymentProvider } from '../store/payments'
@@ -216,9 +217,9 @@ interface LineRequest {
 }
 
 /** Creates the orders of one request, one per shop; answers the id the payment is asked with. */
-function createOrders(ctx: OpContext): Envelope {
-  const user = ctx.user!
-  const items = ctx.body as Record<string, unknown>[]
+function createOrders(ctx: OpContextOf<'createSingleOrder'>): Envelope {
+  const user = ctx.user
+  const items = ctx.body
   if (!Array.isArray(items) || !items.length) return fail('请选择商品')
   // a request sent again after its reply was lost is the order it already made
   const keyed = checkOrderKey(ctx.store, user.userId, items, ctx.now())
@@ -309,8 +310,10 @@ function createOrders(ctx: OpContext): Envelope {
  * The unpaid orders an id pays: the named order, or a creating request's orders still unpaid (one of
  * them may have been cancelled, or paid on its own, since).
  */
-function payable(ctx: OpContext): Parsed<StoredOrder[]> {
-  const behind = ordersBehind(ctx.store, ctx.user!.userId, ctx.body.orderId)
+function payable(
+  ctx: ContextOf<'aliPayForApp' | 'chinaPay' | 'miniPay' | 'onlinePay' | 'rechargePay'>,
+): Parsed<StoredOrder[]> {
+  const behind = ordersBehind(ctx.store, ctx.user.userId, ctx.body.orderId)
   if (!behind.length) return NO_ORDER
   // a payment the provider took but never reported pays the orders now, not a second time
   const underWay = paymentUnderWay(ctx.store, behind, ctx.now())
@@ -334,9 +337,9 @@ function preparePayment<T>(ctx: OpContext, orders: StoredOrder[], prepare: () =>
   return prepared
 }
 
-function paymentInput(ctx: OpContext, orders: StoredOrder[]) {
+function paymentInput(ctx: SignedInContext, orders: StoredOrder[]) {
   return {
-    userId: ctx.user!.userId,
+    userId: ctx.user.userId,
     amountCents: orders.reduce((s, o) => s + o.payCents, 0),
     subject: `Quorrin书城订单${orders[0].orderNumber}`,
     purpose: { kind: ORDER_PAYMENT_KIND, orderIds: orders.map((o) => o.orderId) },
@@ -347,8 +350,11 @@ function paymentInput(ctx: OpContext, orders: StoredOrder[]) {
  * Any payment of the user through the provider: 200 once it is settled. Without the provider's notice
  * the provider is asked, as a trade query asks it, and a payment it took settles now.
  */
-function confirmation(ctx: OpContext, provider: PaymentProvider): Envelope {
-  const payment = paymentOf(ctx.store, ctx.user!.userId, text(ctx.body.orderId), provider)
+function confirmation(
+  ctx: ContextOf<'aliPayAliPayQuery' | 'miniQueryOrder'>,
+  provider: PaymentProvider,
+): Envelope {
+  const payment = paymentOf(ctx.store, ctx.user.userId, text(ctx.body.orderId), provider)
   if (!payment) return fail('支付订单不存在')
   if (askProvider(ctx.store, payment, ctx.now())) return ok(null, '支付成功')
   return fail(tradeState(payment, ctx.now()) === 'processing' ? '支付结果确认中' : '订单未支付')
@@ -414,7 +420,7 @@ export function orderRecord(store: Store, order: StoredOrder, now: Date) {
 
 // ── handlers ──
 
-function lookup(ctx: OpContext): Envelope {
+function lookup(ctx: OpContextOf<'queryAvailableCoupon'>): Envelope {
   const scope = Number(ctx.body.type)
   if (scope !== 1 && scope !== 2) return fail('优惠券类型有误')
   const all = lookupLines(ctx.store, text(ctx.body.bookIdsAndPriceAll), ctx.now())
@@ -423,7 +429,7 @@ function lookup(ctx: OpContext): Envelope {
   const lines = own ? lookupLines(ctx.store, own, ctx.now()) : all
   if (typeof lines === 'string') return fail(lines)
   // a shop's lookup on the cart checkout names that shop's lines alone
-  const coupons = heldBy(ctx.store, ctx.user!, ctx.now(), scope, lines, scope === 1)
+  const coupons = heldBy(ctx.store, ctx.user, ctx.now(), scope, lines, scope === 1)
   return ok(
     coupons.map((c) => ({
       id: c.id,
@@ -466,8 +472,10 @@ function expressText(result: boolean, entries: { context: string; time: string }
 }
 
 /** The caller's own order named by `orderId`; another user's answers as an unknown one. */
-function named(ctx: OpContext): StoredOrder | undefined {
-  return ownOrder(ctx.store, ctx.user!.userId, ctx.body.orderId)
+function named(
+  ctx: ContextOf<'cancelOrder' | 'changeOrderStatus' | 'queryPayOrderDetail' | 'updateOrderAddress'>,
+): StoredOrder | undefined {
+  return ownOrder(ctx.store, ctx.user.userId, ctx.body.orderId)
 }
 
 const handlerTable: HandlerTable = {
@@ -478,7 +486,7 @@ const handlerTable: HandlerTable = {
     if (typeof selection === 'string') return fail(selection)
     const reduction = selectionReduction(ctx, selection)
     if (typeof reduction === 'string') return fail(reduction)
-    return ok({ data: bestChoice(ctx.store, ctx.user!, ctx.now(), selection, reduction) })
+    return ok({ data: bestChoice(ctx.store, ctx.user, ctx.now(), selection, reduction) })
   },
 
   calculateCouponPrice(ctx) {
@@ -486,7 +494,7 @@ const handlerTable: HandlerTable = {
     if (typeof selection === 'string') return fail(selection)
     const reduction = selectionReduction(ctx, selection)
     if (typeof reduction === 'string') return fail(reduction)
-    const coupons = resolveCoupons(ctx.store, ctx.user!, ctx.now(), selection)
+    const coupons = resolveCoupons(ctx.store, ctx.user, ctx.now(), selection)
     if (typeof coupons === 'string') return fail(coupons)
     return ok({ data: quoteRecord(price(ctx.store, coupons.parts, coupons.platform, reduction)) })
   },
@@ -536,7 +544,7 @@ const handlerTable: HandlerTable = {
   miniPay(ctx) {
     // an unpaid points order pays its cash part here
     applyPointsDeadlines(ctx.store, ctx.now())
-    const pointsOrder = ownPointsOrder(ctx.store, ctx.user!.userId, ctx.body.orderId)
+    const pointsOrder = ownPointsOrder(ctx.store, ctx.user.userId, ctx.body.orderId)
     if (pointsOrder) {
       const refusal = cashPaymentRefusal(ctx.store, pointsOrder)
       if (refusal) return fail(refusal)
@@ -575,7 +583,7 @@ const handlerTable: HandlerTable = {
   rechargePay(ctx) {
     const orders = payable(ctx)
     if (typeof orders === 'string') return fail(orders)
-    const user = ctx.user!
+    const user = ctx.user
     const now = ctx.now()
     if (!hasPayPasswordPass(ctx.store, user.userId, now)) return fail('请先验证支付密码')
     const total = orders.reduce((s, o) => s + o.payCents, 0)
@@ -610,7 +618,7 @@ const handlerTable: HandlerTable = {
 
   queryPayOrderListPage(ctx) {
     const now = ctx.now()
-    const user = ctx.user!
+    const user = ctx.user
     if (text(ctx.body.orderId)) {
       const rows = ordersBehind(ctx.store, user.userId, ctx.body.orderId).map((o) =>
         orderRecord(ctx.store, o, now),
@@ -627,7 +635,7 @@ const handlerTable: HandlerTable = {
 
   queryOrderById(ctx) {
     const ids = idList(ctx.body.orderIds)
-    const orders = (ids ?? []).map((id) => ownOrder(ctx.store, ctx.user!.userId, id))
+    const orders = (ids ?? []).map((id) => ownOrder(ctx.store, ctx.user.userId, id))
     if (!ids?.length || orders.some((o) => !o)) return fail(NO_ORDER)
     return ok(orders.map((o) => shopGroup(ctx.store, o!, ctx.now())))
   },
@@ -642,7 +650,7 @@ const handlerTable: HandlerTable = {
   queryOrderProductById(ctx) {
     const id = text(ctx.body.orderProductId)
     const order = id
-      ? ordersOf(ctx.store, ctx.user!.userId).find((o) => o.lines.some((l) => l.orderProductId === id))
+      ? ordersOf(ctx.store, ctx.user.userId).find((o) => o.lines.some((l) => l.orderProductId === id))
       : undefined
     if (!order) return fail('订单商品不存在')
     const line = orderRecord(ctx.store, order, ctx.now()).productResultList.find(
@@ -671,7 +679,7 @@ const handlerTable: HandlerTable = {
     // the freight the app worked out is not taken: it is worked out again from the address
     if (centsOf(ctx.body.orderFreight) === undefined) return fail('运费有误')
     const addressId = text(ctx.body.addressId)
-    const address = findAddress(ctx.store, ctx.user!.userId, addressId)
+    const address = findAddress(ctx.store, ctx.user.userId, addressId)
     if (!address) return fail('收货地址不存在')
     const refused = changeAddress(ctx.store, order, addressId, address, ctx.now())
     return refused ? fail(refused) : ok(null, '修改成功')
@@ -679,23 +687,17 @@ const handlerTable: HandlerTable = {
 
   // answered as the courier's service answers, 200 either way; the app reads the text alone
   queryExpress(ctx) {
-    const parcel = pointsOrderByShipment(ctx.store, ctx.user!.userId, text(ctx.body.com), text(ctx.body.num))
+    const parcel = pointsOrderByShipment(ctx.store, ctx.user.userId, text(ctx.body.com), text(ctx.body.num))
     if (parcel) return ok(expressText(true, pointsTrace(parcel)))
-    const order = shipmentOf(ctx.store, ctx.user!.userId, text(ctx.body.com), text(ctx.body.num))
+    const order = shipmentOf(ctx.store, ctx.user.userId, text(ctx.body.com), text(ctx.body.num))
     return ok(order ? expressText(true, traceAt(order, ctx.now())) : expressText(false, []))
   },
 }
 
 /** Every order operation sees the orders as of now: deadlines that passed are applied first. */
-export const handlers: HandlerTable = Object.fromEntries(
-  Object.entries(handlerTable).map(([name, handle]) => [
-    name,
-    (ctx: OpContext) => {
-      applyDeadlines(ctx.store, ctx.now())
-      applyGroupDeadlines(ctx.store, ctx.now())
-      // an order's lines show their after-sales cases as of now too
-      applyCaseDeadlines(ctx.store, ctx.now())
-      return handle!(ctx)
-    },
-  ]),
-)
+export const handlers: HandlerTable = runningFirst(handlerTable, (ctx) => {
+  applyDeadlines(ctx.store, ctx.now())
+  applyGroupDeadlines(ctx.store, ctx.now())
+  // an order's lines show their after-sales cases as of now too
+  applyCaseDeadlines(ctx.store, ctx.now())
+})

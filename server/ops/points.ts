@@ -1,7 +1,8 @@
 // The points mall's operations: categories and products, the stock check, the points cart (cart type
 // 2 of the cart operations, which hand those requests here), sign-in, the points record, the rule
 // texts and the points orders. State and rules are kept by server/store/points.ts.
-import type { HandlerTable, OpContext } from '../core/types'
+import { runningFirst } from '../core/handlers'
+import type { ContextOf, HandlerTable } from '../core/types'
 import { optionalNumber, paging, sortBy } from '../core/fields'
 import { formatDateTime } from '../core/time'
 import { fail, ok, page } from '../envelope'
@@ -109,7 +110,9 @@ function stockLines(body: unknown): { stockId: string; count: number }[] {
   }))
 }
 
-const ownOrder = (ctx: OpContext) => ownPointsOrder(ctx.store, ctx.user!.userId, ctx.body.orderId)
+const ownOrder = (
+  ctx: ContextOf<'payPointOrder' | 'updateOrderStatusTwo' | 'pointOrderListPage' | 'changePointOrderStatus'>,
+) => ownPointsOrder(ctx.store, ctx.user.userId, ctx.body.orderId)
 
 const handlerTable: HandlerTable = {
   queryList() {
@@ -189,20 +192,20 @@ const handlerTable: HandlerTable = {
   },
 
   getNewSignPoint(ctx) {
-    return ok(signWeek(ctx.store, ctx.user!.userId, ctx.now()))
+    return ok(signWeek(ctx.store, ctx.user.userId, ctx.now()))
   },
 
   userSign(ctx) {
-    const signed = signIn(ctx.store, ctx.user!, ctx.now())
+    const signed = signIn(ctx.store, ctx.user, ctx.now())
     return typeof signed === 'string' ? fail(signed) : ok(signed, '签到成功')
   },
 
   getUserSignCount(ctx) {
-    return ok(signCount(ctx.store, ctx.user!.userId))
+    return ok(signCount(ctx.store, ctx.user.userId))
   },
 
   queryIntegralRecordListPage(ctx) {
-    const rows = pointsRecordsOf(ctx.store, ctx.user!.userId).map((r) => ({
+    const rows = pointsRecordsOf(ctx.store, ctx.user.userId).map((r) => ({
       id: r.recordId,
       integralType: r.integralType,
       operationType: r.operationType,
@@ -213,9 +216,9 @@ const handlerTable: HandlerTable = {
   },
 
   createPointOrder(ctx) {
-    const items = ctx.body as Record<string, unknown>[]
+    const items = ctx.body
     // a repeat of a creation whose reply was lost answers the order it made
-    const keyed = checkOrderKey(ctx.store, ctx.user!.userId, items, ctx.now())
+    const keyed = checkOrderKey(ctx.store, ctx.user.userId, items, ctx.now())
     if (keyed.kind === 'fault') return fail(keyed.message)
     if (keyed.kind === 'repeat') return ok(keyed.orderId)
     for (const item of items) {
@@ -224,7 +227,7 @@ const handlerTable: HandlerTable = {
     }
     const placed = placePointsOrder(
       ctx.store,
-      ctx.user!,
+      ctx.user,
       items.map((item) => ({
         addressId: text(item.addressId),
         productId: text(item.productId),
@@ -235,14 +238,14 @@ const handlerTable: HandlerTable = {
     )
     if (typeof placed === 'string') return fail(placed)
     if (keyed.kind === 'new')
-      rememberOrderKey(ctx.store, ctx.user!.userId, keyed.key, items, placed.orderId, ctx.now())
+      rememberOrderKey(ctx.store, ctx.user.userId, keyed.key, items, placed.orderId, ctx.now())
     return ok(placed.orderId)
   },
 
   payPointOrder(ctx) {
     const order = ownOrder(ctx)
     if (!order) return fail(NO_ORDER)
-    const paid = payWithPoints(ctx.store, ctx.user!, order, ctx.now())
+    const paid = payWithPoints(ctx.store, ctx.user, order, ctx.now())
     return paid.paid ? ok(null, '支付成功') : fail(paid.message)
   },
 
@@ -254,7 +257,7 @@ const handlerTable: HandlerTable = {
   },
 
   pointOrderListPage(ctx) {
-    const userId = ctx.user!.userId
+    const userId = ctx.user.userId
     if (text(ctx.body.orderId)) {
       const order = ownOrder(ctx)
       const rows = order ? [orderRecord(order, ctx.now())] : []
@@ -269,11 +272,11 @@ const handlerTable: HandlerTable = {
   },
 
   orderRefundPoint(ctx) {
-    const requests = ctx.body as Record<string, unknown>[]
+    const requests = ctx.body
     const orderIds = new Set(requests.map((r) => text(r.orderId)))
     if (orderIds.size !== 1) return fail('一次只能为一个订单申请退款')
     if (requests.some((r) => Number(r.refundType ?? 1) !== 1)) return fail('积分订单仅支持仅退款')
-    const order = ownPointsOrder(ctx.store, ctx.user!.userId, [...orderIds][0])
+    const order = ownPointsOrder(ctx.store, ctx.user.userId, [...orderIds][0])
     if (!order) return fail(NO_ORDER)
     if (pointsCaseRunning(ctx.store, order.orderId)) return fail('该订单正在售后中')
     const refusal = refundPointsOrder(
@@ -294,13 +297,7 @@ const handlerTable: HandlerTable = {
 }
 
 /** Every points operation sees the orders as of now: unpaid orders past their deadline are closed first. */
-export const handlers: HandlerTable = Object.fromEntries(
-  Object.entries(handlerTable).map(([name, handle]) => [
-    name,
-    (ctx: OpContext) => {
-      applyPointsDeadlines(ctx.store, ctx.now())
-      applyPointsCaseDeadlines(ctx.store, ctx.now())
-      return handle!(ctx)
-    },
-  ]),
-)
+export const handlers: HandlerTable = runningFirst(handlerTable, (ctx) => {
+  applyPointsDeadlines(ctx.store, ctx.now())
+  applyPointsCaseDeadlines(ctx.store, ctx.now())
+})

@@ -1,5 +1,5 @@
 // Promotion lists: flash-sale slots and items, group buying, spend-and-save and bargaining.
-import type { HandlerTable, OpContext } from '../core/types'
+import type { ContextOf, HandlerTable } from '../core/types'
 import { fail, ok, page } from '../envelope'
 import { optionalNumber, paging, sortBy } from '../core/fields'
 import { isMallScope } from '../seed/helpers'
@@ -8,7 +8,15 @@ import { findOffer, slotById, slotItems, slotRecord, slotsAround } from '../seed
 import { viewerState } from '../store/bargains'
 import { SECK_LIMIT_PER_USER } from '../store/flashSale'
 
-function unknownShop(ctx: OpContext): boolean {
+function unknownShop(
+  ctx: ContextOf<
+    | 'querySeckTime'
+    | 'querySeckListPage'
+    | 'homePinApi'
+    | 'queryReachListByEventPage'
+    | 'queryBargainListByEventPage'
+  >,
+): boolean {
   return !isMallScope(ctx.body.shopId) && !ctx.store.shop(String(ctx.body.shopId))
 }
 
@@ -117,7 +125,7 @@ export const handlers: HandlerTable = {
     const now = ctx.now()
     const rows = eventBooks(ctx.store, 'bargain', event).map((b) => ({
       ...bargainRow(event, b),
-      ...viewerState(ctx.store, ctx.user!.userId, event, b, now),
+      ...viewerState(ctx.store, ctx.user.userId, event, b, now),
     }))
     return ok({ eventResult: eventResult(event), bookMallResultPage: page(rows, pageNo, pageSize) })
   },

@@ -39,15 +39,13 @@ function ownRecord(ctx: OpContext, review: StoredReview) {
   }
 }
 
-type Row = Record<string, unknown>
-
 export const handlers: HandlerTable = {
   addProductEvaluation(ctx) {
     // an order past its receipt deadline counts as received before it is reviewed
     applyDeadlines(ctx.store, ctx.now())
     const written = publishReviews(
       ctx.store,
-      ctx.user!.userId,
+      ctx.user.userId,
       ctx.origin,
       ctx.body as ReviewInput[],
       ctx.now(),
@@ -56,11 +54,11 @@ export const handlers: HandlerTable = {
   },
 
   updateProductEvaluation(ctx) {
-    const rows = ctx.body as Row[]
+    const rows = ctx.body
     if (!rows.length) return fail('请选择要修改的评价')
     const edits = []
     for (const input of rows) {
-      const review = ownReview(ctx.store, ctx.user!.userId, input.id)
+      const review = ownReview(ctx.store, ctx.user.userId, input.id)
       if (!review) return fail(NO_REVIEW)
       edits.push({ review, input: input as unknown as ReviewText })
     }
@@ -71,17 +69,17 @@ export const handlers: HandlerTable = {
 
   queryEvaluationListPage(ctx) {
     const { pageNo, pageSize } = paging(ctx.body)
-    const rows = reviewsOf(ctx.store, ctx.user!.userId).map((r) => ownRecord(ctx, r))
+    const rows = reviewsOf(ctx.store, ctx.user.userId).map((r) => ownRecord(ctx, r))
     return ok(page(rows, pageNo, pageSize))
   },
 
   queryEvaluationDetail(ctx) {
-    const review = ownReview(ctx.store, ctx.user!.userId, ctx.body.id)
+    const review = ownReview(ctx.store, ctx.user.userId, ctx.body.id)
     return review ? ok(ownRecord(ctx, review)) : fail(NO_REVIEW)
   },
 
   deleteEvaluation(ctx) {
-    const review = ownReview(ctx.store, ctx.user!.userId, ctx.body.id)
+    const review = ownReview(ctx.store, ctx.user.userId, ctx.body.id)
     if (!review) return fail(NO_REVIEW)
     deleteReview(ctx.store, review)
     return ok(null, '删除成功')

@@ -1,6 +1,6 @@
 // The storefront of one shop: its record with the caller's favourite, its coupons to claim, and the
 // count of users who took its bargain books for free.
-import type { HandlerTable, OpContext } from '../core/types'
+import type { ContextOf, HandlerTable } from '../core/types'
 import { fail, ok, page } from '../envelope'
 import { paging } from '../core/fields'
 import { isMallScope, randomFor } from '../seed/helpers'
@@ -13,7 +13,7 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value).trim()
 }
 
-function unknownShop(ctx: OpContext): boolean {
+function unknownShop(ctx: ContextOf<'getCouponListPage'>): boolean {
   return !isMallScope(ctx.body.shopId) && !ctx.store.shop(text(ctx.body.shopId))
 }
 
@@ -54,7 +54,7 @@ export const handlers: HandlerTable = {
   },
 
   receiveCoupon(ctx) {
-    const user = ctx.user!
+    const user = ctx.user
     const def = claimableCoupons(ctx.store).find((c) => c.couponId === text(ctx.body.couponId))
     if (!def) return fail('优惠券不存在')
     if (heldCount(ctx.store, user.userId, def.couponId) > 0) return fail('您已领取过该优惠券')

@@ -84,11 +84,11 @@ export const handlers: HandlerTable = {
       SmsPurpose.wechatBinding,
     ]
     if (!identityChecks.includes(purpose)) return fail('验证码类型有误')
-    if (ctx.user!.phone !== phone) return fail('手机号与当前账号不符')
+    if (ctx.user.phone !== phone) return fail('手机号与当前账号不符')
     const captcha = text(ctx.body.captcha)
     const refusal = redeemSmsCode(ctx.store, phone, purpose, captcha, ctx.now())
     if (refusal) return fail(refusal)
-    recordIdentityCheck(ctx.store, ctx.user!.userId, purpose, captcha, ctx.now())
+    recordIdentityCheck(ctx.store, ctx.user.userId, purpose, captcha, ctx.now())
     return ok(null)
   },
 

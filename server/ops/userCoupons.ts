@@ -62,7 +62,7 @@ export const handlers: HandlerTable = {
     const type = optionalNumber(ctx.body.type)
     if (type !== undefined && ![1, 2, 3, 4].includes(type)) return fail('优惠券类型有误')
     const now = ctx.now()
-    const rows = couponsOf(ctx.store, ctx.user!.userId)
+    const rows = couponsOf(ctx.store, ctx.user.userId)
       .filter((c) => heldState(c, now) === status && (type === undefined || c.couponType === type))
       .sort((a, b) => b.receiveTime.localeCompare(a.receiveTime) || b.id - a.id)
       .map((c) => userCouponRecord(ctx.store, c, now, ctx.nowText()))
@@ -71,13 +71,13 @@ export const handlers: HandlerTable = {
   },
 
   queryUserCouponDetail(ctx) {
-    const coupon = ctx.own(couponsOf(ctx.store, ctx.user!.userId), 'id', ctx.body.id)
+    const coupon = ctx.own(couponsOf(ctx.store, ctx.user.userId), 'id', ctx.body.id)
     if (!coupon) return fail('优惠券不存在')
     return ok(userCouponRecord(ctx.store, coupon, ctx.now(), ctx.nowText()))
   },
 
   getUserCollection(ctx) {
-    const coupon = ctx.own(couponsOf(ctx.store, ctx.user!.userId), 'id', ctx.body.id)
+    const coupon = ctx.own(couponsOf(ctx.store, ctx.user.userId), 'id', ctx.body.id)
     if (!coupon) return fail('优惠券不存在')
     const books =
       coupon.couponType === 4

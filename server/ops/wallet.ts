@@ -3,7 +3,7 @@
 // kept in fen by server/store/wallet.ts. The payment queries (`miniQueryOrder`,
 // `aliPayAliPayQuery`) serve every kind of payment and live with the orders.
 import { formatDateTime, parseDateTime } from '../core/time'
-import type { HandlerTable, OpContext } from '../core/types'
+import type { ContextOf, HandlerTable } from '../core/types'
 import { fail, ok, page } from '../envelope'
 import { prepareAlipay, prepareWxPay } from '../sandbox/payment'
 import { centsText, type PaymentProvider } from '../store/payments'
@@ -34,11 +34,14 @@ export function parseCents(value: unknown): number | undefined {
 
 const yuan = (cents: number) => Number(centsText(cents))
 
-function prepareRecharge(ctx: OpContext, provider: PaymentProvider) {
+function prepareRecharge(
+  ctx: ContextOf<'aliPayRechargeForApp' | 'aliPayRechargePreCreate' | 'miniRechargePay'>,
+  provider: PaymentProvider,
+) {
   const pkg = rechargePackages.find((p) => p.rechargePackageId === String(ctx.body.rechargePackageId))
   if (!pkg) return fail('充值套餐不存在')
   const input = {
-    userId: ctx.user!.userId,
+    userId: ctx.user.userId,
     amountCents: pkg.cents,
     subject: `余额充值${centsText(pkg.cents)}元`,
     purpose: { kind: RECHARGE_KIND, rechargePackageId: pkg.rechargePackageId },
@@ -101,7 +104,7 @@ const ALI_ACCOUNT_MAX = 64
 
 export const handlers: HandlerTable = {
   selectRechargePrice(ctx) {
-    return ok(yuan(balanceCents(ctx.store, ctx.user!.userId, ctx.now())))
+    return ok(yuan(balanceCents(ctx.store, ctx.user.userId, ctx.now())))
   },
 
   rechargePackageList() {
@@ -120,7 +123,7 @@ export const handlers: HandlerTable = {
     if (!start || !end) return fail('日期格式应为 YYYY-MM-DD HH:mm:ss')
     const from = formatDateTime(start)
     const to = formatDateTime(end)
-    const rows = balanceLogsOf(ctx.store, ctx.user!.userId, ctx.now())
+    const rows = balanceLogsOf(ctx.store, ctx.user.userId, ctx.now())
       .filter((l) => l.createTime >= from && l.createTime <= to)
       .sort(newestFirst)
       .map(logRecord)
@@ -130,7 +133,7 @@ export const handlers: HandlerTable = {
   queryRechargeLogDetail(ctx) {
     const logId = String(ctx.body.rechargeLogId ?? '')
     const totalOrderId = String(ctx.body.totalOrderId ?? '')
-    const logs = balanceLogsOf(ctx.store, ctx.user!.userId, ctx.now())
+    const logs = balanceLogsOf(ctx.store, ctx.user.userId, ctx.now())
     const found = logId
       ? ctx.own(logs, 'rechargeLogId', logId)
       : totalOrderId
@@ -147,13 +150,13 @@ export const handlers: HandlerTable = {
   getSharePrice(ctx) {
     const type = String(ctx.body?.type ?? '')
     if (type !== '' && type !== '1') return fail('type 只能为空或 1')
-    return ok(yuan(rewardCentsOf(ctx.store, ctx.user!.userId, ctx.now(), type === '1')))
+    return ok(yuan(rewardCentsOf(ctx.store, ctx.user.userId, ctx.now(), type === '1')))
   },
 
   getUserLogPage(ctx) {
     const month = String(ctx.body.searchTime)
     if (!MONTH.test(month)) return fail('searchTime 应为 YYYY-MM')
-    const userId = ctx.user!.userId
+    const userId = ctx.user.userId
     const serverTime = ctx.nowText()
     const rows = [
       ...rewardsOf(ctx.store, userId, ctx.now()).map((r) => rewardRecord(r, serverTime)),
@@ -165,7 +168,7 @@ export const handlers: HandlerTable = {
   },
 
   getUserLogDetail(ctx) {
-    const userId = ctx.user!.userId
+    const userId = ctx.user.userId
     const serverTime = ctx.nowText()
     const reward = ctx.own(rewardsOf(ctx.store, userId, ctx.now()), 'logId', ctx.body.logId)
     if (reward) return ok(rewardRecord(reward, serverTime))
@@ -180,13 +183,13 @@ export const handlers: HandlerTable = {
     const cents = parseCents(ctx.body.withdrawalPrice)
     if (cents === undefined) return fail('提现金额最多保留两位小数')
     if (cents <= 0) return fail('输入的金额不可为0元')
-    const logId = requestWithdrawal(ctx.store, ctx.user!.userId, cents, aliAccount, ctx.now())
+    const logId = requestWithdrawal(ctx.store, ctx.user.userId, cents, aliAccount, ctx.now())
     if (logId === undefined) return fail('您输入的金额超过可提现金额，请检查后再试')
     return ok(logId)
   },
 
   bizCancel(ctx) {
-    const withdrawal = ctx.own(withdrawalsOf(ctx.store, ctx.user!.userId, ctx.now()), 'logId', ctx.body.logId)
+    const withdrawal = ctx.own(withdrawalsOf(ctx.store, ctx.user.userId, ctx.now()), 'logId', ctx.body.logId)
     if (!withdrawal) return fail('提现申请不存在')
     if (!cancelWithdrawal(withdrawal, ctx.now())) return fail('该提现申请已处理，无法取消')
     return ok(null, '取消提现成功')

@@ -276,10 +276,10 @@ export function invoiceOf(store: Store, userId: number, id: unknown): StoredInvo
 }
 
 export interface InvoiceFilter {
-  invoiceType: string
-  invoiceStatus: string
-  invoiceTimeStart: string
-  invoiceTimeEnd: string
+  invoiceType?: string
+  invoiceStatus?: string
+  invoiceTimeStart?: string
+  invoiceTimeEnd?: string
 }
 
 /** The user's applications matching the filter, newest first; a text when the filter is wrong. */

@@ -5,7 +5,7 @@
 import type { OperationRow } from './operation'
 
 // prettier-ignore
-export const operations: readonly OperationRow[] = [
+const rows = [
   // ── orders: creation and coupon pricing ──
   { name: 'createSingleOrder', path: '/order/createSingleOrder', method: 'POST', type: 'J1', token: true, body: 'array', required: { bookId: 'text', stockId: 'text', count: 'int' } },
   { name: 'calculateCouponPrice', path: '/order/calculateCouponPrice', method: 'POST', type: 'J1', token: true, body: 'record', required: { shop: 'array' } },
@@ -254,7 +254,12 @@ export const operations: readonly OperationRow[] = [
   { name: 'cancelComplaint', path: '/sysUser/cancelComplaint', method: 'POST', type: 'F1', token: true, body: 'record', required: { complaintId: 'text' } },
   { name: 'queryExpress', path: '/expressCompany/queryExpress', method: 'POST', type: 'F1', token: true, body: 'record', required: { com: 'text', num: 'text' } },
   { name: 'getAgreementByTitle', path: '/sysAgreement/getAgreementByTitle', method: 'POST', type: 'F1', token: true, guest: true, body: 'record', required: { title: 'text' } },
-]
+] as const satisfies readonly OperationRow[]
+
+export const operations: readonly OperationRow[] = rows
+
+/** One catalogue row as written, with its literal name, token rule and required fields. */
+export type CatalogueRow = (typeof rows)[number]
 
 /** Every `$api` name, aliases included, to its row. */
 export const operationsByName: ReadonlyMap<string, OperationRow> = new Map(

@@ -1,56 +1,14 @@
 // What the bargain screens derive from a bargain record: progress, the amount still to cut, the
 // time left against the back end's clock, state texts and the addresses the screens open.
-import type { Id, Num } from '@/api'
+import type { BargainDetail, Id, Num } from '@/api'
 import type { RouteUrl } from '@/runtime'
 import { withQuery } from '@/utils/links/pageUrl'
 import { parseDateTime } from '@/utils/promotionTime'
 
+export type { BargainCut, BargainDetail, BargainRow } from '@/api'
+
 /** 1 in progress, 2 succeeded and ordered, 3 failed, 4 succeeded, address still to confirm. */
 export type BargainStatus = 1 | 2 | 3 | 4
-
-export interface BargainCut {
-  userHeadimage?: string
-  userName?: string
-  createTime?: string
-  price?: Num
-}
-
-export interface BargainDetail {
-  bargainId: Id
-  userId: Id
-  userName?: string
-  userHeadimage?: string
-  productId: Id
-  stockId: Id
-  productPic?: string
-  productTitle?: string
-  price: Num
-  bargainPrice: Num
-  status: number
-  endTime: string
-  serverTime: string
-  imgQcode?: string | number
-  eventResult?: { eventContext?: string } | null
-  bargainLogResults?: BargainCut[]
-}
-
-/** A row of the user's own bargains. */
-export interface BargainRow {
-  bargainId: Id
-  productId: Id
-  stockId: Id
-  productName?: string
-  productPic?: string
-  normInfo?: string
-  shopId: Id
-  shopName?: string
-  price: Num
-  bargainPrice: Num
-  status: number
-  endTime: string
-  serverTime?: string
-  orderId?: Id | null
-}
 
 const num = (value: Num | null | undefined): number => {
   const n = Number(value)

@@ -61,7 +61,7 @@ export function useBargainShare() {
       $api.bargainDetail({ bargainId: row.bargainId }).catch(replyOr.networkQuiet),
     ])
     if (!replyOr.ok(reply, { onSignedOut: 'message' }) || !reply.data) return
-    show(reply.data as unknown as BargainDetail, face ?? '', row)
+    show(reply.data, face ?? '', row)
   }
 
   function show(detail: BargainDetail, face: string, source: BargainCardSource = detail): void {

@@ -6,7 +6,6 @@ import {
   couponSelection,
   discountFigure,
   footerAmount,
-  goodsTotal,
   keptOrBest,
   lineAmount,
   lineCouponMoney,
@@ -15,6 +14,7 @@ import {
   lookupText,
   priceSheetFigures,
   priceSheetRows,
+  unitPrice,
   usableCoupon,
 } from './money'
 
@@ -24,11 +24,11 @@ const coupon = (id: number, fields: Partial<UserCoupon> = {}) =>
 describe('goods amounts', () => {
   it.each([
     // the chosen variant's price, whatever the book's own (its cheapest) is; the book's without one
-    [{ price: 30 }, { productPrice: 19.9 }, '3', 59.7],
-    [{ price: 63.6 }, { productPrice: 117.6 }, 1, 117.6],
-    [{ price: 12.5 }, { productPrice: '' }, 2, 25],
-  ])('goodsTotal(%o, %o, %s) ≈ %s', (book, stock, count, total) => {
-    expect(goodsTotal(book, stock, count)).toBeCloseTo(total, 9)
+    [{ price: 30 }, { productPrice: 19.9 }, '3', '59.70'],
+    [{ price: 63.6 }, { productPrice: 117.6 }, 1, '117.60'],
+    [{ price: 12.5 }, { productPrice: '' }, 2, '25.00'],
+  ])('the line of %o, %o × %s is %s', (book, stock, count, total) => {
+    expect(lineAmount(unitPrice(book, stock), count)).toBe(total)
   })
 
   it.each([

@@ -39,11 +39,6 @@ export function unitPrice(book: PricedBook, stock: PricedStock): Num {
   return amount(stock.productPrice) > 0 ? (stock.productPrice as Num) : book.price
 }
 
-/** The goods total in floating point, at the chosen variant's price. */
-export function goodsTotal(book: PricedBook, stock: PricedStock, count: Num): number {
-  return amount(unitPrice(book, stock)) * amount(count)
-}
-
 /** A line amount as the price requests send it: exact, with two decimals. */
 export function lineAmount(unit: Num, count: Num): string {
   return operation(unit, count, 2, 'multiply')

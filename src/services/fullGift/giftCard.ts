@@ -2,25 +2,11 @@
 // the threshold and the buttons. Amounts are compared in fen so that 0.1 + 0.2 reaches 0.3; the
 // dates are the back end's date-time texts read as local times, compared with the phone's clock as
 // the card is drawn.
+import type { GiftEvent } from '@/api'
 import { operation } from '@/utils/money'
 import { parseDateTime } from '@/utils/promotionTime'
 
-export interface GiftEvent {
-  eventId: string | number
-  eventName: string
-  inventory: number | string
-  money: number | string
-  reachPrice: number | string
-  /** 2 a book; anything else a coupon. */
-  type: number | string
-  photosThumbnail?: string
-  couponPrice?: number | string | null
-  couponDiscount?: number | string | null
-  couponHold?: number | string | null
-  endTime: string
-  pickEndTime: string
-  isReceive?: boolean
-}
+export type { GiftEvent } from '@/api'
 
 export type GiftFace = { kind: 'book'; picture: string } | { kind: 'coupon'; face: string; hold: string }
 

@@ -146,7 +146,7 @@ export function groupOrderLine(input: {
   const line: OrderLine = {
     bookId: input.bookId,
     stockId: input.stockId,
-    count: input.count as unknown as number,
+    count: input.count,
     addressId: input.addressId,
     seckRelationId: 0,
     isLeader: input.groupId ? 2 : 1,

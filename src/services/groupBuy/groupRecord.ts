@@ -1,66 +1,16 @@
 // A group of a group-buy event as the buyer's group pages read it: its state and the name of it in
 // lists, its members and leader, its member slots, the time left on the back end's clock, and the
 // addresses of the group pages. Each reply's own avatar key is read as it is spelt there.
-import type { Id } from '@/api'
+import type { GroupBuying, GroupMember, GroupOrderRow, Id } from '@/api'
 import { baseUrl } from '@/config'
 import type { RouteUrl } from '@/runtime'
 import { parseDateTime } from '@/utils/promotionTime'
 import { dateFormat, type Duration } from '@/utils/time'
 
+export type { GroupBook, GroupBuying, GroupMember, GroupOrderRow } from '@/api'
+
 /** `state` of a group and of a group-buy order: 0 unpaid, 1 running, 2 formed, 3 failed. */
 export type GroupState = 0 | 1 | 2 | 3
-
-export interface GroupMember {
-  isLeader?: number | string
-  userHeadimage?: string
-  userId?: Id
-}
-
-export interface GroupBook {
-  bookId: Id
-  title?: string
-  name?: string
-  price?: number | string
-  photosThumbnail?: string
-  minMemberCount?: number | string
-  serverTime?: string
-}
-
-/** One group, as `queryGroupBuyingDetail` answers it (avatars under `userHeadimage`). */
-export interface GroupBuying {
-  id: Id
-  state?: number | string | null
-  minMemberCount?: number | string
-  memberCount?: number | string
-  userHeadimage?: string
-  userResults?: GroupMember[]
-  bookMallResult?: GroupBook
-  orderId?: Id
-  stockId?: Id
-  productId?: Id
-  createTime?: string
-  beginTime?: string
-  endTime?: string
-  serverTime?: string
-  userName?: string
-  eventId?: Id
-}
-
-/** One group-buy order of the user, as `queryGroupBuyingOrderList` answers it (avatars under `userHeadImage`). */
-export interface GroupOrderRow {
-  orderId: Id
-  id?: Id | null
-  state?: number | string | null
-  shopName?: string
-  productPic?: string
-  productName?: string
-  minMemberCount?: number | string
-  userHeadImage?: string
-  endTime?: string
-  serverTime?: string
-  stockId: Id
-  productId: Id
-}
 
 /** The state as a number; anything but 1, 2 and 3 (the empty text, 0, unknown values) is unpaid. */
 export function groupState(state: unknown): GroupState {

@@ -1,6 +1,6 @@
 // The points after-sales pages as plain data: the form's choices and request, and what a case of
 // the list says and offers by its type and state.
-import type { AfterSale, Id } from '@/api'
+import type { AfterSale, Id, RefundRequest } from '@/api'
 import { parseNormInfo } from '@/utils/specPath/specPath'
 
 export interface Choice {
@@ -49,7 +49,7 @@ export interface PointsRefundForm {
 }
 
 /** The form's refusal text, or the request: one record for the first line of the order. */
-export function pointsRefundRequest(form: PointsRefundForm): string | Record<string, unknown> {
+export function pointsRefundRequest(form: PointsRefundForm): string | RefundRequest {
   if (!form.goodsState) return '请选择货物状态'
   if (!form.cause) return '请选择退款'
   const pictures = form.pictures.filter(Boolean).slice(0, PICTURE_LIMIT)

@@ -31,7 +31,7 @@ export function singleOrderLine(input: SingleLineInput): OrderLine {
     bookId: input.bookId,
     stockId: input.stockId,
     // the route's text goes out unchanged; the back end reads it as a whole number
-    count: input.count as unknown as number,
+    count: input.count,
     addressId: input.addressId,
     orderRemarks: input.remark,
     shopCoupon: idOf(input.shopCoupon),

@@ -2,13 +2,13 @@
 // to it), with its unit price, its variant text and the coupon lookup of its line.
 import type { BookDetail, Num, StockItem } from '@/api'
 import { normText } from '@/services/cart/cartLines'
-import { goodsTotal, lookupAmount, lookupText, unitPrice } from '@/services/checkout/money'
+import { lineAmount, lookupAmount, lookupText, unitPrice } from '@/services/checkout/money'
 
 export interface ChosenVariant {
   stock: StockItem
   /** The variant's price, else the book's. */
   unit: Num
-  /** Unit price times count, in floating point. */
+  /** Unit price times count, exact to the fen. */
   totalPrice: number
   /** "版本:精装" and the like, joined by ";"; a blank for none. */
   specText: string
@@ -26,7 +26,7 @@ export function chooseVariant(book: BookDetail, stockId: string, count: Num): Ch
   return {
     stock,
     unit,
-    totalPrice: goodsTotal(book, stock, count),
+    totalPrice: Number(lineAmount(unit, count)),
     specText: normText(stock.normInfo, ';') || ' ',
     lookup: lookupText([{ bookId: book.bookId, amount: lookupAmount(unit, count) }]),
   }
