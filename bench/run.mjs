@@ -104,6 +104,19 @@ function tapRow(figure, count, median, p75, limit) {
 }
 
 function scrollRows(label, runs) {
+  const short = runs.filter((r) => !r.ran)
+  row(
+    `${label}: scroll moved / asked (px, each run)`,
+    runs.map((r) => `${r.moved} / ${r.distance}`).join(', '),
+    '',
+    'whole distance',
+    check(short.length === 0),
+  )
+  if (short.length) {
+    // a list that did not move has no frame figure
+    row(`${label}: frames > 50 ms during the scroll`, 'not measured (the list did not move)')
+    return
+  }
   row(
     `${label}: frames > 50 ms during the scroll`,
     String(median(runs.map((r) => r.longFrames))),
@@ -238,7 +251,6 @@ try {
       progress(`long list, 20 pages of results, ${runs} scrolls (CPU 4x)`)
       const list = await longList(browser, standIn, { origin: standIn.origin, pages: 20, runs })
       if (list.notBuilt) notBuilt('long list', list.notBuilt)
-      else if (list.length === 0) notBuilt('long list', 'the scroll gesture produced no frames')
       else {
         row(
           'long list: cards loaded / scroll distance',
@@ -277,8 +289,6 @@ try {
         )
       }
       if (result.scrolls.failed) notBuilt('my orders: scroll', result.scrolls.failed)
-      else if (result.scrolls.length === 0)
-        notBuilt('my orders: scroll', 'the scroll gesture produced no frames')
       else {
         row(
           'my orders: cards loaded / scroll distance',
@@ -310,11 +320,8 @@ try {
           '  interaction to next paint, taps / backs (p75)',
           `${interaction(result.openInteraction)} / ${interaction(result.backInteraction)}`,
         )
-        if (!result.scroll.ran) notBuilt('chat: scroll', 'the scroll gesture produced no frames')
-        else {
-          row('chat: messages loaded / scroll distance', `${result.loaded} / ${result.scroll.distance} px`)
-          scrollRows('chat (up the history)', [result.scroll])
-        }
+        row('chat: messages loaded / scroll distance', `${result.loaded} / ${result.scroll.distance} px`)
+        scrollRows('chat (up the history)', [result.scroll])
       }
     }
   }
