@@ -33,20 +33,16 @@ export async function touchScroll(page, { selector, distance, direction = 'down'
         const from = el.scrollTop
         const target = from + sign * distance
         const frames = []
+        // only written while it runs (a finger reads no layout); read back once at the end
+        let at = from
         const tick = (t) => {
           frames.push(t)
-          const left = target - el.scrollTop
-          if (Math.abs(left) < 1 || frames.length > 100_000) {
+          if (Math.abs(target - at) < 1) {
             resolve({ frames, moved: Math.abs(el.scrollTop - from) })
             return
           }
-          const before = el.scrollTop
-          el.scrollTop = before + Math.sign(left) * Math.min(step, Math.abs(left))
-          // the offset cannot go on (the list ended or shrank): stop at this frame
-          if (el.scrollTop === before) {
-            resolve({ frames, moved: Math.abs(el.scrollTop - from) })
-            return
-          }
+          at += Math.sign(target - at) * Math.min(step, Math.abs(target - at))
+          el.scrollTop = at
           requestAnimationFrame(tick)
         }
         requestAnimationFrame(tick)
