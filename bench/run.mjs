@@ -179,6 +179,14 @@ try {
         row('cold start: JS transferred before interactive', kb(app.js), kb(floor?.js))
         row('cold start: CSS transferred before interactive', kb(app.css), kb(floor?.css))
         row('cold start: document transferred', kb(app.document), kb(floor?.document))
+        const laterLimit = (app.js + app.css) / 3
+        row(
+          'cold start: files fetched after interactive (scripts + style sheets)',
+          `${app.laterScripts} + ${app.laterStyles}, ${kb(app.laterBytes)}`,
+          '',
+          `≤ ⅓ of the first load (${kb(laterLimit)})`,
+          check(app.laterBytes <= laterLimit),
+        )
         row('  runs measured', String(app.runs), String(floor?.runs ?? 0))
       }
     }
