@@ -72,6 +72,28 @@ describe('fetching screens ahead of use', () => {
     expect(tables.accumulatePoints).toHaveBeenCalledTimes(1)
   })
 
+  it('waits for the page to stop running long tasks as well', async () => {
+    const report: Record<string, () => void> = {}
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        constructor(private readonly seen: () => void) {}
+        observe({ type }: { type: string }) {
+          report[type] = this.seen
+        }
+        disconnect() {}
+      },
+    )
+    void prefetchPackage('subpkg')
+    await vi.advanceTimersByTimeAsync(QUIET_MS / 2)
+    // the page is still building what came in
+    report.longtask()
+    await vi.advanceTimersByTimeAsync(QUIET_MS * 0.8)
+    expect(tables.subpkg).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(QUIET_MS)
+    expect(tables.subpkg).toHaveBeenCalledTimes(1)
+  })
+
   it('goes anyway when a picture never arrives', async () => {
     comingPicture()
     void prefetchPackage('subpkg')

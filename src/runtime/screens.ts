@@ -114,26 +114,31 @@ function picturePending(): boolean {
 }
 
 /**
- * Resolves once nothing has arrived for a while and no picture of the page is still coming: the
- * first page's calls have been answered and its largest picture painted by then.
+ * Resolves once nothing has arrived and no long task has run for a while, and no picture of the
+ * page is still coming: the first page's calls have been answered, its largest picture painted and
+ * its building done by then.
  */
 function quiet(): Promise<void> {
   return new Promise((resolve) => {
     const started = performance.now()
     let lastActivity = started
-    let observer: PerformanceObserver | undefined
-    try {
-      observer = new PerformanceObserver(() => (lastActivity = performance.now()))
-      observer.observe({ type: 'resource' })
-    } catch {
-      observer = undefined
+    // a file or reply coming in, or a long task (the page still building or decoding what came)
+    const observers: PerformanceObserver[] = []
+    for (const type of ['resource', 'longtask']) {
+      try {
+        const observer = new PerformanceObserver(() => (lastActivity = performance.now()))
+        observer.observe({ type })
+        observers.push(observer)
+      } catch {
+        // a type this browser does not report
+      }
     }
     const timer = setInterval(() => {
       const now = performance.now()
       if (picturePending()) lastActivity = now
       if (now - lastActivity < QUIET_MS && now - started < SETTLE_CAP_MS) return
       clearInterval(timer)
-      observer?.disconnect()
+      for (const observer of observers) observer.disconnect()
       resolve()
     }, POLL_MS)
   })
