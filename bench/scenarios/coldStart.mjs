@@ -54,8 +54,11 @@ function readLaterFiles(interactive) {
   return later
 }
 
-/** Time for the fetches ahead of use, which wait for the start to settle, to go and come in. */
-const FETCH_AHEAD_WAIT_MS = 5000
+/**
+ * The fetches ahead of use wait for the page to have been quiet for a second and then idle: a quiet
+ * this much longer has seen them start, and the wait for it has seen them come in.
+ */
+const FETCH_AHEAD_QUIET_MS = 3000
 
 async function loadOnce(browser, url, readySelector, storage) {
   const { page, traffic, close } = await openPage(browser, { readySelector, network: true, storage })
@@ -65,8 +68,7 @@ async function loadOnce(browser, url, readySelector, storage) {
     if (ready === null) return null
     await waitQuiet(page, traffic)
     const figures = await page.evaluate(readFigures)
-    await sleep(FETCH_AHEAD_WAIT_MS)
-    await waitQuiet(page, traffic)
+    await waitQuiet(page, traffic, { quietMs: FETCH_AHEAD_QUIET_MS })
     return { ...figures, ...(await page.evaluate(readLaterFiles, figures.interactive)) }
   } finally {
     await close()
