@@ -104,6 +104,19 @@ function tapRow(figure, count, median, p75, limit) {
 }
 
 function scrollRows(label, runs) {
+  const short = runs.filter((r) => !r.ran)
+  row(
+    `${label}: scroll moved / asked (px, each run)`,
+    runs.map((r) => `${r.moved} / ${r.distance}`).join(', '),
+    '',
+    'whole distance',
+    check(short.length === 0),
+  )
+  if (short.length) {
+    // a list that did not move has no frame figure
+    row(`${label}: frames > 50 ms during the scroll`, 'not measured (the list did not move)')
+    return
+  }
   row(
     `${label}: frames > 50 ms during the scroll`,
     String(median(runs.map((r) => r.longFrames))),
@@ -166,6 +179,14 @@ try {
         row('cold start: JS transferred before interactive', kb(app.js), kb(floor?.js))
         row('cold start: CSS transferred before interactive', kb(app.css), kb(floor?.css))
         row('cold start: document transferred', kb(app.document), kb(floor?.document))
+        const laterLimit = (app.js + app.css) / 3
+        row(
+          'cold start: files fetched after interactive (scripts + style sheets)',
+          `${app.laterScripts} + ${app.laterStyles}, ${kb(app.laterBytes)}`,
+          '',
+          `≤ ⅓ of the first load (${kb(laterLimit)})`,
+          check(app.laterBytes <= laterLimit),
+        )
         row('  runs measured', String(app.runs), String(floor?.runs ?? 0))
       }
     }
@@ -238,7 +259,6 @@ try {
       progress(`long list, 20 pages of results, ${runs} scrolls (CPU 4x)`)
       const list = await longList(browser, standIn, { origin: standIn.origin, pages: 20, runs })
       if (list.notBuilt) notBuilt('long list', list.notBuilt)
-      else if (list.length === 0) notBuilt('long list', 'the scroll gesture produced no frames')
       else {
         row(
           'long list: cards loaded / scroll distance',
@@ -277,8 +297,6 @@ try {
         )
       }
       if (result.scrolls.failed) notBuilt('my orders: scroll', result.scrolls.failed)
-      else if (result.scrolls.length === 0)
-        notBuilt('my orders: scroll', 'the scroll gesture produced no frames')
       else {
         row(
           'my orders: cards loaded / scroll distance',
@@ -310,11 +328,8 @@ try {
           '  interaction to next paint, taps / backs (p75)',
           `${interaction(result.openInteraction)} / ${interaction(result.backInteraction)}`,
         )
-        if (!result.scroll.ran) notBuilt('chat: scroll', 'the scroll gesture produced no frames')
-        else {
-          row('chat: messages loaded / scroll distance', `${result.loaded} / ${result.scroll.distance} px`)
-          scrollRows('chat (up the history)', [result.scroll])
-        }
+        row('chat: messages loaded / scroll distance', `${result.loaded} / ${result.scroll.distance} px`)
+        scrollRows('chat (up the history)', [result.scroll])
       }
     }
   }

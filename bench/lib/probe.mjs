@@ -13,7 +13,6 @@ export function probe(readySelector) {
     events: [],
     taps: [],
     watch: null,
-    frames: null,
   }
   window.__bench = bench
   performance.setResourceTimingBufferSize?.(5000)
@@ -86,8 +85,7 @@ export function probe(readySelector) {
     characterData: true,
     attributes: true,
   })
-  const loop = (t) => {
-    if (bench.frames) bench.frames.push(t)
+  const loop = () => {
     if (dirty) check()
     requestAnimationFrame(loop)
   }

@@ -1,9 +1,12 @@
-// One touch scroll of a scrolling element, CPU as the page has it: the gaps between animation frames
-// during the gesture (a gap over 50 ms is a frame the finger saw stall); and the loading of a paged
-// list's further pages as reaching its end asks for them.
+// One finger-speed scroll of a scrolling element, CPU as the page has it: the gaps between animation
+// frames during the scroll (a gap over 50 ms is a frame the finger saw stall); and the loading of a
+// paged list's further pages as reaching its end asks for them.
 import { sleep, waitQuiet } from './browser.mjs'
 
-const SCROLL_SPEED = 3000 // px/s, a brisk flick-and-follow
+/** How far one animation frame moves the list: 50 px a frame is about 3,000 px/s at 60 frames a second. */
+const STEP_PX = 50
+/** The gesture counts as having moved when it ends this close to where it was sent. */
+const LANDED_PX = 2
 
 /** How far the element scrolls from where it is, down (positive) to its end or up to its top. */
 export function scrollRoom(page, selector, direction) {
@@ -17,33 +20,45 @@ export function scrollRoom(page, selector, direction) {
 }
 
 /**
- * Scrolls the element by `distance` px with one touch gesture (`direction` 'down' moves towards its
- * end), starting at the screen point (x, y); the frame gaps recorded meanwhile.
+ * Scrolls the element `selector` by `distance` px (`direction` 'down' moves towards its end) the way a
+ * finger drags it: its scroll offset stepped 50 px in every animation frame, so that each frame
+ * the page paints shows the list moved on. The frame gaps recorded meanwhile, and how far the
+ * element actually moved: a gesture that did not move the whole distance is not a figure.
  */
-export async function touchScroll(page, cdp, { distance, direction = 'down', x = 206, y = 500 }) {
-  await page.evaluate(() => (window.__bench.frames = []))
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x,
-    y,
-    // a finger moving up scrolls the content down
-    yDistance: direction === 'down' ? -distance : distance,
-    speed: SCROLL_SPEED,
-    gestureSourceType: 'touch',
-    repeatCount: 1,
-  })
-  const frames = await page.evaluate(() => {
-    const list = window.__bench.frames
-    window.__bench.frames = null
-    return list
-  })
+export async function touchScroll(page, { selector, distance, direction = 'down' }) {
+  const result = await page.evaluate(
+    ([sel, distance, sign, step]) =>
+      new Promise((resolve) => {
+        const el = document.querySelector(sel)
+        const from = el.scrollTop
+        const target = from + sign * distance
+        const frames = []
+        // only written while it runs (a finger reads no layout); read back once at the end
+        let at = from
+        const tick = (t) => {
+          frames.push(t)
+          if (Math.abs(target - at) < 1) {
+            resolve({ frames, moved: Math.abs(el.scrollTop - from) })
+            return
+          }
+          at += Math.sign(target - at) * Math.min(step, Math.abs(target - at))
+          el.scrollTop = at
+          requestAnimationFrame(tick)
+        }
+        requestAnimationFrame(tick)
+      }),
+    [selector, distance, direction === 'down' ? 1 : -1, STEP_PX],
+  )
+  const { frames, moved } = result
   const gaps = frames.slice(1).map((t, i) => t - frames[i])
   return {
     distance,
+    moved: Math.round(moved),
     frames: frames.length,
     longFrames: gaps.filter((gap) => gap > 50).length,
     worstFrame: gaps.length ? Math.max(...gaps) : 0,
-    // no frames at all means the scroll never ran: not a figure
-    ran: frames.length > 1,
+    // a list that stood still (or stopped short) measured nothing
+    ran: frames.length > 1 && Math.abs(moved - distance) <= LANDED_PX,
   }
 }
 

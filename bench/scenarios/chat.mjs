@@ -1,6 +1,6 @@
 // The chat of the demo user with 墨香书屋's agent, 200 messages long: taps on the conversation in the
 // chat's own list until the chat shows the newest message (and back to the list), then, with the
-// whole history loaded, one touch scroll from the newest message up to the oldest, CPU 4x.
+// whole history loaded, one scroll at finger speed from the newest message up to the oldest, CPU 4x.
 import { openPage, sleep, waitQuiet } from '../lib/browser.mjs'
 import { scrollRoom, touchScroll } from '../lib/scroll.mjs'
 import { AGENT_PHONE, seedChat, signIn } from '../lib/seed.mjs'
@@ -31,7 +31,7 @@ export async function chat(browser, standIn, { taps }) {
   const customer = await signIn(standIn)
   const agent = await signIn(standIn, AGENT_PHONE)
   const { lastText } = await seedChat(standIn, customer, agent, MESSAGES)
-  const { page, cdp, traffic, close } = await openPage(browser, {
+  const { page, traffic, close } = await openPage(browser, {
     storage: { token: customer.token, userinfo: customer.userinfo },
   })
   try {
@@ -63,13 +63,7 @@ export async function chat(browser, standIn, { taps }) {
     }, selectors.chatMessages)
     await waitQuiet(page, traffic, { quietMs: 500 })
     const distance = await scrollRoom(page, selectors.chatMessages, 'up')
-    const box = await page.locator(selectors.chatMessages).boundingBox()
-    const scroll = await touchScroll(page, cdp, {
-      distance,
-      direction: 'up',
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height * 0.3),
-    })
+    const scroll = await touchScroll(page, { selector: selectors.chatMessages, distance, direction: 'up' })
     return { ...figures, loaded, scroll }
   } finally {
     await close()

@@ -1,5 +1,6 @@
 // A cold start: fresh context (empty cache), mobile profile, CPU 4x, slow 4G; the page is measured
-// from navigation until it is interactive (painted, then network idle and no long task for 1 s).
+// from navigation until it is interactive (painted, then network idle and no long task for 1 s),
+// and what it fetches of its own files in the few seconds after that (its fetches ahead of use).
 // Any page: its address, the selector that says it shows its content, and what the stand-in and
 // the browser's storage hold first (a signed-in user's session and data, made anew for every load).
 import { median } from '../lib/stats.mjs'
@@ -39,6 +40,26 @@ function readFigures() {
   return { fcp: b.fcp, lcp: b.lcp, tbt, cls: b.cls, interactive, ready: b.ready, ...bytes }
 }
 
+/** What the page fetched of its own files after `interactive`: scripts, style sheets and their bytes. */
+function readLaterFiles(interactive) {
+  const later = { laterScripts: 0, laterStyles: 0, laterBytes: 0 }
+  for (const entry of performance.getEntriesByType('resource')) {
+    if (entry.startTime <= interactive) continue
+    const path = new URL(entry.name).pathname
+    if (/\.m?js$/.test(path)) later.laterScripts++
+    else if (/\.css$/.test(path)) later.laterStyles++
+    else continue
+    later.laterBytes += entry.transferSize
+  }
+  return later
+}
+
+/**
+ * The fetches ahead of use wait for the page to have been quiet for a second and then idle: a quiet
+ * this much longer has seen them start, and the wait for it has seen them come in.
+ */
+const FETCH_AHEAD_QUIET_MS = 3000
+
 async function loadOnce(browser, url, readySelector, storage) {
   const { page, traffic, close } = await openPage(browser, { readySelector, network: true, storage })
   try {
@@ -46,7 +67,9 @@ async function loadOnce(browser, url, readySelector, storage) {
     const ready = await waitReady(page)
     if (ready === null) return null
     await waitQuiet(page, traffic)
-    return await page.evaluate(readFigures)
+    const figures = await page.evaluate(readFigures)
+    await waitQuiet(page, traffic, { quietMs: FETCH_AHEAD_QUIET_MS })
+    return { ...figures, ...(await page.evaluate(readLaterFiles, figures.interactive)) }
   } finally {
     await close()
   }
@@ -82,5 +105,8 @@ export async function coldStart(browser, standIn, { url, readySelector, runs, pr
     js: pick('js'),
     css: pick('css'),
     document: pick('document'),
+    laterScripts: pick('laterScripts'),
+    laterStyles: pick('laterStyles'),
+    laterBytes: pick('laterBytes'),
   }
 }

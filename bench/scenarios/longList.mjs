@@ -1,4 +1,4 @@
-// The search results with 20 pages loaded, then one touch scroll from the top to the end, CPU 4x:
+// The search results with 20 pages loaded, then one scroll at finger speed from the top to the end, CPU 4x:
 // frames longer than 50 ms (gaps between animation frames) during that scroll.
 import { openPage } from '../lib/browser.mjs'
 import { loadCards, scrollRoom, touchScroll } from '../lib/scroll.mjs'
@@ -8,7 +8,7 @@ const PAGE_SIZE = 20
 
 async function scrollOnce(browser, standIn, origin, pages) {
   await standIn.reset()
-  const { page, cdp, traffic, close } = await openPage(browser)
+  const { page, traffic, close } = await openPage(browser)
   try {
     await page.goto(`${origin}/#/${SEARCH_RESULT_ROUTE}?datas=`)
     const first = page.locator(selectors.resultCard).first()
@@ -24,7 +24,7 @@ async function scrollOnce(browser, standIn, origin, pages) {
       want: pages * PAGE_SIZE,
     })
     const distance = await scrollRoom(page, frameSelector, 'down')
-    return { cards, ...(await touchScroll(page, cdp, { distance, y: 600 })) }
+    return { cards, ...(await touchScroll(page, { selector: frameSelector, distance })) }
   } finally {
     await close()
   }
@@ -35,7 +35,7 @@ export async function longList(browser, standIn, { origin, pages, runs }) {
   for (let i = 0; i < runs; i++) {
     const run = await scrollOnce(browser, standIn, origin, pages)
     if (run.notBuilt) return run
-    if (run.ran) all.push(run)
+    all.push(run)
   }
   return all
 }

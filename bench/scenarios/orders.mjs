@@ -1,6 +1,6 @@
 // My orders of the demo user holding 100 orders (a quarter each unpaid, paid, shipped, received):
 // its cold start, taps on a card's "查看详情" until the detail shows that order's number and back,
-// and one touch scroll from the top to the end with all 100 cards loaded, CPU 4x.
+// and one scroll at finger speed from the top to the end with all 100 cards loaded, CPU 4x.
 import { openPage, waitQuiet } from '../lib/browser.mjs'
 import { loadCards, scrollRoom, touchScroll } from '../lib/scroll.mjs'
 import { seedOrders, signIn } from '../lib/seed.mjs'
@@ -74,7 +74,7 @@ async function scrollOnce(browser, standIn) {
   await standIn.reset()
   const opened = await listPage(browser, standIn, await seeded(standIn))
   if (!opened) return { failed: 'no order card (.list-card) on My orders' }
-  const { page, cdp, traffic, close } = opened
+  const { page, traffic, close } = opened
   try {
     const frameSelector = visibleFrame(ORDER_LIST_ROUTE)
     const cards = await loadCards(page, traffic, {
@@ -83,7 +83,7 @@ async function scrollOnce(browser, standIn) {
       want: ORDERS,
     })
     const distance = await scrollRoom(page, frameSelector, 'down')
-    return { cards, ...(await touchScroll(page, cdp, { distance, y: 600 })) }
+    return { cards, ...(await touchScroll(page, { selector: frameSelector, distance })) }
   } finally {
     await close()
   }
@@ -104,7 +104,7 @@ export async function orders(browser, standIn, { runs, taps: tapCount, scrollRun
   for (let i = 0; i < scrollRuns; i++) {
     const run = await scrollOnce(browser, standIn)
     if (run.failed) return { cold, trips, scrolls: run }
-    if (run.ran) scrolls.push(run)
+    scrolls.push(run)
   }
   return { cold, trips, scrolls }
 }

@@ -17,6 +17,11 @@ const loaders = {
   'pages/goodsdetail/goodsdetail': vi.fn(async () => screen),
   'pages/network/network': vi.fn(async () => screen),
 }
+const tables = {
+  main: vi.fn(async () => ({})),
+  subpkg: vi.fn(async () => ({})),
+  accumulatePoints: vi.fn(async () => ({})),
+}
 
 /** A picture of the first page still on its way until `arrive()`. */
 function comingPicture() {
@@ -30,8 +35,8 @@ function comingPicture() {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'performance'] })
   vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 10))
-  for (const load of Object.values(loaders)) load.mockClear()
-  resetScreens(loaders)
+  for (const load of [...Object.values(loaders), ...Object.values(tables)]) load.mockClear()
+  resetScreens(loaders, tables)
   resetStartupSettled()
 })
 
@@ -48,29 +53,54 @@ describe('fetching screens ahead of use', () => {
     void prefetchPackage('subpkg')
     void prefetchScreenLater('/pages/goodsdetail/goodsdetail')
     await vi.advanceTimersByTimeAsync(QUIET_MS * 4)
-    expect(loaders['subpkg/ad/ad']).not.toHaveBeenCalled()
+    expect(tables.subpkg).not.toHaveBeenCalled()
     expect(loaders['pages/goodsdetail/goodsdetail']).not.toHaveBeenCalled()
 
     picture.arrive()
     await vi.advanceTimersByTimeAsync(QUIET_MS / 2)
-    expect(loaders['subpkg/ad/ad']).not.toHaveBeenCalled()
+    expect(tables.subpkg).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(QUIET_MS)
-    expect(loaders['subpkg/ad/ad']).toHaveBeenCalledTimes(1)
+    expect(tables.subpkg).toHaveBeenCalledTimes(1)
     expect(loaders['pages/goodsdetail/goodsdetail']).toHaveBeenCalledTimes(1)
+    // a package brings its table of loaders, not its screens: those come when opened
+    expect(loaders['subpkg/ad/ad']).not.toHaveBeenCalled()
+    expect(tables.accumulatePoints).not.toHaveBeenCalled()
 
     // once settled, a later fetch ahead goes without waiting again
-    void prefetchPackage('subpkg')
+    void prefetchPackage('accumulatePoints')
     await vi.advanceTimersByTimeAsync(0)
-    expect(loaders['subpkg/ad/ad']).toHaveBeenCalledTimes(2)
+    expect(tables.accumulatePoints).toHaveBeenCalledTimes(1)
+  })
+
+  it('waits for the page to stop running long tasks as well', async () => {
+    const report: Record<string, () => void> = {}
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        constructor(private readonly seen: () => void) {}
+        observe({ type }: { type: string }) {
+          report[type] = this.seen
+        }
+        disconnect() {}
+      },
+    )
+    void prefetchPackage('subpkg')
+    await vi.advanceTimersByTimeAsync(QUIET_MS / 2)
+    // the page is still building what came in
+    report.longtask()
+    await vi.advanceTimersByTimeAsync(QUIET_MS * 0.8)
+    expect(tables.subpkg).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(QUIET_MS)
+    expect(tables.subpkg).toHaveBeenCalledTimes(1)
   })
 
   it('goes anyway when a picture never arrives', async () => {
     comingPicture()
     void prefetchPackage('subpkg')
     await vi.advanceTimersByTimeAsync(SETTLE_CAP_MS - QUIET_MS)
-    expect(loaders['subpkg/ad/ad']).not.toHaveBeenCalled()
+    expect(tables.subpkg).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(QUIET_MS * 2)
-    expect(loaders['subpkg/ad/ad']).toHaveBeenCalledTimes(1)
+    expect(tables.subpkg).toHaveBeenCalledTimes(1)
   })
 
   it('fetches the network notice at once, and swallows a failed chunk', async () => {
@@ -79,7 +109,7 @@ describe('fetching screens ahead of use', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(loaders['pages/network/network']).toHaveBeenCalledTimes(1)
 
-    loaders['subpkg/ad/ad'].mockRejectedValueOnce(new Error('offline'))
+    tables.subpkg.mockRejectedValueOnce(new Error('offline'))
     const fetched = prefetchPackage('subpkg')
     await vi.advanceTimersByTimeAsync(SETTLE_CAP_MS * 2)
     await expect(fetched).resolves.toBeUndefined()

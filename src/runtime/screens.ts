@@ -4,7 +4,7 @@
 // loaders is fetched with the first screen of that package.
 import { defineComponent, h, markRaw, type Component } from 'vue'
 import builtRoutes from 'virtual:screen-routes'
-import { findPage, pageTable, type PackageRoot } from './pageTable'
+import { findPage, type PackageRoot } from './pageTable'
 import { routeOfFile } from './screenFiles'
 
 export type ScreenLoader = () => Promise<Component>
@@ -12,11 +12,14 @@ export type ScreenLoader = () => Promise<Component>
 type ModuleLoader = () => Promise<unknown>
 type ScreenTable = Record<string, ModuleLoader>
 
-const packageTables: Record<PackageRoot, () => Promise<ScreenTable>> = {
+type PackageTables = Record<PackageRoot, () => Promise<ScreenTable>>
+
+const builtTables: PackageTables = {
   main: () => import('./screenTables/main').then((m) => m.default),
   subpkg: () => import('./screenTables/subpkg').then((m) => m.default),
   accumulatePoints: () => import('./screenTables/accumulatePoints').then((m) => m.default),
 }
+let packageTables = builtTables
 
 /** A screen from its package's table: the table first (once), then the screen's own chunk. */
 async function fromTable(pkg: PackageRoot, route: string): Promise<Component> {
@@ -54,10 +57,11 @@ export function registerScreen(route: string, component: Component): void {
   registered.set(page.route, markRaw(component))
 }
 
-/** Tests: forget registered screens and, with a map, replace the discovered files. */
-export function resetScreens(files?: Record<string, ScreenLoader>): void {
+/** Tests: forget registered screens and, with maps, replace the discovered files and package tables. */
+export function resetScreens(files?: Record<string, ScreenLoader>, tables?: PackageTables): void {
   registered.clear()
   discovered = files ? new Map(Object.entries(files)) : discoveredFiles
+  packageTables = tables ?? builtTables
 }
 
 export function hasScreen(route: string): boolean {
@@ -110,26 +114,31 @@ function picturePending(): boolean {
 }
 
 /**
- * Resolves once nothing has arrived for a while and no picture of the page is still coming: the
- * first page's calls have been answered and its largest picture painted by then.
+ * Resolves once nothing has arrived and no long task has run for a while, and no picture of the
+ * page is still coming: the first page's calls have been answered, its largest picture painted and
+ * its building done by then.
  */
 function quiet(): Promise<void> {
   return new Promise((resolve) => {
     const started = performance.now()
     let lastActivity = started
-    let observer: PerformanceObserver | undefined
-    try {
-      observer = new PerformanceObserver(() => (lastActivity = performance.now()))
-      observer.observe({ type: 'resource' })
-    } catch {
-      observer = undefined
+    // a file or reply coming in, or a long task (the page still building or decoding what came)
+    const observers: PerformanceObserver[] = []
+    for (const type of ['resource', 'longtask']) {
+      try {
+        const observer = new PerformanceObserver(() => (lastActivity = performance.now()))
+        observer.observe({ type })
+        observers.push(observer)
+      } catch {
+        // a type this browser does not report
+      }
     }
     const timer = setInterval(() => {
       const now = performance.now()
       if (picturePending()) lastActivity = now
       if (now - lastActivity < QUIET_MS && now - started < SETTLE_CAP_MS) return
       clearInterval(timer)
-      observer?.disconnect()
+      for (const observer of observers) observer.disconnect()
       resolve()
     }, POLL_MS)
   })
@@ -151,7 +160,7 @@ export function resetStartupSettled(): void {
   settled = undefined
 }
 
-function fetchAhead(load: ScreenLoader | undefined, wait: boolean): Promise<void> {
+function fetchAhead(load: (() => Promise<unknown>) | undefined, wait: boolean): Promise<void> {
   if (!load) return Promise.resolve()
   return (wait ? startupSettled() : Promise.resolve()).then(load).then(
     () => undefined,
@@ -160,12 +169,13 @@ function fetchAhead(load: ScreenLoader | undefined, wait: boolean): Promise<void
 }
 
 /**
- * Fetches one built screen of the package in advance, which brings in the package's chunk; it
- * waits until the start has settled.
+ * Fetches the package's table of screen loaders in advance, once the start has settled: its screens
+ * then open without that round trip, and each fetches its own files when it opens (a screen one tap
+ * away is fetched ahead by the page it is reached from).
  */
 export function prefetchPackage(root: string): Promise<void> {
-  const route = pageTable.find((page) => page.package === root && discovered.has(page.route))?.route
-  return fetchAhead(route ? discovered.get(route) : undefined, true)
+  const table = root in packageTables ? packageTables[root as PackageRoot] : undefined
+  return fetchAhead(table, true)
 }
 
 /** Loads a screen ahead of use, so that it opens without the network (the network notice). */

@@ -313,11 +313,15 @@ describe('hooks inside components nested in a screen', () => {
 })
 
 describe('scrolling', () => {
-  function scrollFrame(el: Element, scrollTop: number, scrollHeight = 2000, clientHeight = 800): void {
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+  /** Scrolls to `scrollTop` with a burst of scroll events, then lets the next frame come. */
+  async function scrollFrame(el: Element, scrollTop: number, scrollHeight = 2000, clientHeight = 800) {
     Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight })
     Object.defineProperty(el, 'clientHeight', { configurable: true, value: clientHeight })
     ;(el as HTMLElement).scrollTop = scrollTop
     el.dispatchEvent(new Event('scroll'))
+    el.dispatchEvent(new Event('scroll'))
+    await nextFrame()
   }
 
   it.each<[RoutePath, number]>([
@@ -339,11 +343,11 @@ describe('scrolling', () => {
     await navigateTo(url)
     const frame = view.find('[data-page-scroll]').element
     const end = 2000 - 800
-    scrollFrame(frame, end - distance - 1)
-    scrollFrame(frame, end - distance)
-    scrollFrame(frame, end)
-    scrollFrame(frame, 0)
-    scrollFrame(frame, end)
+    await scrollFrame(frame, end - distance - 1)
+    await scrollFrame(frame, end - distance)
+    await scrollFrame(frame, end)
+    await scrollFrame(frame, 0)
+    await scrollFrame(frame, end)
     expect(events).toEqual([
       `scroll ${end - distance - 1}`,
       `scroll ${end - distance}`,
@@ -353,6 +357,29 @@ describe('scrolling', () => {
       `scroll ${end}`,
       'bottom',
     ])
+  })
+  it('fires again when a jump lands at the end of content added meanwhile, not for scrolls within a frame', async () => {
+    let bottoms = 0
+    registerScreen(
+      routes.d,
+      defineComponent({
+        setup() {
+          onReachBottom(() => bottoms++)
+          return () => h('div')
+        },
+      }),
+    )
+    await navigateTo('/subpkg/set/setup')
+    const frame = view.find('[data-page-scroll]').element
+    await scrollFrame(frame, 1200)
+    expect(bottoms).toBe(1)
+    // the next page arrived (2000 → 4000) and one jump goes to its end
+    await scrollFrame(frame, 3200, 4000)
+    expect(bottoms).toBe(2)
+    // a little up and back, still within reach: the same approach
+    await scrollFrame(frame, 3190, 4000)
+    await scrollFrame(frame, 3200, 4000)
+    expect(bottoms).toBe(2)
   })
 })
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, shallowMount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
@@ -64,6 +64,17 @@ async function open() {
 beforeEach(() => {
   installPlatform(createFakePlatform())
   for (const name of Object.keys(calls)) delete calls[name]
+})
+
+// the page's sheets come on demand: load them before the tests, so none arrives after one ended
+beforeAll(async () => {
+  await Promise.all([
+    import('@/components/ShoppingMallPop/pop-buy/PopBuy.vue'),
+    import('@/components/ShoppingMallPop/pop-param/PopParam.vue'),
+    import('@/components/ShoppingMallPop/pop-coupon/PopCoupon.vue'),
+    import('@/components/sharebox/PopDload.vue'),
+    import('@/components/sharebox/ShareBox.vue'),
+  ])
 })
 
 describe('opening the book page', () => {
