@@ -21,6 +21,7 @@ const RECORD = 'accumulatePoints/point-detailed/point-detailed'
 const CHECKOUT = 'accumulatePoints/points-orderbuy/order'
 const ORDERS = 'accumulatePoints/myorder/order-list'
 const CART = 'accumulatePoints/points-shopcar/shopcar'
+const DETAIL = 'accumulatePoints/points-detail/detail'
 
 async function balance(standIn: StandIn, token: string): Promise<number> {
   return Number((await okOp(standIn, '/sysUser/getUserInfoByToken', {}, token)).data.point)
@@ -383,6 +384,43 @@ test.describe('points cart', () => {
     const [sent] = await loggedBodies(standIn, 'deleteCar')
     expect(String(sent.cartIds)).toMatch(/^\d+,\d+,$/)
     expect((await okOp(standIn, '/shopCart/getCartList', { cartType: 2 }, token)).data).toEqual([])
+  })
+
+  test('a tick made while the lines are asked again stays, on screen and on the back end', async ({
+    page,
+    standIn,
+  }) => {
+    const { token } = await readyToExchange(page, standIn)
+    const { names } = await twoSelectedCartLines(standIn, token)
+    await openApp(page, `/${CART}`)
+    const cart = pageFrame(page, CART)
+    await expect(cart.getByRole('button', { name: '结算(2)' })).toBeVisible()
+    // back from a product page the cart asks for its lines again; those replies are held back
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let asked = 0
+    await page.route('**/shopCart/getCartList', async (route) => {
+      asked++
+      await held
+      await route.continue()
+    })
+    await cart.getByTestId('points-cart-line').getByText(names[0]).click()
+    await expect(pageFrame(page, DETAIL)).toBeVisible()
+    await page.goBack()
+    await expect.poll(() => asked).toBeGreaterThan(0)
+    await cart.getByRole('checkbox', { name: '选择商品' }).first().click()
+    await expect(cart.getByRole('button', { name: '结算(1)' })).toBeVisible()
+    await expect.poll(async () => (await loggedBodies(standIn, 'selectFlag')).length).toBe(2)
+    const answered = page.waitForResponse('**/shopCart/getCartList')
+    release()
+    // the held replies answer what was asked before the tick: they must not undo it
+    await answered
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))))
+    await expect(cart.getByRole('button', { name: '结算(1)' })).toBeVisible()
+    const stored = (await okOp(standIn, '/shopCart/getCartList', { cartType: 2 }, token)).data as {
+      selectFlag: number
+    }[]
+    expect(stored.filter((l) => Number(l.selectFlag) === 2)).toHaveLength(1)
   })
 
   test('a cart exchange leaves the cart without the exchanged lines', async ({ page, standIn }) => {
