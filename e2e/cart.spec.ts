@@ -204,3 +204,47 @@ test('an invalid line shows the kit’s trash icon, which removes the line witho
   const removed = (await standIn.log()).filter((entry) => entry.op === 'deleteCar').map((e) => e.body)
   expect(removed).toEqual([{ cartIds: String(line.cartId) }])
 })
+
+test('a tick made while the cart is asked again on its show stays, and the footer agrees', async ({
+  page,
+  standIn,
+}) => {
+  const token = await signIn(page, standIn)
+  for (const book of await twoShopsBooks(standIn)) {
+    await op(
+      standIn,
+      '/shopCart/addCart',
+      { productId: book.bookId, productCount: '1', cartType: '1', stockId: book.stockId },
+      token,
+    )
+  }
+  await openApp(page, '/pages/Home/shopcar')
+  const cart = page.locator(CART)
+  await expect(cart.getByTestId('cart-line')).toHaveCount(2)
+  // back on the tab the cart asks for its lines again; that reply is held back
+  let release: () => void = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  let asked = 0
+  await page.route('**/shopCart/getCartList', async (route) => {
+    asked++
+    // the back end answers now, before the tick; the answer reaches the page later
+    const answer = await route.fetch()
+    await held
+    await route.fulfill({ response: answer })
+  })
+  await page.locator('.tab-bar').getByText('首页', { exact: true }).click()
+  await page.locator('.tab-bar').getByText('购物车', { exact: true }).click()
+  await expect.poll(() => asked).toBe(1)
+  await cart.getByTestId('cart-line').first().getByRole('checkbox').click()
+  await expect(cart.getByTestId('cart-selected')).toHaveText('1')
+  await expect.poll(async () => (await standIn.log()).filter((e) => e.op === 'selectFlag').length).toBe(1)
+  const answered = page.waitForResponse('**/shopCart/getCartList')
+  release()
+  await answered
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))))
+  await expect(cart.getByTestId('cart-line').first().getByRole('checkbox')).toHaveAttribute(
+    'aria-checked',
+    'true',
+  )
+  await expectFooterMatches(page, standIn, token)
+})

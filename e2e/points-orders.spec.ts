@@ -401,8 +401,10 @@ test.describe('points cart', () => {
     let asked = 0
     await page.route('**/shopCart/getCartList', async (route) => {
       asked++
+      // the back end answers now, before the tick; the answer reaches the page later
+      const answer = await route.fetch()
       await held
-      await route.continue()
+      await route.fulfill({ response: answer })
     })
     await cart.getByTestId('points-cart-line').getByText(names[0]).click()
     await expect(pageFrame(page, DETAIL)).toBeVisible()

@@ -9,6 +9,8 @@ import type { CartRow } from './cartLines'
 export interface CartCountsOptions {
   /** Runs once a step has its answer, so that marks and figures follow. */
   changed: () => void
+  /** Runs as the count moves on screen, before its answer. */
+  moved?: () => void
 }
 
 export interface CartCounts {
@@ -33,6 +35,7 @@ export function useCartCounts(options: CartCountsOptions): CartCounts {
     if (step < 0 && before <= 1) return
     const count = before + step
     line.productCount = count
+    options.moved?.()
     const reply = await $api.updateCartCount({ cartId: line.cartId, count }).catch(replyOr.networkToast)
     const saved = replyOr.ok(reply, { onSignedOut: 'message' })
     // a refused count goes back, unless a later tap has moved the line on since

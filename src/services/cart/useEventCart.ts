@@ -13,6 +13,7 @@ import { countedGroups, eventCheckoutUrl, eventQuoteBody, GOODS_REACH_KEY, quote
 import { useCartCounts } from './useCartCounts'
 import { useCartFigures } from './useCartFigures'
 import { useCartSelection } from './useCartSelection'
+import { useNewestReply } from '@/composables/useNewestReply'
 
 export interface EventCartOptions {
   /** The event the cart belongs to; '' until the list has learnt it. */
@@ -24,8 +25,16 @@ export interface EventCartOptions {
 export function useEventCart(options: EventCartOptions) {
   const groups = ref<CartGroup[]>([])
   const figures = useCartFigures({ groups })
-  const selection = useCartSelection({ groups, changed: recompute })
-  const counts = useCartCounts({ changed: recompute })
+  // a tick or a count changed on screen is not undone by a reload already on its way
+  const order = useNewestReply()
+  const selection = useCartSelection({
+    groups,
+    changed: () => {
+      order.edited()
+      recompute()
+    },
+  })
+  const counts = useCartCounts({ changed: recompute, moved: order.edited })
   const validCount = computed(() => selection.validLines.value.length)
 
   // The reduction is the one the event checkout's quote gives the selection: asked again after
@@ -57,15 +66,16 @@ export function useEventCart(options: EventCartOptions) {
     const current = quote.value?.key === shownKey.value ? quote.value.priced : undefined
     return quotedFigures(figures.totalPrice.value, current)
   })
-  let loads = 0
 
-  /** Reloads the whole cart; only the newest answer counts. A reply without a list leaves it empty. */
+  /** Reloads the whole cart; only the newest answer counts, and none asked before an edit. A reply without a list leaves it empty. */
   async function reload(): Promise<void> {
     const eventId = options.eventId.value
     if (!eventId) return
-    const mine = ++loads
+    const standing = order.ask()
     const reply = await $api.getCartList({ cartType: 3, eventId }).catch(replyOr.networkQuiet)
-    if (mine !== loads || !reply) return
+    const where = standing()
+    if (where === 'overtaken' || !reply) return
+    if (where === 'beforeEdit') return recompute()
     groups.value = Array.isArray(reply.data) ? (reply.data as CartGroup[]) : []
     recompute()
   }

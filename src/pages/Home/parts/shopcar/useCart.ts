@@ -45,8 +45,15 @@ export function useCart(): CartTab {
   const reload = load.loadCart
   const figures = useCartFigures({ groups })
   const { recompute, clearTotals } = figures
-  const selection = useCartSelection({ groups, changed: recompute })
-  const counts = useCartCounts({ changed: recompute })
+  // a tick or a count changed on screen is not undone by a load already on its way
+  const selection = useCartSelection({
+    groups,
+    changed: () => {
+      load.edited()
+      recompute()
+    },
+  })
+  const counts = useCartCounts({ changed: recompute, moved: load.edited })
   const { refillAfterLoad, ...coupons } = useShopCoupons({ groups, reload })
   const deletion = useCartDeletion({ validLines: selection.validLines, reload, recompute, clearTotals })
   const sheet = useDetailSheet({ validLines: selection.validLines, reload })

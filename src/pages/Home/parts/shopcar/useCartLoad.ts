@@ -1,10 +1,11 @@
-// Loading the mall cart. Only the newest load's answer counts; a load that brought no cart says
+// Loading the mall cart. Only the newest load's answer counts, and none asked before a change on screen; a load that brought no cart says
 // why, so that a failure never passes for an empty cart.
 import { ref, type Ref } from 'vue'
 import { $api, type ServiceEnvelope } from '@/api'
 import { NETWORK_TEXT, replyOr } from '@/api/reply'
 import { platform } from '@/platform'
 import type { CartGroup } from '@/services/cart/cartLines'
+import { useNewestReply } from '@/composables/useNewestReply'
 
 const LOAD_FAILED = '加载失败'
 const SIGNED_OUT_TEXT = '请先登录'
@@ -25,6 +26,8 @@ export interface CartLoad {
    */
   loadFailure: Ref<string>
   loadCart: () => Promise<void>
+  /** A tick or a count changed on screen: a load already on its way must not undo it. */
+  edited: () => void
   /** "重新加载": the same load, under the load indicator, so that the tap is seen to do something. */
   retryLoad: () => Promise<void>
 }
@@ -32,7 +35,7 @@ export interface CartLoad {
 export function useCartLoad(options: CartLoadOptions): CartLoad {
   const cartDetail = ref<CartGroup[]>([])
   const loadFailure = ref('')
-  let loads = 0
+  const order = useNewestReply()
 
   /** Puts an answer on screen; returns why it brought no cart, or '' when it did. */
   function take(reply: ServiceEnvelope<unknown> | undefined): string {
@@ -47,10 +50,12 @@ export function useCartLoad(options: CartLoadOptions): CartLoad {
   }
 
   async function loadCart(): Promise<void> {
-    const mine = ++loads
+    const standing = order.ask()
     const reply = await $api.getCartList({ cartType: 1 }).catch(replyOr.networkQuiet)
-    if (mine !== loads) return
-    loadFailure.value = take(reply)
+    const where = standing()
+    if (where === 'overtaken') return
+    // asked before a change on screen: the screen stays as the person left it, its figures follow
+    if (where === 'newest') loadFailure.value = take(reply)
     options.settled()
   }
 
@@ -63,5 +68,5 @@ export function useCartLoad(options: CartLoadOptions): CartLoad {
     }
   }
 
-  return { cartDetail, loadFailure, loadCart, retryLoad }
+  return { cartDetail, loadFailure, loadCart, retryLoad, edited: order.edited }
 }
