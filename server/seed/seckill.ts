@@ -2,7 +2,7 @@
 // runs one hour), and the books of each slot. Everything is derived from the server clock, so the
 // slots move with it and a slot's items are the same whenever they are asked for.
 import { formatDate, formatDateTime } from '../core/time'
-import type { Book, StockItem, SeedSource } from '../model/types'
+import type { Book, SeedSource } from '../model/types'
 import { booksInScope, isMallScope, money, pickBooks, randomFor } from './helpers'
 
 export const SLOT_STARTS = [
