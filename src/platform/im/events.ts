@@ -5,6 +5,8 @@ export interface ImEmitter {
   on<E extends ImEventName>(event: E, handler: ImHandler<E>): void
   off<E extends ImEventName>(event: E, handler: ImHandler<E>): void
   emit<E extends ImEventName>(name: E, data: ImEventData[E]): void
+  /** How many handlers the event has. */
+  count(event: ImEventName): number
 }
 
 type Emitted = (event: { name: ImEventName; data: unknown }) => void
@@ -19,6 +21,9 @@ export function createEmitter(): ImEmitter {
     },
     off(event, handler) {
       handlers.get(event)?.delete(handler as Emitted)
+    },
+    count(event) {
+      return handlers.get(event)?.size ?? 0
     },
     emit(name, data) {
       for (const handler of [...(handlers.get(name) ?? [])]) {

@@ -10,6 +10,14 @@ afterEach(async () => {
   while (cleanups.length) await cleanups.pop()!()
 })
 
+/** A WebSocket server on a free loopback port, closed after the test. */
+async function relayServer(): Promise<{ wss: WebSocketServer; port: number }> {
+  const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' })
+  cleanups.push(() => new Promise((resolve) => wss.close(() => resolve())))
+  await new Promise((resolve) => wss.once('listening', resolve))
+  return { wss, port: (wss.address() as AddressInfo).port }
+}
+
 describe('relayUrl', () => {
   it.each([
     ['http://127.0.0.1:8080', 'ws://127.0.0.1:8080/im'],
@@ -22,10 +30,7 @@ describe('relayUrl', () => {
 
 describe('failures reject', () => {
   it('times out a call the relay never answers', async () => {
-    const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' })
-    cleanups.push(() => new Promise((resolve) => wss.close(() => resolve())))
-    await new Promise((resolve) => wss.once('listening', resolve))
-    const { port } = wss.address() as AddressInfo
+    const { wss, port } = await relayServer()
     wss.on('connection', (ws) => cleanups.push(async () => ws.terminate()))
     const im = createImClient({ SDKAppID: 1, url: `ws://127.0.0.1:${port}/im`, timeout: 150, socket })
     await expect(im.login({ userID: '1', userSig: 'x' })).rejects.toMatchObject({ code: RELAY_CODE.TIMEOUT })
@@ -60,10 +65,7 @@ describe('failures reject', () => {
 
 describe('a lost connection', () => {
   it('is reopened and the user signed in again, pending calls rejected meanwhile', async () => {
-    const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' })
-    cleanups.push(() => new Promise((resolve) => wss.close(() => resolve())))
-    await new Promise((resolve) => wss.once('listening', resolve))
-    const { port } = wss.address() as AddressInfo
+    const { wss, port } = await relayServer()
     const logins: unknown[] = []
     wss.on('connection', (ws) => {
       cleanups.push(async () => ws.terminate())

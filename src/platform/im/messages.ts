@@ -4,6 +4,7 @@ import { ImError } from './errors'
 import { MAX_PICTURE_SIDE, RELAY_CODE, isWebUrl } from './protocol'
 import {
   TYPES,
+  type ConversationType,
   type CreateCustomOptions,
   type CreateImageOptions,
   type CreateTextOptions,
@@ -12,18 +13,14 @@ import {
   type MessageType,
 } from './types'
 
-function build(
+/** An unsent message as given, unchecked (the fake client makes its messages with it too). */
+export function draftMessage(
   from: string,
   type: MessageType,
   to: string,
-  conversationType: string,
+  conversationType: ConversationType,
   payload: MessagePayload,
 ): Message {
-  if (typeof to !== 'string' || to === '')
-    throw new ImError(RELAY_CODE.BAD_REQUEST, 'message has no receiver')
-  if (conversationType !== TYPES.CONV_C2C) {
-    throw new ImError(RELAY_CODE.BAD_REQUEST, `unsupported conversation type ${conversationType}`)
-  }
   return {
     ID: '',
     type,
@@ -39,6 +36,21 @@ function build(
     nick: '',
     avatar: '',
   }
+}
+
+function build(
+  from: string,
+  type: MessageType,
+  to: string,
+  conversationType: string,
+  payload: MessagePayload,
+): Message {
+  if (typeof to !== 'string' || to === '')
+    throw new ImError(RELAY_CODE.BAD_REQUEST, 'message has no receiver')
+  if (conversationType !== TYPES.CONV_C2C) {
+    throw new ImError(RELAY_CODE.BAD_REQUEST, `unsupported conversation type ${conversationType}`)
+  }
+  return draftMessage(from, type, to, conversationType, payload)
 }
 
 export function textMessage(from: string, options: CreateTextOptions): Message {
