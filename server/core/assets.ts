@@ -4,7 +4,7 @@ import { extname, join, resolve, sep } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib'
 import type { Store } from '../store/store'
-import { badgeSvg, coverSvg, licenceSvg, patternSvg, personSvg } from '../store/pictures'
+import { badgeSvg, coverSvg, licenceSvg, patternSvg, personSvg } from '../model/pictures'
 import { generatedPicture } from '../seed/pictures'
 
 const mimeTypes: Record<string, string> = {

@@ -4,7 +4,7 @@ import type { FieldKind, OperationRow } from '../../src/api/operation'
 import type { ApiName, OperationRequests } from '../../src/api/types'
 import type { Envelope } from '../envelope'
 import type { Store } from '../store/store'
-import type { User } from '../store/types'
+import type { User } from '../model/types'
 
 /** Every operation name a handler can answer: catalogue names and their aliases. */
 export type OperationName = ApiName

@@ -4,7 +4,7 @@ import { openStandIn, type Loose } from '../seed/testing'
 import { refundsOf, returnAddress } from '../store/afterSales'
 import { orderState } from '../store/orders'
 import { balanceCents } from '../store/wallet'
-import type { Book } from '../store/types'
+import type { Book } from '../model/types'
 
 const START = '2026-12-01 10:00:00'
 

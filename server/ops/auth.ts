@@ -11,7 +11,7 @@ import {
   issueBindingKey,
   type Provider,
 } from '../store/identities'
-import type { User } from '../store/types'
+import type { User } from '../model/types'
 import { clearSignInFailures, lockRefusal, noteSignInFailure } from '../store/lockout'
 import { applyDeadlines, ordersOf } from '../store/orders'
 import { SmsPurpose, redeemSmsCode } from '../store/sms'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openStandIn, type Loose } from '../seed/testing'
 import { CUTS_TO_FREE, nextCutCents, type StoredBargain } from '../store/bargains'
-import { Random } from '../store/random'
+import { Random } from '../model/random'
 
 const PAY_PASSWORD = '258013'
 let api: Awaited<ReturnType<typeof openStandIn>>

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { contentTypes } from '../../src/api/operation'
 import { openStandIn, type Loose } from '../seed/testing'
-import type { Book } from '../store/types'
+import type { Book } from '../model/types'
 import { bookCoupons } from '../store/coupons'
 import { bookReviews } from './book'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openStandIn } from '../seed/testing'
-import type { Book } from '../store/types'
+import type { Book } from '../model/types'
 
 const { standIn, call, signIn, reset } = await openStandIn()
 const store = standIn.store

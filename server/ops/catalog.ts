@@ -5,7 +5,7 @@ import { paging } from '../core/fields'
 import { booksInScope, booksUnder, isMallScope, summary } from '../seed/helpers'
 import { eventBooks, eventOfBook, groupSkus, groupTerms, runningEvent } from '../seed/events'
 import { noteVisit } from '../store/footprints'
-import type { CategoryNode } from '../store/types'
+import type { CategoryNode } from '../model/types'
 import { bookCoupons } from '../store/coupons'
 
 /** The tree cut down to the categories under which the shop sells something. */

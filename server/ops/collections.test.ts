@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { isLapsed } from '../../src/utils/promotionRoute/index'
-import { slotItems, slotsAround } from '../seed/seckill'
+import { slotsAround } from '../seed/seckill'
+import { slotItems } from '../store/flashSale'
 import { openStandIn } from '../seed/testing'
 
 const { standIn, call, signIn, setClock, reset } = await openStandIn()

@@ -6,8 +6,9 @@ import type { HandlerTable, OpContext, SignedInContext } from '../core/types'
 import { fail, ok, page } from '../envelope'
 import { idList, paging } from '../core/fields'
 import { booksInScope, money, randomFor } from '../seed/helpers'
-import { addFavourite, favouritesOf, removeFavourites, type Favourite } from '../store/favourites'
-import { liveFields, promotionAt, type PromotionSnapshot } from '../store/offers'
+import type { Favourite, PromotionSnapshot } from '../model/records'
+import { addFavourite, favouritesOf, removeFavourites } from '../store/favourites'
+import { liveFields, promotionAt } from '../store/offers'
 import type { Store } from '../store/store'
 
 // ----- rows as the client reads them -----

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openStandIn, type Loose } from '../seed/testing'
-import { findOffer } from '../seed/seckill'
-import { SECK_LIMIT_PER_USER, flashRefusal } from '../store/flashSale'
+import { SECK_LIMIT_PER_USER, findOffer, flashRefusal } from '../store/flashSale'
 
 let api: Awaited<ReturnType<typeof openStandIn>>
 let chen: string

@@ -3,9 +3,8 @@
 // (paid, listed and acted on as any other).
 import type { HandlerTable, OpContextOf } from '../core/types'
 import { fail, ok, type Envelope } from '../envelope'
-import { findOffer } from '../seed/seckill'
 import { findAddress } from '../store/addresses'
-import { flashRefusal, recordFlashPurchase } from '../store/flashSale'
+import { findOffer, flashRefusal, recordFlashPurchase } from '../store/flashSale'
 import { freightCents } from '../store/freight'
 import { checkOrderKey, rememberOrderKey } from '../store/orderKeys'
 import { cents, type PricedLine } from '../store/orderPricing'

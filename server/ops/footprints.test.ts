@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { slotItems, slotsAround } from '../seed/seckill'
+import { slotsAround } from '../seed/seckill'
+import { slotItems } from '../store/flashSale'
 import { openStandIn } from '../seed/testing'
 
 const { standIn, call, signIn, setClock, reset } = await openStandIn()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { eventBooks, runningEvent, type PromotionEvent } from '../seed/events'
 import { openStandIn, singleOrderLine, type Loose } from '../seed/testing'
-import type { Book } from '../store/types'
+import type { Book } from '../model/types'
 import { couponState } from '../store/coupons'
 
 type Api = Awaited<ReturnType<typeof openStandIn>>

@@ -61,7 +61,8 @@ import {
 } from '../store/orders'
 import { applyGroupDeadlines, groupBuyIdOf, groupPricedLine } from '../store/groupBuy'
 import { hasPayPasswordPass, usePayPasswordPass } from '../store/payPasswordChecks'
-import { spendBalance, type OrderRef } from '../store/wallet'
+import type { OrderRef } from '../model/records'
+import { spendBalance } from '../store/wallet'
 import { eventReduction, orderReduction } from '../store/reductions'
 import type { Store } from '../store/store'
 import {

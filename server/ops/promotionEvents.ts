@@ -3,7 +3,8 @@
 // ended (a later slot included, so the page can count to its start); no data when none is left.
 import type { HandlerTable } from '../core/types'
 import { ok } from '../envelope'
-import { findOffer, slotRecord } from '../seed/seckill'
+import { slotRecord } from '../seed/seckill'
+import { findOffer } from '../store/flashSale'
 import { eventOfBook } from '../seed/events'
 
 export const handlers: HandlerTable = {

@@ -4,9 +4,9 @@ import { fail, ok, page } from '../envelope'
 import { optionalNumber, paging, sortBy } from '../core/fields'
 import { isMallScope } from '../seed/helpers'
 import { bargainRow, eventBooks, groupRow, reachRow, runningEvent, type PromotionEvent } from '../seed/events'
-import { findOffer, slotById, slotItems, slotRecord, slotsAround } from '../seed/seckill'
+import { slotById, slotRecord, slotsAround } from '../seed/seckill'
 import { viewerState } from '../store/bargains'
-import { SECK_LIMIT_PER_USER } from '../store/flashSale'
+import { SECK_LIMIT_PER_USER, findOffer, slotItems } from '../store/flashSale'
 
 function unknownShop(
   ctx: ContextOf<

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openStandIn, type Loose } from '../seed/testing'
 import { orderState } from '../store/orders'
-import type { Book } from '../store/types'
+import type { Book } from '../model/types'
 
 let api: Awaited<ReturnType<typeof openStandIn>>
 let chen: string

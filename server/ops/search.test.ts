@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app'
-import type { Book } from '../store/types'
+import type { Book } from '../model/types'
 
 const F1 = 'application/x-www-form-urlencoded; charset=UTF-8'
 

@@ -4,7 +4,7 @@ import { fail, ok, page } from '../envelope'
 import { sortBy } from '../core/fields'
 import { booksInScope, isMallScope, summary } from '../seed/helpers'
 import type { Store } from '../store/store'
-import type { Book, CategoryNode } from '../store/types'
+import type { Book, CategoryNode } from '../model/types'
 
 /** 1 newest, 2 best-selling, 3 cheapest first, 4 dearest first. */
 const ORDERS = new Set([1, 2, 3, 4])

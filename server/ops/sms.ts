@@ -13,7 +13,7 @@ import {
   useUpIdentityCheck,
 } from '../store/sms'
 import type { Store } from '../store/store'
-import type { User } from '../store/types'
+import type { User } from '../model/types'
 
 const PHONE = /^1\d{10}$/
 const PASSWORD_CHARS = /^[A-Za-z0-9]+$/

@@ -7,7 +7,7 @@ import { mergeHandlers } from '../core/handlers'
 import { handlerModules } from './index'
 import { openStandIn, singleOrderLine, type Loose } from '../seed/testing'
 import { orderState } from '../store/orders'
-import type { Book } from '../store/types'
+import type { Book } from '../model/types'
 
 const PAY_PASSWORD = '135790'
 const CHEN = '13800138000'

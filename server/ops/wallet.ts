@@ -17,10 +17,8 @@ import {
   rewardCentsOf,
   rewardsOf,
   withdrawalsOf,
-  type BalanceLog,
-  type Reward,
-  type Withdrawal,
 } from '../store/wallet'
+import type { BalanceLog, Reward, Withdrawal } from '../model/records'
 
 // ----- amounts -----
 

@@ -1,11 +1,10 @@
 // Adverts by position and the home floors. Links that name a flash sale follow the server clock, so
 // the adverts are built per request from the store and the time.
-import type { Store } from '../store/store'
-import type { Book, CategoryNode } from '../store/types'
+import type { Book, CategoryNode, SeedSource } from '../model/types'
 import { booksInScope, booksUnder, isMallScope, pickBooks, summary, type BookSummary } from './helpers'
 import { eventBooks, runningEvent } from './events'
 import { bannerSvg, dataUrl, entryIconSvg, floorSvg, logoSvg, sideSvg } from './pictures'
-import { seckKey, slotItems, slotsAround } from './seckill'
+import { seckKey, slotBooks, slotsAround } from './seckill'
 
 /** How an advert or a floor picture opens its target. 0 opens nothing. */
 export enum LinkType {
@@ -97,7 +96,7 @@ function linkFields(link: Link): LinkFields {
   return { ...noLink, ...fields }
 }
 
-function root(store: Store, name: string): CategoryNode {
+function root(store: SeedSource, name: string): CategoryNode {
   return store.categories.find((c) => c.categoryName === name) ?? store.categories[0]
 }
 
@@ -110,13 +109,13 @@ function bestSeller(books: readonly Book[], rank = 0): Book {
 }
 
 /** The link targets the seeds point at, resolved against the store and the clock. */
-function targets(store: Store, now: Date) {
+function targets(store: SeedSource, now: Date) {
   const slot = slotsAround(now)[0]
-  const flash = slotItems(store, slot, undefined, now)[0]
+  const flash = slotBooks(store, slot, undefined)[0]
   const group = runningEvent(store, 'group', undefined, now)!
   const bargain = runningEvent(store, 'bargain', undefined, now)!
   return {
-    flashKey: flash ? seckKey(flash.eventId, flash.bookId) : '',
+    flashKey: flash ? seckKey(slot.eventId, flash.bookId) : '',
     groupBook: eventBooks(store, 'group', group)[0].bookId,
     bargainBook: eventBooks(store, 'bargain', bargain)[0].bookId,
     product: (rootName: string, rank = 0) =>
@@ -136,7 +135,7 @@ function logo(): Advert[] {
   ]
 }
 
-function carousel(store: Store, now: Date): Advert[] {
+function carousel(store: SeedSource, now: Date): Advert[] {
   const t = targets(store, now)
   const banner = (title: string, subtitle: string) => dataUrl(bannerSvg(title, subtitle))
   return [
@@ -168,7 +167,7 @@ function carousel(store: Store, now: Date): Advert[] {
   ]
 }
 
-function side(store: Store, now: Date): Advert[] {
+function side(store: SeedSource, now: Date): Advert[] {
   const t = targets(store, now)
   return [
     advert('7201', 1, dataUrl(sideSvg('童书绘本馆', '亲子共读好时光', true)), {
@@ -189,7 +188,7 @@ function side(store: Store, now: Date): Advert[] {
   ]
 }
 
-function entryGrid(store: Store, now: Date): Advert[] {
+function entryGrid(store: SeedSource, now: Date): Advert[] {
   const t = targets(store, now)
   const entries: Array<[string, string, string, Link]> = [
     ['限时秒杀', '秒', '#e4393c', { type: LinkType.AppPage, pageUrl: '/pages/platform/seckill/seckill' }],
@@ -228,7 +227,7 @@ function pointsCarousel(): Advert[] {
   ]
 }
 
-function shopCarousel(store: Store, shopId: string): Advert[] {
+function shopCarousel(store: SeedSource, shopId: string): Advert[] {
   const shop = store.shop(shopId)
   if (!shop) return []
   const books = booksInScope(store, shopId)
@@ -262,7 +261,7 @@ export interface AdvertQuery {
 }
 
 /** The adverts of one position; an empty list for a position that has none. */
-export function advertsAt(store: Store, now: Date, q: AdvertQuery): Advert[] {
+export function advertsAt(store: SeedSource, now: Date, q: AdvertQuery): Advert[] {
   const key = `${q.platformType}/${q.positionType}/${q.programType}`
   if (q.programType === 1)
     return key === '1/2/1' && !isMallScope(q.shopId) ? shopCarousel(store, String(q.shopId)) : []
@@ -302,7 +301,7 @@ function floor(
 }
 
 /** The mall home's floors: one per first-level category, each with a few of its books. */
-export function mallFloors(store: Store, now: Date): Floor[] {
+export function mallFloors(store: SeedSource, now: Date): Floor[] {
   const t = targets(store, now)
   const plan: Array<[string, string, string, Link, number]> = [
     ['文学', '文学经典', '读懂人生的百味', { type: LinkType.Category, categoryId: t.leaf('文学') }, 6],
@@ -350,7 +349,7 @@ export function mallFloors(store: Store, now: Date): Floor[] {
 }
 
 /** A storefront's floors: its best sellers and its newest books. */
-export function shopFloors(store: Store, shopId: string): Floor[] {
+export function shopFloors(store: SeedSource, shopId: string): Floor[] {
   const books = booksInScope(store, shopId)
   if (!books.length) return []
   const id = shopId.slice(-3)

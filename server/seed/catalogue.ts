@@ -1,5 +1,5 @@
 // The deterministic seed: shops, the category tree, books with their stocks, users and agents.
-import { Random } from '../store/random'
+import { Random } from '../model/random'
 import {
   categoryWords,
   cnGiven,
@@ -23,7 +23,7 @@ import type {
   Shop,
   StockItem,
   User,
-} from '../store/types'
+} from '../model/types'
 
 export const PLATFORM_SHOP_ID = '1000000000000000001'
 export const BOOK_COUNT = 520

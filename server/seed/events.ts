@@ -1,8 +1,7 @@
 // The running promotion events: group buying and spend-and-save run for the calendar month of the
 // server clock, bargaining for its week. The mall has one of each; some shops have their own.
 import { formatDateTime } from '../core/time'
-import type { Store } from '../store/store'
-import type { Book, StockItem } from '../store/types'
+import type { Book, StockItem, SeedSource } from '../model/types'
 import { booksInScope, isMallScope, money, pickBooks, randomFor } from './helpers'
 
 export type EventKind = 'group' | 'reach' | 'bargain'
@@ -73,7 +72,7 @@ function window(kind: EventKind, now: Date): { begin: Date; end: Date } {
   }
 }
 
-function scopeIndex(store: Store, shopId: unknown): number | undefined {
+function scopeIndex(store: SeedSource, shopId: unknown): number | undefined {
   if (isMallScope(shopId)) return 0
   const i = store.shops.findIndex((s) => s.shopId === String(shopId))
   return i < 0 ? undefined : i + 1
@@ -81,7 +80,7 @@ function scopeIndex(store: Store, shopId: unknown): number | undefined {
 
 /** The running event of a kind, for the mall or for one shop; undefined when none runs. */
 export function runningEvent(
-  store: Store,
+  store: SeedSource,
   kind: EventKind,
   shopId: unknown,
   now: Date,
@@ -105,7 +104,7 @@ export function runningEvent(
 }
 
 /** The books of an event, in the order the back office listed them. */
-export function eventBooks(store: Store, kind: EventKind, event: PromotionEvent): Book[] {
+export function eventBooks(store: SeedSource, kind: EventKind, event: PromotionEvent): Book[] {
   const plan = plans[kind]
   const mall = event.shopId === ''
   return pickBooks(
@@ -117,7 +116,7 @@ export function eventBooks(store: Store, kind: EventKind, event: PromotionEvent)
 
 /** The running event of `kind` that sells `bookId` (the mall's or its shop's), if any. */
 export function eventOfBook(
-  store: Store,
+  store: SeedSource,
   kind: EventKind,
   book: Book,
   now: Date,

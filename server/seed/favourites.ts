@@ -2,13 +2,11 @@
 // favourites page shows every case without first visiting each promotion.
 import { PromotionKind } from '../../src/utils/promotionRoute/index'
 import { formatDateTime } from '../core/time'
-import type { Favourite } from '../store/favourites'
-import type { PromotionSnapshot } from '../store/offers'
-import type { Store } from '../store/store'
-import type { Book } from '../store/types'
+import type { Favourite, PromotionSnapshot } from '../model/records'
+import type { Book, SeedSource } from '../model/types'
 import { eventBooks, runningEvent } from './events'
 import { booksInScope } from './helpers'
-import { slotItems, slotsAround } from './seckill'
+import { slotBooks, slotsAround } from './seckill'
 
 export const DEMO_USER_ID = 10001
 
@@ -16,7 +14,7 @@ export const DEMO_USER_ID = 10001
  * The demo account starts with a favourite of each kind, live and lapsed ones among them, so that
  * the favourites page shows every case without first visiting each promotion.
  */
-export function demoFavourites(store: Store, now: Date): Favourite[] {
+export function demoFavourites(store: SeedSource, now: Date): Favourite[] {
   const rows: Array<Omit<Favourite, 'collectionId' | 'userId' | 'createTime'>> = []
   const book = (b: Book | undefined, offer: PromotionSnapshot) =>
     b && rows.push({ productId: b.bookId, collectionType: 1, offer })
@@ -44,7 +42,7 @@ export function demoFavourites(store: Store, now: Date): Favourite[] {
   const reach = runningEvent(store, 'reach', '', now)
   if (reach) book(fresh(eventBooks(store, 'reach', reach)), { stype: PromotionKind.Plain })
   const [slot] = slotsAround(now)
-  const slotBook = slot && store.book(slotItems(store, slot, undefined, now)[0]?.bookId ?? '')
+  const slotBook = slot && slotBooks(store, slot, undefined)[0]
   if (slotBook && !used.has(slotBook.bookId)) {
     used.add(slotBook.bookId)
     book(slotBook, { stype: PromotionKind.FlashSale, slotId: slot.eventId })

@@ -1,8 +1,7 @@
 // Spend-and-get-a-gift events: some shops run them for the calendar month of the server clock, the
 // gift claimable for a week after. One gift is a book, the other a coupon.
 import { formatDateTime } from '../core/time'
-import type { Store } from '../store/store'
-import type { Book, Shop } from '../store/types'
+import type { Book, Shop, SeedSource } from '../model/types'
 import { booksInScope, money, pickBooks, randomFor } from './helpers'
 
 export interface GiftEventPlan {
@@ -27,12 +26,12 @@ export interface GiftEventPlan {
 const GIFT_SHOPS: readonly number[] = [0, 2, 5]
 const POOL_SIZE = 10
 
-function shopIndex(store: Store, shopId: string): number {
+function shopIndex(store: SeedSource, shopId: string): number {
   return store.shops.findIndex((s) => s.shopId === shopId)
 }
 
 /** The gift events a shop runs this month, in the order the back office listed them. */
-export function giftEvents(store: Store, shopId: string, now: Date): GiftEventPlan[] {
+export function giftEvents(store: SeedSource, shopId: string, now: Date): GiftEventPlan[] {
   const index = shopIndex(store, shopId)
   if (index < 0 || !GIFT_SHOPS.includes(index)) return []
   const shop = store.shops[index]
@@ -81,7 +80,7 @@ export function giftEvents(store: Store, shopId: string, now: Date): GiftEventPl
 }
 
 /** The gift event with that id, of whichever shop runs it. */
-export function giftEventById(store: Store, eventId: string, now: Date): GiftEventPlan | undefined {
+export function giftEventById(store: SeedSource, eventId: string, now: Date): GiftEventPlan | undefined {
   for (const index of GIFT_SHOPS) {
     const shop = store.shops[index]
     const found = shop && giftEvents(store, shop.shopId, now).find((e) => e.eventId === eventId)
@@ -91,7 +90,7 @@ export function giftEventById(store: Store, eventId: string, now: Date): GiftEve
 }
 
 /** The books that count toward a gift event: some of its shop's books on sale. */
-export function giftPool(store: Store, event: GiftEventPlan): Book[] {
+export function giftPool(store: SeedSource, event: GiftEventPlan): Book[] {
   return pickBooks(booksInScope(store, event.shopId), `gift-pool|${event.eventId}`, POOL_SIZE)
 }
 

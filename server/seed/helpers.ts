@@ -1,7 +1,6 @@
 // Helpers that the seeds and handlers build catalogue data with: book cards, stable picks, scopes.
-import { Random } from '../store/random'
-import type { Store } from '../store/store'
-import type { Book } from '../store/types'
+import { Random } from '../model/random'
+import type { Book, SeedSource } from '../model/types'
 
 /** The shop id the mall's own home asks with; any other id names one shop. */
 export const HOME_SHOP_ID = '1'
@@ -45,7 +44,7 @@ export function randomFor(key: string): Random {
   return new Random(hashKey(key))
 }
 
-export function onSale(store: Store): Book[] {
+export function onSale(store: SeedSource): Book[] {
   return store.books.filter((b) => b.status === 1)
 }
 
@@ -55,7 +54,7 @@ export function isMallScope(shopId: unknown): boolean {
 }
 
 /** The books on sale in scope: the whole mall, or one shop's. */
-export function booksInScope(store: Store, shopId: unknown): Book[] {
+export function booksInScope(store: SeedSource, shopId: unknown): Book[] {
   const books = onSale(store)
   return isMallScope(shopId) ? books : books.filter((b) => b.shopId === String(shopId))
 }
@@ -66,7 +65,7 @@ export function pickBooks(books: readonly Book[], key: string, count: number): B
 }
 
 /** Books under a category (any level). */
-export function booksUnder(store: Store, categoryId: string): Book[] {
+export function booksUnder(store: SeedSource, categoryId: string): Book[] {
   const leaves = new Set(store.leafCategoryIds(categoryId))
   return onSale(store).filter((b) => leaves.has(b.categoryId))
 }

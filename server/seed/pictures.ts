@@ -1,7 +1,7 @@
 // Pictures of the home screens (banners, side pictures, entry icons, floor headings, the logo),
 // drawn as SVG and served under /static/gen/.
 import { createHash } from 'node:crypto'
-import { colourFor, escapeXml, font, svg } from '../store/pictures'
+import { colourFor, escapeXml, font, svg } from '../model/pictures'
 
 function text(x: number, y: number, size: number, content: string, extra = ''): string {
   return `<text x="${x}" y="${y}" font-size="${size}" fill="#fff" ${font} ${extra}>${escapeXml(content)}</text>`

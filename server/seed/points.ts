@@ -1,8 +1,8 @@
 // The points mall's fixed data: its own three-level category tree, its products with their variants,
 // the week's sign-in points and the two rule texts.
-import { colourFor, escapeXml, font, svg } from '../store/pictures'
+import { colourFor, escapeXml, font, svg } from '../model/pictures'
 import { dataUrl } from './pictures'
-import type { NormInfoEntry } from '../store/types'
+import type { NormInfoEntry } from '../model/types'
 
 export interface PointsStock {
   stockId: string

@@ -2,9 +2,7 @@
 // runs one hour), and the books of each slot. Everything is derived from the server clock, so the
 // slots move with it and a slot's items are the same whenever they are asked for.
 import { formatDate, formatDateTime } from '../core/time'
-import type { Store } from '../store/store'
-import { flashSold, flashSoldByStock } from '../store/flashSale'
-import type { Book, StockItem } from '../store/types'
+import type { Book, SeedSource } from '../model/types'
 import { booksInScope, isMallScope, money, pickBooks, randomFor } from './helpers'
 
 export const SLOT_STARTS = [
@@ -122,17 +120,17 @@ function sold(slot: Slot, t: ItemTerms, stockCnt: number, now: Date): number {
   return Math.min(total, Math.floor(total * t.pace * elapsed))
 }
 
-function slotBooks(store: Store, slot: Slot, shopId: unknown): Book[] {
+/** The books a slot sells: the whole mall's, or one shop's when `shopId` names one. */
+export function slotBooks(store: SeedSource, slot: Slot, shopId: unknown): Book[] {
   const scope = isMallScope(shopId) ? 'mall' : String(shopId)
   const books = booksInScope(store, shopId).filter(inStock)
   return pickBooks(books, `seck|${scope}|${slot.eventId}`, scope === 'mall' ? MALL_ITEMS : SHOP_ITEMS)
 }
 
-function item(store: Store, slot: Slot, book: Book, now: Date): SeckillItem {
+/** A book's item in a slot as the sale's own pace sells it; buyers' orders are counted by the store. */
+export function pacedItem(slot: Slot, book: Book, now: Date): SeckillItem {
   const t = terms(slot, book.bookId)
   const stockCnt = book.stockResultList.length
-  // what buyers' orders took counts on top of the sale's own pace
-  const taken = flashSold(store, seckKey(slot.eventId, book.bookId))
   return {
     eventId: slot.eventId,
     bookId: book.bookId,
@@ -140,17 +138,12 @@ function item(store: Store, slot: Slot, book: Book, now: Date): SeckillItem {
     photosThumbnail: book.photosThumbnail,
     price: money(Math.max(0.1, book.price * t.discount)),
     linePrice: money(book.price),
-    sellCnt: Math.min(t.seckRepertory * stockCnt, sold(slot, t, stockCnt, now) + taken),
+    sellCnt: sold(slot, t, stockCnt, now),
     seckRepertory: t.seckRepertory,
     stockCnt,
     shopId: book.shopId,
     shopName: book.shopName,
   }
-}
-
-/** The items of a slot: the whole mall's, or one shop's when `shopId` names one. */
-export function slotItems(store: Store, slot: Slot, shopId: unknown, now: Date): SeckillItem[] {
-  return slotBooks(store, slot, shopId).map((book) => item(store, slot, book, now))
 }
 
 export function slotRecord(slot: Slot, now: Date) {
@@ -163,42 +156,33 @@ export function slotRecord(slot: Slot, now: Date) {
   }
 }
 
-export interface SeckillOffer {
+/** The sale's terms for a book in a slot, before what buyers' orders took. */
+export interface PacedOffer {
   slot: Slot
   book: Book
   item: SeckillItem
-  /** The book's stocks at their flash-sale prices, each with the flash-sale key. */
-  stocks: Array<StockItem & { seckRelationId: string }>
+  /** Units of each stock item the sale still has by its own pace. */
+  pacedLeft: number
+  discount: number
 }
 
 /**
- * The flash-sale offer of a book in a slot, when the slot has not ended and sells the book (in the
+ * The flash-sale terms of a book in a slot, when the slot has not ended and sells the book (in the
  * mall's list or in its shop's).
  */
-export function findOffer(
-  store: Store,
+export function pacedOffer(
+  store: SeedSource,
   eventId: string,
   bookId: string,
   now: Date,
-): SeckillOffer | undefined {
+): PacedOffer | undefined {
   const slot = slotById(eventId)
   const book = store.book(bookId)
   if (!slot || !book || book.status !== 1 || now >= slot.end) return undefined
   const listed = [...slotBooks(store, slot, undefined), ...slotBooks(store, slot, book.shopId)]
   if (!listed.some((b) => b.bookId === book.bookId)) return undefined
   const t = terms(slot, book.bookId)
-  const offered = item(store, slot, book, now)
-  const key = seckKey(slot.eventId, book.bookId)
-  const paced = Math.floor(sold(slot, t, offered.stockCnt, now) / Math.max(1, offered.stockCnt))
-  const taken = flashSoldByStock(store, key)
-  const stocks = book.stockResultList.map((s) => ({
-    ...s,
-    productPrice: money(Math.max(0.1, s.productPrice * t.discount)),
-    productRepertory: Math.max(
-      0,
-      Math.min(s.productRepertory, t.seckRepertory - paced - (taken.get(s.stockId) ?? 0)),
-    ),
-    seckRelationId: key,
-  }))
-  return { slot, book, item: offered, stocks }
+  const item = pacedItem(slot, book, now)
+  const paced = Math.floor(sold(slot, t, item.stockCnt, now) / Math.max(1, item.stockCnt))
+  return { slot, book, item, pacedLeft: t.seckRepertory - paced, discount: t.discount }
 }

@@ -1,7 +1,6 @@
 // The coupons each shop offers to claim, made from a few templates: the shop under review offers
 // none, and one shop's first coupon is given out already.
-import type { Store } from '../store/store'
-import type { Shop } from '../store/types'
+import type { Shop, SeedSource } from '../model/types'
 import type { CouponDefinition } from './coupons'
 
 interface CouponTemplate {
@@ -96,7 +95,7 @@ function couponsOfShop(shop: Shop, index: number): CouponDefinition[] {
 }
 
 /** Every coupon a user can claim, by shop in the store's order; `shopId` narrows it to one shop. */
-export function claimableCoupons(store: Store, shopId?: string): CouponDefinition[] {
+export function claimableCoupons(store: SeedSource, shopId?: string): CouponDefinition[] {
   return store.shops
     .flatMap((shop, index) => couponsOfShop(shop, index))
     .filter((c) => shopId === undefined || c.shopId === shopId)

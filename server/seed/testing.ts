@@ -4,7 +4,7 @@ import { findOperation } from '../../src/api/catalogue'
 import { contentTypes } from '../../src/api/operation'
 import { createStandIn } from '../app'
 import type { Envelope } from '../envelope'
-import type { Book } from '../store/types'
+import type { Book } from '../model/types'
 
 const origin = 'http://stand-in.test'
 

@@ -9,9 +9,9 @@ import type {
   WalletState,
   Withdrawal,
   WithdrawalStatus,
-} from '../store/wallet'
-import { badgeSvg } from '../store/pictures'
-import type { Store } from '../store/store'
+} from '../model/records'
+import { badgeSvg } from '../model/pictures'
+import type { SeedSource } from '../model/types'
 import { dataUrl } from './pictures'
 
 const DAY_MS = 86_400_000
@@ -46,7 +46,7 @@ export const rechargePackages: readonly RechargePackage[] = [
 const DEMO_USER = 10001
 
 /** The demo account's wallet, dated around the moment of the first request after a reset. */
-export function demoWallet(store: Store, now: Date): WalletState {
+export function demoWallet(store: SeedSource, now: Date): WalletState {
   const t = now.getTime()
   const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime()
   // records of this month: a few minutes apart, never before the month began

@@ -8,7 +8,7 @@ import type { OrderLineRecord, StoredOrder } from './orders'
 import type { Parsed } from './orderPricing'
 import { refundToBalance } from './wallet'
 import type { Store } from './store'
-import type { Shop, User } from './types'
+import type { Shop, User } from '../model/types'
 
 export const DAY_MS = 86_400_000
 /** The buyer's window to edit a refused request or bring the platform in, from the refusal. */

@@ -3,9 +3,9 @@
 // book for the freight alone. A bargain runs for a day, or to the event's end when that comes first.
 import { formatDateTime, parseDateTime } from '../core/time'
 import { eventOfBook, type PromotionEvent } from '../seed/events'
-import { Random } from './random'
+import { Random } from '../model/random'
 import type { Store } from './store'
-import type { Book, User } from './types'
+import type { Book, User } from '../model/types'
 
 export const BARGAIN_HOURS = 24
 /** Friends whose cuts together take the whole value; the last of them cuts what is left. */

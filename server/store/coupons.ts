@@ -5,7 +5,7 @@ import { newcomerPack, type CouponDefinition } from '../seed/coupons'
 import { claimableCoupons } from '../seed/shopCoupons'
 import { PLATFORM_SHOP_ID } from '../seed/catalogue'
 import type { Store } from './store'
-import type { Book, User } from './types'
+import type { Book, User } from '../model/types'
 
 export interface HeldCoupon {
   /** The user coupon's own id (what orders send as `shopCoupon` / `platformCoupon`). */

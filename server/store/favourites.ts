@@ -1,19 +1,8 @@
 // Favourites of books and shops, per user. A book favourite remembers the promotion the book was in
 // when it was collected (see ./offers).
 import { DEMO_USER_ID, demoFavourites } from '../seed/favourites'
-import type { PromotionSnapshot } from './offers'
+import type { Favourite } from '../model/records'
 import type { Store } from './store'
-
-export interface Favourite {
-  collectionId: number
-  userId: number
-  /** Book or shop id. */
-  productId: string
-  collectionType: number
-  createTime: string
-  /** Book favourites only. */
-  offer?: PromotionSnapshot
-}
 
 export interface CollectionState {
   favourites: Favourite[]

@@ -3,7 +3,9 @@
 // limit), as it gives its stock back to the book.
 import type { Store } from './store'
 import { orderState } from './orders'
-import type { SeckillOffer } from '../seed/seckill'
+import type { Book, StockItem } from '../model/types'
+import { money } from '../seed/helpers'
+import { pacedItem, pacedOffer, seckKey, slotBooks, type SeckillItem, type Slot } from '../seed/seckill'
 
 /** Units of one flash-sale product one buyer may take in its slot. */
 export const SECK_LIMIT_PER_USER = 2
@@ -42,6 +44,49 @@ export function flashSold(store: Store, seckRelationId: string): number {
   let total = 0
   for (const count of flashSoldByStock(store, seckRelationId).values()) total += count
   return total
+}
+
+export interface SeckillOffer {
+  slot: Slot
+  book: Book
+  item: SeckillItem
+  /** The book's stocks at their flash-sale prices, each with the flash-sale key. */
+  stocks: Array<StockItem & { seckRelationId: string }>
+}
+
+/** A slot's items: the whole mall's, or one shop's when `shopId` names one. */
+export function slotItems(store: Store, slot: Slot, shopId: unknown, now: Date): SeckillItem[] {
+  return slotBooks(store, slot, shopId).map((book) => liveItem(store, pacedItem(slot, book, now)))
+}
+
+/** An item with what buyers' orders took counted on top of the sale's own pace. */
+function liveItem(store: Store, item: SeckillItem): SeckillItem {
+  const taken = flashSold(store, seckKey(item.eventId, item.bookId))
+  return { ...item, sellCnt: Math.min(item.seckRepertory * item.stockCnt, item.sellCnt + taken) }
+}
+
+/**
+ * The flash-sale offer of a book in a slot, when the slot has not ended and sells the book (in the
+ * mall's list or in its shop's), its stocks less what orders hold.
+ */
+export function findOffer(
+  store: Store,
+  eventId: string,
+  bookId: string,
+  now: Date,
+): SeckillOffer | undefined {
+  const paced = pacedOffer(store, eventId, bookId, now)
+  if (!paced) return undefined
+  const { slot, book, discount, pacedLeft } = paced
+  const key = seckKey(slot.eventId, book.bookId)
+  const taken = flashSoldByStock(store, key)
+  const stocks = book.stockResultList.map((s) => ({
+    ...s,
+    productPrice: money(Math.max(0.1, s.productPrice * discount)),
+    productRepertory: Math.max(0, Math.min(s.productRepertory, pacedLeft - (taken.get(s.stockId) ?? 0))),
+    seckRelationId: key,
+  }))
+  return { slot, book, item: liveItem(store, paced.item), stocks }
 }
 
 /** Units of a flash-sale product the buyer's orders hold. */

@@ -2,7 +2,7 @@
 // buyer pick an order up.
 import { money, randomFor } from '../seed/helpers'
 import { cents, type Parsed, type PricedLine } from './orderPricing'
-import type { Book, Shop } from './types'
+import type { Book, Shop } from '../model/types'
 
 const remoteProvinces = [
   '新疆维吾尔自治区',

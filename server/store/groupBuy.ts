@@ -17,7 +17,7 @@ import { GROUP_VALID_DAYS } from './orderLife'
 import { closeUnpaid, orderState, paymentUnderWay, type StoredOrder } from './orders'
 import type { Parsed, PricedLine } from './orderPricing'
 import type { Store } from './store'
-import type { Book, StockItem } from './types'
+import type { Book, StockItem } from '../model/types'
 
 export const GROUP_BUY_ORDER_TYPE = 4
 /** Paid, waiting for the group; the group failed and the money went back. */

@@ -2,7 +2,7 @@
 // that no user holds yet, until a phone is bound to it. Keys are kept only as their sha-256.
 import { createHash, randomBytes } from 'node:crypto'
 import type { Store } from './store'
-import type { User } from './types'
+import type { User } from '../model/types'
 
 export const BINDING_KEY_LIFETIME_MS = 30 * 60_000
 

@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto'
 import { formatDateTime, parseDateTime } from '../core/time'
 import { lineRefundState } from './afterSales'
 import { orderState, type StoredOrder } from './orders'
-import { escapeXml, font, svg } from './pictures'
+import { escapeXml, font, svg } from '../model/pictures'
 import type { Store } from './store'
 
 export interface StoredHeader {

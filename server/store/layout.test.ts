@@ -36,4 +36,12 @@ describe('stand-in layout', () => {
     }
     expect(importing).toEqual([])
   })
+
+  it('keeps the seed below the store: no seed module imports one of server/store', async () => {
+    const importing: string[] = []
+    for (const file of await sources(join(serverDir, 'seed'))) {
+      if (/from '\.\.\/store\//.test(await readFile(file, 'utf8'))) importing.push(relative(serverDir, file))
+    }
+    expect(importing).toEqual([])
+  })
 })

@@ -3,20 +3,11 @@
 import { PromotionKind } from '../../src/utils/promotionRoute/index'
 import { eventBooks, eventOfBook, groupTerms, runningEvent, type EventKind } from '../seed/events'
 import { money } from '../seed/helpers'
-import { findOffer, seckKey, slotsAround } from '../seed/seckill'
+import { seckKey, slotsAround } from '../seed/seckill'
+import { findOffer } from './flashSale'
 import type { Store } from './store'
-import type { Book } from './types'
-
-/** The promotion a book was met in: its kind and, for events and flash sales, which one. */
-export interface PromotionSnapshot {
-  stype: number
-  /** Group-buy or bargain event. */
-  eventId?: string
-  /** Whose event: the mall's or the book's shop's. */
-  scope?: 'platform' | 'shop'
-  /** Flash-sale slot. */
-  slotId?: string
-}
+import type { PromotionSnapshot } from '../model/records'
+import type { Book } from '../model/types'
 
 const eventKinds: ReadonlyArray<[EventKind, number]> = [
   ['group', PromotionKind.GroupBuy],

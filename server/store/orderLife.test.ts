@@ -4,7 +4,7 @@ import { pickupOf } from './freight'
 import { couponState } from './coupons'
 import { markPaymentPaid, paymentById } from './payments'
 import { openStandIn, singleOrderLine, type Loose } from '../seed/testing'
-import type { Book } from './types'
+import type { Book } from '../model/types'
 
 let api: Awaited<ReturnType<typeof openStandIn>>
 let chen: string

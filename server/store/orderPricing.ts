@@ -4,7 +4,7 @@ import type { HeldCoupon } from './coupons'
 import { formatDateTime } from '../core/time'
 import type { EventReduction, ReductionLine } from './reductions'
 import type { Store } from './store'
-import type { Book, StockItem } from './types'
+import type { Book, StockItem } from '../model/types'
 
 /** A value, or the message refusing it. */
 export type Parsed<T> = T | string

@@ -25,7 +25,7 @@ import {
   type PaymentProvider,
 } from './payments'
 import type { Store } from './store'
-import type { User } from './types'
+import type { User } from '../model/types'
 
 export const ORDER_PAYMENT_KIND = 'order'
 /** Minutes an unpaid order waits for its payment. */

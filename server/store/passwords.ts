@@ -1,6 +1,6 @@
 // Passwords are kept only as salted scrypt hashes.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
-import type { PasswordHash } from './types'
+import type { PasswordHash } from '../model/types'
 
 const keyLength = 32
 

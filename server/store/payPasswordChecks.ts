@@ -3,7 +3,7 @@
 // in a row the check is closed for a while, so that six digits cannot be tried one after another.
 import { waitText } from '../core/time'
 import type { Store } from './store'
-import type { User } from './types'
+import type { User } from '../model/types'
 
 export const PAY_CHECK_LIFETIME_MS = 5 * 60_000
 export const PAY_FAILURES_BEFORE_LOCK = 5

@@ -25,7 +25,7 @@ import {
   type Payment,
 } from './payments'
 import type { Store } from './store'
-import type { User } from './types'
+import type { User } from '../model/types'
 
 export const POINTS_CART = 2
 export const POINTS_PAYMENT_KIND = 'pointsOrder'

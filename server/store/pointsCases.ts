@@ -7,7 +7,7 @@ import { formatDateTime, parseDateTime } from '../core/time'
 import { CASE_DAYS, DAY_MS, SHOP_REFUSAL, type CaseLog } from './afterSales'
 import { ownPointsOrder, pointsOrderById, refundPointsOrder, type PointsOrder } from './points'
 import type { Store } from './store'
-import type { User } from './types'
+import type { User } from '../model/types'
 
 /** The reasons and goods states of the points form, by the number it sends. */
 const CAUSES: Record<number, string> = { 1: '不喜欢', 2: '已收到货' }

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { eventBooks, runningEvent, type PromotionEvent } from '../seed/events'
 import { openStandIn } from '../seed/testing'
 import type { Store } from './store'
-import type { Book } from './types'
+import type { Book } from '../model/types'
 import { eventReduction, orderReduction, shareOut, type EventReduction } from './reductions'
 
 const now = new Date(2026, 4, 15, 10, 0, 0)

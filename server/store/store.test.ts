@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { Persistence } from './persist'
 import { PLATFORM_SHOP_ID } from '../seed/catalogue'
 import { Store } from './store'
-import type { CategoryNode } from './types'
+import type { CategoryNode } from '../model/types'
 
 const store = new Store({ demoPassword: 'demo1234' })
 

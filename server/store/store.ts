@@ -4,7 +4,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import { FileStore } from './files'
 import { hashPassword, verifyPassword } from './passwords'
 import { PLATFORM_SHOP_ID, createSeed, newUser, type Seed } from '../seed/catalogue'
-import type { Agent, Book, CategoryNode, Shop, StockItem, User, UserInfo } from './types'
+import type { Agent, Book, CategoryNode, Shop, StockItem, User, UserInfo } from '../model/types'
 
 /** Bumped whenever the shape of the saved state changes; older files are ignored. */
 const STATE_VERSION = 1

@@ -5,69 +5,13 @@ import { formatDateTime, parseDateTime } from '../core/time'
 import { demoWallet } from '../seed/wallet'
 import { registerSettlement, type Payment, type PaymentProvider } from './payments'
 import type { Store } from './store'
-import type { User } from './types'
+import type { User } from '../model/types'
+import type { BalanceLog, BalanceLogType, OrderRef, Reward, WalletState, Withdrawal } from '../model/records'
 
 const DAY_MS = 86_400_000
 /** Rewards can be withdrawn once the friend's order is this long complete. */
 export const AFTER_SALES_MS = 15 * DAY_MS
 export const RECHARGE_KIND = 'recharge'
-
-/** 0 top-up, 1 order refund, 2 order payment, 3 balance taken out. */
-export type BalanceLogType = 0 | 1 | 2 | 3
-
-export interface OrderRef {
-  orderNumber: string
-  orderUserName: string
-  orderUserPhone: string
-  createTime: string
-  orderPayTime: string
-  refundTime: string
-}
-
-export interface BalanceLog {
-  rechargeLogId: string
-  userId: number
-  logType: BalanceLogType
-  cents: number
-  createTime: string
-  /** 0 WeChat Pay, 1 Alipay: top-ups only. */
-  payType?: 0 | 1
-  totalOrderId?: string
-  orderResultList: OrderRef[]
-}
-
-export interface Reward {
-  logId: string
-  userId: number
-  productName: string
-  avatar: string
-  invitedUserName: string
-  isReturn: 0 | 1
-  completeTime: string
-  createTime: string
-  cents: number
-}
-
-/** 0 pending, 1 paid, 2 failed, 3 cancelled by the user. */
-export type WithdrawalStatus = 0 | 1 | 2 | 3
-
-export interface Withdrawal {
-  logId: string
-  userId: number
-  withdrawalStatus: WithdrawalStatus
-  cents: number
-  aliAccount: string
-  createTime: string
-  handleTime: string
-  failReason: string
-  aliPayNumber: string
-}
-
-export interface WalletState {
-  logs: BalanceLog[]
-  rewards: Reward[]
-  withdrawals: Withdrawal[]
-}
 
 /** The wallets, the demo account's made on first use after a reset. */
 function wallet(store: Store, now: Date): WalletState {

@@ -1,5 +1,7 @@
 // A messaging client for tests: records every call, answers from settable data, and lets the test
 // emit any event as if the relay had sent it.
+import { createEmitter } from './events'
+import { draftMessage } from './messages'
 import { pageOf } from './protocol'
 import {
   TYPES,
@@ -48,8 +50,7 @@ export function blankProfile(userID: string): Profile {
 }
 
 export function createFakeImClient(): FakeImClient {
-  type Emitted = (event: { name: ImEventName; data: unknown }) => void
-  const handlers = new Map<ImEventName, Set<Emitted>>()
+  const events = createEmitter()
   let userID = ''
   let ready = false
   let sentCount = 0
@@ -76,21 +77,7 @@ export function createFakeImClient(): FakeImClient {
     payload: Message['payload'],
   ): Message {
     record(method, [options])
-    return {
-      ID: '',
-      type,
-      payload,
-      conversationID: `${options.conversationType}${options.to}`,
-      conversationType: options.conversationType,
-      from: userID,
-      to: options.to,
-      flow: 'out',
-      time: Math.floor(Date.now() / 1000),
-      status: 'unSend',
-      isRead: true,
-      nick: '',
-      avatar: '',
-    }
+    return draftMessage(userID, type, options.to, options.conversationType, payload)
   }
 
   const fake: FakeImClient = {
@@ -100,20 +87,10 @@ export function createFakeImClient(): FakeImClient {
     conversationList: [],
     profiles: [],
     messages: {},
-    on(event, handler) {
-      let set = handlers.get(event)
-      if (!set) handlers.set(event, (set = new Set()))
-      set.add(handler as Emitted)
-    },
-    off(event, handler) {
-      handlers.get(event)?.delete(handler as Emitted)
-    },
-    emit(event, data) {
-      for (const handler of [...(handlers.get(event) ?? [])]) handler({ name: event, data })
-    },
-    listenerCount(event) {
-      return handlers.get(event)?.size ?? 0
-    },
+    on: events.on,
+    off: events.off,
+    emit: events.emit,
+    listenerCount: events.count,
     callsOf(method) {
       return fake.calls.filter((c) => c.method === method).map((c) => c.args)
     },

@@ -1,14 +1,22 @@
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { WebSocket, WebSocketServer } from 'ws'
-import { createImClient, RELAY_CODE, relayUrl, type SocketLike } from '.'
+import { createImClient, EVENT, RELAY_CODE, relayUrl, type SocketLike } from '.'
 
 const socket = (url: string) => new WebSocket(url) as unknown as SocketLike
 const cleanups: (() => Promise<void>)[] = []
 afterEach(async () => {
   while (cleanups.length) await cleanups.pop()!()
 })
+
+/** A WebSocket server on a free loopback port, closed after the test. */
+async function relayServer(): Promise<{ wss: WebSocketServer; port: number }> {
+  const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' })
+  cleanups.push(() => new Promise((resolve) => wss.close(() => resolve())))
+  await new Promise((resolve) => wss.once('listening', resolve))
+  return { wss, port: (wss.address() as AddressInfo).port }
+}
 
 describe('relayUrl', () => {
   it.each([
@@ -22,10 +30,7 @@ describe('relayUrl', () => {
 
 describe('failures reject', () => {
   it('times out a call the relay never answers', async () => {
-    const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' })
-    cleanups.push(() => new Promise((resolve) => wss.close(() => resolve())))
-    await new Promise((resolve) => wss.once('listening', resolve))
-    const { port } = wss.address() as AddressInfo
+    const { wss, port } = await relayServer()
     wss.on('connection', (ws) => cleanups.push(async () => ws.terminate()))
     const im = createImClient({ SDKAppID: 1, url: `ws://127.0.0.1:${port}/im`, timeout: 150, socket })
     await expect(im.login({ userID: '1', userSig: 'x' })).rejects.toMatchObject({ code: RELAY_CODE.TIMEOUT })
@@ -55,5 +60,41 @@ describe('failures reject', () => {
       },
     })
     await expect(im.login(options)).rejects.toMatchObject({ code: RELAY_CODE.BAD_REQUEST })
+  })
+})
+
+describe('a lost connection', () => {
+  it('is reopened and the user signed in again, pending calls rejected meanwhile', async () => {
+    const { wss, port } = await relayServer()
+    const logins: unknown[] = []
+    wss.on('connection', (ws) => {
+      cleanups.push(async () => ws.terminate())
+      ws.on('message', (raw) => {
+        const { id, op, args } = JSON.parse(String(raw))
+        if (op === 'getConversationList') return ws.terminate() // the connection drops before an answer
+        if (op === 'login') logins.push(args)
+        ws.send(JSON.stringify({ id, code: RELAY_CODE.OK, data: {} }))
+      })
+    })
+    const im = createImClient({ SDKAppID: 7, url: `ws://127.0.0.1:${port}/im`, backoff: () => 10, socket })
+    const seen: string[] = []
+    for (const name of [EVENT.SDK_READY, EVENT.SDK_NOT_READY, EVENT.NET_STATE_CHANGE] as const)
+      im.on(name, ({ data }) => seen.push('state' in data ? data.state : name))
+    await im.login({ userID: '9', userSig: 's' })
+    await expect(im.getConversationList()).rejects.toMatchObject({ code: RELAY_CODE.CONNECTION })
+    await vi.waitFor(() => expect(im.isReady()).toBe(true))
+    expect(logins).toEqual([
+      { userID: '9', userSig: 's', SDKAppID: 7 },
+      { userID: '9', userSig: 's', SDKAppID: 7 },
+    ])
+    expect(seen).toEqual([
+      EVENT.SDK_READY,
+      'disconnected',
+      EVENT.SDK_NOT_READY,
+      'connecting',
+      'connected',
+      EVENT.SDK_READY,
+    ])
+    await im.logout()
   })
 })

@@ -79,3 +79,13 @@ export async function confirmPointsReceipt(orderId: Id, screen: PointsOrderScree
   })
   return done === true
 }
+
+/** The actions above with the screen's own delays bound, for a screen that runs them. */
+export function pointsOrderActions(screen: PointsOrderScreen) {
+  return {
+    loadSignedOutAfter: loadSignedOutAfter(screen),
+    pay: (orderId: Id) => payPointsOrder(orderId, screen),
+    askRefund: (order: Pick<Order, 'orderId' | 'productResultList'>) => askPointsRefund(order, screen),
+    confirmReceipt: (orderId: Id) => confirmPointsReceipt(orderId, screen),
+  }
+}

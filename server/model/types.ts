@@ -131,3 +131,15 @@ export interface CategoryNode {
   level: number
   childList: CategoryNode[]
 }
+
+/** What the seed's builders read from the running store: its catalogue, its users and its id counters. */
+export interface SeedSource {
+  readonly books: readonly Book[]
+  readonly shops: readonly Shop[]
+  readonly categories: readonly CategoryNode[]
+  book(bookId: string): Book | undefined
+  shop(shopId: string): Shop | undefined
+  leafCategoryIds(categoryId: string): string[]
+  user(userId: number | string): User | undefined
+  nextId(sequence: string, start?: number): number
+}
