@@ -1,5 +1,6 @@
-// The start page's first calls, sent by a small script inside index.html while the app's own file
-// is still downloading (on a slow link that is seconds). The app's HTTP layer then takes each
+// The first calls of the screen the address opens (a table by route, earlyScreens.ts), sent by a
+// small script inside index.html while the app's own file is still downloading (on a slow link that
+// is seconds). The app's HTTP layer then takes each
 // reply for the very same request (method, address, headers and body alike) instead of sending
 // it again; anything that differs is sent as usual. Only requests are moved earlier: their order,
 // their content and how the replies are handled stay the app's.
