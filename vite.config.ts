@@ -183,7 +183,7 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         output: {
           // each sub-package ships as one chunk of its own screens (its dependencies stay shared), so
-          // the home tab can fetch it ahead of use
+          // the home tab can fetch it ahead of use; a screen a link often opens stays apart of it
           codeSplitting: {
             groups: [
               // what the start needs is one file (the home tab is in it): on a slow link every further
