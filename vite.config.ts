@@ -5,14 +5,14 @@ import { readdirSync } from 'node:fs'
 import { join, posix, relative } from 'node:path'
 import { operationsByName } from './src/api/catalogue.ts'
 import { baseUrlSetting } from './src/config.ts'
-import { homeStartCalls } from './src/pages/Home/home/startCalls.ts'
-import { ORDER_LIST_HASHES, orderListStartCalls } from './src/subpkg/user/myOrder/parts/list/startCalls.ts'
-import {
-  POINTS_HOME_HASHES,
-  pointsHomeStartCalls,
-} from './src/accumulatePoints/points-home/parts/startCalls.ts'
 import { earlyPlan, sendEarly } from './src/startup/earlyCalls.ts'
-import { packagePlan, preloadEarlyPackage, type BuiltChunk } from './src/startup/earlyPackage.ts'
+import { earlyScreenRoutes, earlyScreens } from './src/startup/earlyScreens.ts'
+import {
+  packagePlan,
+  preloadEarlyPackage,
+  type BuiltChunk,
+  type ScreenApart,
+} from './src/startup/earlyPackage.ts'
 import { SCREEN_DIRS, isScreenFile, routeOfFile } from './src/runtime/screenFiles.ts'
 
 const inlineWoff2 = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)/
@@ -49,6 +49,50 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+/** The screens a link often opens cold, each with its package's loader table. */
+const screensApart: ScreenApart[] = earlyScreenRoutes.map((route) => ({
+  route,
+  table: Object.entries(SCREEN_DIRS).find(([, dir]) => route.startsWith(`${dir}/`))![0],
+}))
+
+/**
+ * A screen often opened cold by a link is built apart from its package's chunk: what it imports
+ * statically (from the screen file on, read off the module graph) stays out of the package's group,
+ * so that such a link fetches the screen's own files and not the whole package.
+ */
+function screensApartOfPackages(routes: readonly string[]) {
+  const imports = new Map<string, readonly string[]>()
+  let apart: Set<string> | undefined
+  const plugin: Plugin = {
+    name: 'screens-apart-of-packages',
+    apply: 'build',
+    buildStart() {
+      imports.clear()
+      apart = undefined
+    },
+    moduleParsed(info) {
+      imports.set(info.id, info.importedIds)
+    },
+  }
+  /** Whether a module is the screen's or its static imports'; asked once chunking starts. */
+  const isApart = (id: string): boolean => {
+    if (!apart) {
+      const reached = new Set<string>()
+      const queue = [...imports.keys()].filter((file) =>
+        routes.some((route) => file.endsWith(`/src/${route}.vue`)),
+      )
+      for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
+        if (reached.has(next)) continue
+        reached.add(next)
+        queue.push(...(imports.get(next) ?? []))
+      }
+      apart = reached
+    }
+    return apart.has(id)
+  }
+  return { plugin, isApart }
+}
+
 /**
  * The first calls of the screen the address opens leave with the page itself: a small script in its
  * head sends them while the app's file downloads, and the app takes their replies
@@ -60,12 +104,7 @@ function earlyStartCalls(mode: string): Plugin {
     apply: 'build',
     transformIndexHtml(_html, context) {
       const base = baseUrlSetting(loadEnv(mode, process.cwd(), 'VITE_'))
-      // each for the addresses that open its screen; they never overlap, so one at most sends
-      const plans = [
-        earlyPlan(homeStartCalls, operationsByName, base, ['', '#', '#/', '#/pages/Home/home']),
-        earlyPlan(orderListStartCalls, operationsByName, base, ORDER_LIST_HASHES),
-        earlyPlan(pointsHomeStartCalls, operationsByName, base, POINTS_HOME_HASHES),
-      ]
+      const calls = earlyPlan(earlyScreens, operationsByName, base)
       // a link into a sub-package fetches that package with the page (startup/earlyPackage.ts)
       const chunks = Object.values(context.bundle ?? {}).filter(
         (output): output is typeof output & BuiltChunk => output.type === 'chunk',
@@ -74,6 +113,7 @@ function earlyStartCalls(mode: string): Plugin {
         chunks,
         Object.keys(SCREEN_DIRS).filter((root) => root !== 'main'),
         './',
+        screensApart,
       )
       // "<" never appears raw, so no text of a plan can end the script element
       const planText = (data: unknown) => JSON.stringify(data).replace(/</g, '\\u003c')
@@ -82,7 +122,7 @@ function earlyStartCalls(mode: string): Plugin {
       return [
         {
           tag: 'script',
-          children: `[${plans.map(planText).join(',')}].forEach(function (plan) { (${sendEarly.toString()})(plan, window) })`,
+          children: scriptOf(sendEarly, calls),
           injectTo: 'head-prepend',
         },
         // after the page's style sheet, which it waits for: the first paint's file comes first
@@ -119,37 +159,42 @@ function screenRoutes(): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => ({
-  base: './',
-  plugins: [vue(), iconFontAsFile(), earlyStartCalls(mode), screenRoutes()],
-  resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      '~server': fileURLToPath(new URL('./server', import.meta.url)),
+export default defineConfig(({ mode }) => {
+  const apart = screensApartOfPackages(earlyScreenRoutes)
+  /** A package's group holds its folder's modules but for the screens built apart. */
+  const packageGroup = (name: string) => ({
+    name,
+    test: (id: string) => id.includes(`/src/${name}/`) && !apart.isApart(id),
+    includeDependenciesRecursively: false,
+  })
+  return {
+    base: './',
+    plugins: [vue(), iconFontAsFile(), earlyStartCalls(mode), screenRoutes(), apart.plugin],
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '~server': fileURLToPath(new URL('./server', import.meta.url)),
+      },
     },
-  },
-  build: {
-    outDir: 'dist',
-    target: 'es2022',
-    manifest: true,
-    rolldownOptions: {
-      output: {
-        // each sub-package ships as one chunk of its own screens (its dependencies stay shared), so
-        // the home tab can fetch it ahead of use
-        codeSplitting: {
-          groups: [
-            // what the start needs is one file (the home tab is in it): on a slow link every further
-            // file of the first load costs a round trip
-            { name: 'app', tags: ['$initial'], priority: 1 },
-            { name: 'subpkg', test: /\/src\/subpkg\//, includeDependenciesRecursively: false },
-            {
-              name: 'accumulatePoints',
-              test: /\/src\/accumulatePoints\//,
-              includeDependenciesRecursively: false,
-            },
-          ],
+    build: {
+      outDir: 'dist',
+      target: 'es2022',
+      manifest: true,
+      rolldownOptions: {
+        output: {
+          // each sub-package ships as one chunk of its own screens (its dependencies stay shared), so
+          // the home tab can fetch it ahead of use; a screen a link often opens stays apart of it
+          codeSplitting: {
+            groups: [
+              // what the start needs is one file (the home tab is in it): on a slow link every further
+              // file of the first load costs a round trip
+              { name: 'app', tags: ['$initial'], priority: 1 },
+              packageGroup('subpkg'),
+              packageGroup('accumulatePoints'),
+            ],
+          },
         },
       },
     },
-  },
-}))
+  }
+})

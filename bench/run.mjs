@@ -1,6 +1,6 @@
 // npm run bench: builds the app, starts the stand-in on loopback and prints the figures (medians of
 // several runs). Options: --runs N (cold starts, default 5), --taps N (20), --scroll-runs N (3),
-// --only cold,nav,memory,list,orders,chat,points, --no-build, --dist DIR (build into and serve DIR instead of dist/),
+// --only cold,nav,memory,list,orders,chat,points,search, --no-build, --dist DIR (build into and serve DIR instead of dist/),
 // --http1 (serve plain HTTP/1.1 instead of HTTP/2 over TLS with a throw-away certificate).
 import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
@@ -24,6 +24,7 @@ import {
   ORDER_DETAIL_ROUTE,
   ORDER_LIST_ROUTE,
   POINTS_HOME_ROUTE,
+  SEARCH_LINK_QUERY,
   SEARCH_RESULT_ROUTE,
   built,
   selectors,
@@ -35,7 +36,7 @@ const { values: opts } = parseArgs({
     runs: { type: 'string', default: '5' },
     taps: { type: 'string', default: '20' },
     'scroll-runs': { type: 'string', default: '3' },
-    only: { type: 'string', default: 'cold,nav,memory,list,orders,chat,points' },
+    only: { type: 'string', default: 'cold,nav,memory,list,orders,chat,points,search' },
     'no-build': { type: 'boolean', default: false },
     dist: { type: 'string' },
     http1: { type: 'boolean', default: false },
@@ -350,6 +351,20 @@ try {
       })
       if (!app) notBuilt('points home: cold start', 'no product card (.goods-points__tile) was painted')
       else coldRows('points home: cold start', 'first product card painted', app)
+    }
+  }
+  if (only.has('search')) {
+    const runs = count('runs')
+    if (!built(root, SEARCH_RESULT_ROUTE)) notBuilt('search results', `src/${SEARCH_RESULT_ROUTE}.vue`)
+    else {
+      progress(`search results by a link, ${runs} cold starts (mobile, CPU 4x, slow 4G)`)
+      const app = await coldStart(browser, standIn, {
+        url: `${standIn.origin}/#/${SEARCH_RESULT_ROUTE}?${SEARCH_LINK_QUERY}`,
+        readySelector: selectors.resultCard,
+        runs,
+      })
+      if (!app) notBuilt('search results: cold start', 'no result card (.book-grid__card) was painted')
+      else coldRows('search results: cold start', 'first result card painted', app)
     }
   }
 } finally {

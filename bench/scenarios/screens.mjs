@@ -5,6 +5,8 @@ import { join } from 'node:path'
 export const HOME_ROUTE = 'pages/Home/home'
 export const BOOK_ROUTE = 'pages/goodsdetail/goodsdetail'
 export const SEARCH_RESULT_ROUTE = 'pages/search/search-result'
+/** A shared link into the results: a keyword the seed's books hold. */
+export const SEARCH_LINK_QUERY = `datas=${encodeURIComponent('书')}`
 export const ORDER_LIST_ROUTE = 'subpkg/user/myOrder/order-list'
 export const ORDER_DETAIL_ROUTE = 'subpkg/user/myOrder/order-detail'
 export const CHAT_LIST_ROUTE = 'subpkg/kefu/pages/TUI-Index/index'

@@ -26,10 +26,29 @@ const build = [
   chunk('assets/orderRecord-e.js', ['/p/src/services/order/orderRecord.ts'], ['assets/time-f.js']),
   chunk('assets/time-f.js', ['/p/src/utils/time.ts'], [], ['assets/time-f.css']),
   chunk('assets/chat-g.js', ['/p/src/components/chat/ChatMessageList.vue']),
+  // a screen built apart from its package, and one of the main package
+  chunk('assets/points-h.js', ['/p/src/runtime/screenTables/accumulatePoints.ts']),
+  chunk(
+    'assets/home-i.js',
+    [
+      '/p/src/accumulatePoints/points-home/home.vue',
+      '/p/src/accumulatePoints/points-home/parts/startCalls.ts',
+    ],
+    ['assets/vue-b.js', 'assets/time-f.js'],
+    ['assets/home-i.css'],
+  ),
+  chunk('assets/main-j.js', ['/p/src/runtime/screenTables/main.ts']),
+  chunk('assets/search-result-k.js', ['/p/src/pages/search/search-result.vue'], ['assets/vue-b.js']),
+]
+const apart = [
+  { route: 'accumulatePoints/points-home/home', table: 'accumulatePoints' },
+  { route: 'pages/search/search-result', table: 'main' },
+  // the home tab ships in the first file: nothing to fetch
+  { route: 'pages/Home/home', table: 'main' },
 ]
 
 describe('the files a link into a package fetches with the page', () => {
-  const plan = packagePlan(build, ['subpkg', 'accumulatePoints'], './')
+  const plan = packagePlan(build.slice(0, 7), ['subpkg', 'accumulatePoints'], './')
 
   it('are its loaders, its screens and what they import beyond the first load, with their styles', () => {
     expect(plan.packages.subpkg).toEqual({
@@ -38,6 +57,40 @@ describe('the files a link into a package fetches with the page', () => {
     })
     // a package without screens in the build has nothing to fetch
     expect(plan.packages.accumulatePoints).toBeUndefined()
+  })
+
+  it('are only its own chain for a screen built apart', () => {
+    const withApart = packagePlan(build, ['subpkg', 'accumulatePoints'], './', apart)
+    expect(withApart.screens).toEqual({
+      'accumulatePoints/points-home/home': {
+        scripts: ['assets/points-h.js', 'assets/home-i.js', 'assets/time-f.js'],
+        styles: ['assets/home-i.css', 'assets/time-f.css'],
+      },
+      'pages/search/search-result': {
+        scripts: ['assets/main-j.js', 'assets/search-result-k.js'],
+        styles: [],
+      },
+    })
+    const preloaded = (hash: string) => {
+      document.head.innerHTML = ''
+      preloadEarlyPackage(withApart, { location: { hash } as Location, document })
+      return [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((link) =>
+        link.getAttribute('href'),
+      )
+    }
+    expect(preloaded('#/accumulatePoints/points-home/home')).toEqual([
+      './assets/points-h.js',
+      './assets/home-i.js',
+      './assets/time-f.js',
+    ])
+    expect(preloaded('#/pages/search/search-result?datas=%E4%B9%A6')).toEqual([
+      './assets/main-j.js',
+      './assets/search-result-k.js',
+    ])
+    // another screen of the package still fetches the package
+    expect(preloaded('#/accumulatePoints/points-mall/list')).toEqual(
+      withApart.packages.accumulatePoints.scripts.map((file) => `./${file}`),
+    )
   })
 
   it.each([

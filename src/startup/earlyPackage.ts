@@ -1,7 +1,8 @@
 // A link into a sub-package screen, opened cold: the package's files are fetched with the page
 // itself instead of after the app's file has run and asked for the package's loaders (on a slow
-// link that is two round trips and the whole package's download later). A small script in
-// index.html adds the preload links; the build names the files (vite.config.ts).
+// link that is two round trips and the whole package's download later). A screen often opened by a
+// link is built apart from its package, and a link into it fetches only its own files. A small
+// script in index.html adds the preload links; the build names the files (vite.config.ts).
 
 /** The files of one package: its loaders, its screens and what they import beyond the first file. */
 export interface PackageFiles {
@@ -14,6 +15,8 @@ export interface PackagePlan {
   dir: string
   /** Package root (a route's first folder) → its files, by their names in the build's output. */
   packages: Record<string, PackageFiles>
+  /** Route → the files of a screen built apart: its package's loaders, its chunk and its imports. */
+  screens: Record<string, PackageFiles>
 }
 
 export type EarlyPackageHost = Pick<Window, 'location' | 'document'>
@@ -24,9 +27,19 @@ export type EarlyPackageHost = Pick<Window, 'location' | 'document'>
  */
 export function preloadEarlyPackage(plan: PackagePlan, win: EarlyPackageHost): void {
   try {
-    const match = /^#\/([^/?#]+)\//.exec(win.location.hash)
-    if (!match || !Object.prototype.hasOwnProperty.call(plan.packages, match[1])) return
-    const files = plan.packages[match[1]]
+    // the route as the runtime reads it (runtime/url.ts)
+    const address = win.location.hash.replace(/^#/, '')
+    const queryAt = address.indexOf('?')
+    const route = (queryAt < 0 ? address : address.slice(0, queryAt)).trim().replace(/^\/+/, '')
+    const has = (table: Record<string, PackageFiles>, key: string) =>
+      Object.prototype.hasOwnProperty.call(table, key)
+    const root = route.split('/')[0]
+    const files = has(plan.screens, route)
+      ? plan.screens[route]
+      : route.indexOf('/') > 0 && has(plan.packages, root)
+        ? plan.packages[root]
+        : undefined
+    if (!files) return
     const head = win.document.head
     const add = (rel: string, href: string, as?: string) => {
       const link = win.document.createElement('link')
@@ -55,14 +68,22 @@ export interface BuiltChunk {
   viteMetadata?: { importedCss: Set<string> }
 }
 
+/** A screen built apart: its route and the loader table of its package (`screenTables/<table>.ts`). */
+export interface ScreenApart {
+  route: string
+  table: string
+}
+
 /**
  * For each package root: its loader table (`src/runtime/screenTables/<root>.ts`), the chunks holding
- * its screens (`src/<root>/`) and everything they import that the first load has not fetched.
+ * its screens (`src/<root>/`) and everything they import that the first load has not fetched; for
+ * each screen built apart, the same of its own chunk.
  */
 export function packagePlan(
   chunks: readonly BuiltChunk[],
   roots: readonly string[],
   dir: string,
+  apart: readonly ScreenApart[] = [],
 ): PackagePlan {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
   const withImports = (start: readonly BuiltChunk[]): BuiltChunk[] => {
@@ -78,17 +99,31 @@ export function packagePlan(
     return out
   }
   const firstLoad = new Set(withImports(chunks.filter((chunk) => chunk.isEntry)).map((c) => c.fileName))
-  const plan: PackagePlan = { dir, packages: {} }
-  for (const root of roots) {
-    const loaders = chunks.filter((chunk) =>
-      chunk.moduleIds.some((id) => id.endsWith(`/src/runtime/screenTables/${root}.ts`)),
-    )
-    const screens = chunks.filter((chunk) => chunk.moduleIds.some((id) => id.includes(`/src/${root}/`)))
-    if (!screens.length) continue
+  const holding = (test: (id: string) => boolean) => chunks.filter((chunk) => chunk.moduleIds.some(test))
+  const loadersOf = (table: string) => holding((id) => id.endsWith(`/src/runtime/screenTables/${table}.ts`))
+  /** The chunks from `screens` on that the first load lacks, with their styles; none without screens. */
+  const filesOf = (loaders: BuiltChunk[], screens: BuiltChunk[]): PackageFiles | undefined => {
+    if (!screens.length) return undefined
     const files = withImports([...loaders, ...screens]).filter((chunk) => !firstLoad.has(chunk.fileName))
+    if (!files.some((chunk) => screens.includes(chunk))) return undefined
     const styles = new Set<string>()
     for (const chunk of files) for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
-    plan.packages[root] = { scripts: files.map((c) => c.fileName), styles: [...styles] }
+    return { scripts: files.map((c) => c.fileName), styles: [...styles] }
+  }
+  const plan: PackagePlan = { dir, packages: {}, screens: {} }
+  for (const root of roots) {
+    const files = filesOf(
+      loadersOf(root),
+      holding((id) => id.includes(`/src/${root}/`)),
+    )
+    if (files) plan.packages[root] = files
+  }
+  for (const { route, table } of apart) {
+    const files = filesOf(
+      loadersOf(table),
+      holding((id) => id.endsWith(`/src/${route}.vue`)),
+    )
+    if (files) plan.screens[route] = files
   }
   return plan
 }

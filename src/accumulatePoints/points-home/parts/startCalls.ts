@@ -3,7 +3,7 @@
 import type { StartCall } from '../../../startup/earlyCalls.ts'
 import { POINTS_PAGE_SIZE } from '../../../services/points/pageSize.ts'
 
-export const POINTS_HOME_HASHES = ['#/accumulatePoints/points-home/home']
+export const POINTS_HOME_ROUTE = 'accumulatePoints/points-home/home'
 
 export const pointsAdverts = { platformType: 2, positionType: 2, programType: 2 }
 export const firstRecommendedPage = { pageSize: POINTS_PAGE_SIZE, pageNo: 1 }

@@ -1,10 +1,10 @@
 // The search results' query, order and filters, and the book-list request they make.
 import type { CategoryNode, Id } from '@/api'
 import type { ListOrderBy } from '@/utils/listFilters'
+import { RESULT_PAGE_SIZE } from './startCalls'
 
 export { nextPriceOrder, priceRangeFault, type ListOrderBy } from '@/utils/listFilters'
-
-export const RESULT_PAGE_SIZE = 20
+export { RESULT_PAGE_SIZE }
 
 export interface ResultFilters {
   keyword: string

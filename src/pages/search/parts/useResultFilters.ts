@@ -12,6 +12,7 @@ import {
   type ResultFilters,
   type ResultQuery,
 } from './resultFilters'
+import { FIRST_ORDER_BY } from './startCalls'
 import { toast } from '@/utils/toast'
 
 export interface FilterSheetState {
@@ -27,7 +28,7 @@ export function useResultFilters() {
   const filters = reactive<ResultFilters>({
     keyword: '',
     shopId: '',
-    orderBy: 2,
+    orderBy: FIRST_ORDER_BY,
     categoryId: '',
     isShare: '',
     priceStart: '',

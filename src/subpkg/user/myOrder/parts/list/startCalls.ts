@@ -7,7 +7,7 @@ const ORDER_PAGE_SIZE = 20
 /** What the list asks for a page of all orders with. */
 export const orderPage = (pageNo: number) => ({ pageNo, pageSize: ORDER_PAGE_SIZE })
 
-export const ORDER_LIST_HASHES = ['#/subpkg/user/myOrder/order-list']
+export const ORDER_LIST_ROUTE = 'subpkg/user/myOrder/order-list'
 
 export const orderListStartCalls: readonly StartCall[] = [
   {
