@@ -119,9 +119,28 @@ function screenRoutes(): Plugin {
   }
 }
 
+/**
+ * The browser tests' own screens (`virtual:test-screens`): e2e/screens in a `--mode e2e` build, none
+ * in any other, so that the app's sources never name the tests' folder.
+ */
+function testScreens(mode: string): Plugin {
+  const id = 'virtual:test-screens'
+  const screens = fileURLToPath(new URL('./e2e/screens/index.ts', import.meta.url))
+  return {
+    name: 'test-screens',
+    resolveId: (source) => (source === id ? `\0${id}` : undefined),
+    load(loadId) {
+      if (loadId !== `\0${id}`) return undefined
+      return mode === 'e2e'
+        ? `export { testScreens } from ${JSON.stringify(screens)}`
+        : 'export const testScreens = {}'
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), iconFontAsFile(), earlyStartCalls(mode), screenRoutes()],
+  plugins: [vue(), iconFontAsFile(), earlyStartCalls(mode), screenRoutes(), testScreens(mode)],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

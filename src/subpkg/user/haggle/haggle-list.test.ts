@@ -19,8 +19,8 @@ const api = { queryBargainOrderList: vi.fn(), bargainDetail: vi.fn(), getUserInf
 vi.mock('@/api', async () => ({ ...(await vi.importActual<object>('@/api')), $api: api }))
 
 const share = vi.fn(async (_card: unknown) => true)
-vi.mock('@/components/sharebox/shareCard', async () => ({
-  ...(await vi.importActual<object>('@/components/sharebox/shareCard')),
+vi.mock('@/services/share/shareCard', async () => ({
+  ...(await vi.importActual<object>('@/services/share/shareCard')),
   shareBookCard: (card: unknown) => share(card),
 }))
 
