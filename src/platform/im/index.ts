@@ -32,7 +32,7 @@ import {
 } from './types'
 
 export * from './types'
-export { RELAY_CODE, isWebUrl } from './protocol'
+export { RELAY_CODE } from './protocol'
 
 /** A refused or failed call: `code` is one of RELAY_CODE. */
 export class ImError extends Error {

@@ -36,11 +36,6 @@ export function storeUser(user: UserInfo): void {
   platform.storage.set(USER_KEY, user)
 }
 
-/** Drops the whole signed-in state together with everything else kept on the phone. */
-export function signOutLocal(): void {
-  platform.storage.clear()
-}
-
 /**
  * Signs `user` in to messaging. Never rejects: the outcome only goes to the log, and the log
  * never carries the signature.
