@@ -120,3 +120,26 @@ describe('replyOr.failureText', () => {
     expect(replyOr.failureText(reply as never)).toBe(text)
   })
 })
+
+describe('the code readers', () => {
+  it.each([
+    ['a success', reply(200), { succeeded: true, signedOut: false, is404: false }],
+    ['a signed-out reply', reply(700, '请先登录'), { succeeded: false, signedOut: true, is404: false }],
+    ["an operation's own code", reply(404), { succeeded: false, signedOut: false, is404: true }],
+    [
+      'the digits as text',
+      { code: '200' as unknown as number, message: '', data: null },
+      { succeeded: false, signedOut: false, is404: false },
+    ],
+    ['a failed call', undefined, { succeeded: false, signedOut: false, is404: false }],
+  ])('read %s without showing or opening anything', (_, answer, expected) => {
+    expect({
+      succeeded: replyOr.succeeded(answer),
+      signedOut: replyOr.signedOut(answer),
+      is404: replyOr.isCode(answer, 404),
+    }).toEqual(expected)
+    vi.runAllTimers()
+    expect(fake.feedback.toasts).toEqual([])
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+})
