@@ -5,7 +5,7 @@ import { navigateTo } from '@/runtime'
 import { SIGN_IN_ROUTE, replyOr, type ReplyOptions } from './reply'
 import type { ServiceEnvelope } from './types'
 
-vi.mock('@/runtime', () => ({ navigateTo: vi.fn(async () => true) }))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
 
 let fake: FakePlatform
 const toastTitles = () => fake.feedback.toasts.map((toast) => toast.title)

@@ -1,0 +1,128 @@
+// The fake of `@/runtime` for unit tests: the navigation calls are spies that note each move and
+// answer true, the page hooks are caught so that a test runs them, and the rest (page table, url
+// helpers, events, app global) is the real thing. `vi.mock` is hoisted, so a test hands the module
+// over in its factory and reads `fakeRuntime`:
+//
+//   vi.mock('@/runtime', () => import('@/runtime/testing').then((t) => t.fakeRuntimeModule()))
+//   vi.mock('@/runtime', async (original) =>
+//     (await import('@/runtime/testing')).withFakes(await original(), ['navigateTo']),
+//   )
+//
+// The spies are reset before each test by the config's `restoreMocks`, and so are the moves and
+// hooks read from them.
+import { vi } from 'vitest'
+import * as pageTable from '../pageTable'
+import * as url from '../url'
+import { events } from '../events'
+import { appGlobal, chatKitMarkerKey, emptyLoginRecord, setImClient } from '../appGlobal'
+import type { PageHookMap, PageHookName } from '../hooks'
+import type { PageRecord } from '../stack'
+
+type Navigation = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
+
+const moveTo = (_url: string): Promise<boolean> => Promise.resolve(true)
+
+const navigation = {
+  navigateTo: vi.fn(moveTo),
+  redirectTo: vi.fn(moveTo),
+  switchTab: vi.fn(moveTo),
+  reLaunch: vi.fn(moveTo),
+  navigateBack: vi.fn((_delta?: number): Promise<boolean> => Promise.resolve(true)),
+}
+
+const MOVE_NAMES: Record<Navigation, string> = {
+  navigateTo: 'push',
+  redirectTo: 'redirect',
+  switchTab: 'tab',
+  reLaunch: 'relaunch',
+  navigateBack: 'back',
+}
+
+const catcher = <K extends PageHookName>() => vi.fn((_hook: PageHookMap[K]): void => undefined)
+
+const hookCatchers = {
+  onLoad: catcher<'load'>(),
+  onShow: catcher<'show'>(),
+  onHide: catcher<'hide'>(),
+  onUnload: catcher<'unload'>(),
+  onReachBottom: catcher<'reachBottom'>(),
+  onPageScroll: catcher<'pageScroll'>(),
+  onShareAppMessage: catcher<'shareAppMessage'>(),
+}
+
+const HOOK_CATCHERS: { [K in PageHookName]: keyof typeof hookCatchers } = {
+  load: 'onLoad',
+  show: 'onShow',
+  hide: 'onHide',
+  unload: 'onUnload',
+  reachBottom: 'onReachBottom',
+  pageScroll: 'onPageScroll',
+  shareAppMessage: 'onShareAppMessage',
+}
+
+/** The pages `getCurrentPages` answers, bottom first; a test sets them. */
+const pages: PageRecord[] = []
+
+export const fakeRuntime = {
+  ...navigation,
+  ...hookCatchers,
+  getCurrentPages: vi.fn((): PageRecord[] => [...pages]),
+  pages,
+  /** Every move asked for since the test began, in order: "push /pages/…", "back 1", "tab /pages/…". */
+  moves(): string[] {
+    const noted = (Object.keys(navigation) as Navigation[]).flatMap((name) =>
+      navigation[name].mock.calls.map((args, index) => ({
+        order: navigation[name].mock.invocationCallOrder[index],
+        move: `${MOVE_NAMES[name]} ${args[0] ?? 1}`,
+      })),
+    )
+    return noted.sort((a, b) => a.order - b.order).map(({ move }) => move)
+  },
+  /** The hooks of one kind the screen has set, in order. */
+  hooks<K extends PageHookName>(name: K): PageHookMap[K][] {
+    return hookCatchers[HOOK_CATCHERS[name]].mock.calls.map(([hook]) => hook as PageHookMap[K])
+  },
+  /** The last hook of one kind the screen has set; a test fails at once without one. */
+  last<K extends PageHookName>(name: K): PageHookMap[K] {
+    const hook = fakeRuntime.hooks(name).at(-1)
+    if (!hook) throw new Error(`no ${name} hook was set`)
+    return hook
+  },
+  /** Runs the load hooks with `query` and waits for what they return. */
+  async load(query: url.PageQuery = {}): Promise<void> {
+    await Promise.all(fakeRuntime.hooks('load').map((hook) => hook(query)))
+  },
+  /** Runs the hooks of one kind without arguments and waits for what they return. */
+  async run(name: Exclude<PageHookName, 'load' | 'pageScroll' | 'shareAppMessage'>): Promise<void> {
+    await Promise.all(fakeRuntime.hooks(name).map((hook) => hook()))
+  },
+}
+
+/** The whole of `@/runtime`, with the navigation and the page hooks faked. */
+export function fakeRuntimeModule() {
+  return {
+    ...pageTable,
+    parseUrl: url.parseUrl,
+    formatUrl: url.formatUrl,
+    events,
+    appGlobal,
+    chatKitMarkerKey,
+    emptyLoginRecord,
+    setImClient,
+    ...navigation,
+    ...hookCatchers,
+    getCurrentPages: fakeRuntime.getCurrentPages,
+    requestShare: vi.fn(() => undefined),
+    registerScreen: vi.fn(),
+    hasScreen: vi.fn(() => true),
+    whenPaintedAndIdle: async (run: () => void) => run(),
+    appMixin: {},
+  }
+}
+
+const fakes = { ...navigation, ...hookCatchers, getCurrentPages: fakeRuntime.getCurrentPages }
+
+/** The real `@/runtime` (`original`) with the named navigation calls and hooks going to the fake's spies. */
+export function withFakes<M extends object>(original: M, names: readonly (keyof typeof fakes)[]): M {
+  return { ...original, ...Object.fromEntries(names.map((name) => [name, fakes[name]])) }
+}
