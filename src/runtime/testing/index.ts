@@ -8,9 +8,9 @@
 //     (await import('@/runtime/testing')).withFakes(await original(), ['navigateTo']),
 //   )
 //
-// The spies are reset before each test by the config's `restoreMocks`, and so are the moves and
-// hooks read from them.
-import { vi } from 'vitest'
+// Before each test of a file that imports it the spies are reset (their answers too) and the pages
+// emptied, so the moves and hooks read from them are the test's own.
+import { beforeEach, vi } from 'vitest'
 import * as pageTable from '../pageTable'
 import * as url from '../url'
 import { events } from '../events'
@@ -78,6 +78,14 @@ export const fakeRuntime = {
     )
     return noted.sort((a, b) => a.order - b.order).map(({ move }) => move)
   },
+  /** The addresses pushed since the test began. */
+  pushed(): string[] {
+    return navigation.navigateTo.mock.calls.map(([url]) => url)
+  },
+  /** The addresses the top page was replaced with since the test began. */
+  redirected(): string[] {
+    return navigation.redirectTo.mock.calls.map(([url]) => url)
+  },
   /** The hooks of one kind the screen has set, in order. */
   hooks<K extends PageHookName>(name: K): PageHookMap[K][] {
     return hookCatchers[HOOK_CATCHERS[name]].mock.calls.map(([hook]) => hook as PageHookMap[K])
@@ -97,6 +105,16 @@ export const fakeRuntime = {
     await Promise.all(fakeRuntime.hooks(name).map((hook) => hook()))
   },
 }
+
+beforeEach(() => {
+  for (const spy of [
+    ...Object.values(navigation),
+    ...Object.values(hookCatchers),
+    fakeRuntime.getCurrentPages,
+  ])
+    spy.mockReset()
+  pages.length = 0
+})
 
 /** The whole of `@/runtime`, with the navigation and the page hooks faked. */
 export function fakeRuntimeModule() {
