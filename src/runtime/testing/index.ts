@@ -22,12 +22,23 @@ type Navigation = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navi
 
 const moveTo = (_url: string): Promise<boolean> => Promise.resolve(true)
 
+/** The pages `getCurrentPages` answers, bottom first; a test sets them. */
+const pages: PageRecord[] = []
+/** Every page `setPages` made, those gone back from included. */
+const madePages: Array<PageRecord & { runLoad: ReturnType<typeof vi.fn<(query?: url.PageQuery) => void>> }> =
+  []
+
 const navigation = {
   navigateTo: vi.fn(moveTo),
   redirectTo: vi.fn(moveTo),
   switchTab: vi.fn(moveTo),
   reLaunch: vi.fn(moveTo),
-  navigateBack: vi.fn((_delta?: number): Promise<boolean> => Promise.resolve(true)),
+  // the page below becomes the top once the back navigation has completed, as on the real stack
+  navigateBack: vi.fn(async (delta = 1): Promise<boolean> => {
+    await Promise.resolve()
+    pages.splice(Math.max(0, pages.length - delta))
+    return true
+  }),
 }
 
 const MOVE_NAMES: Record<Navigation, string> = {
@@ -60,14 +71,28 @@ const HOOK_CATCHERS: { [K in PageHookName]: keyof typeof hookCatchers } = {
   shareAppMessage: 'onShareAppMessage',
 }
 
-/** The pages `getCurrentPages` answers, bottom first; a test sets them. */
-const pages: PageRecord[] = []
-
 export const fakeRuntime = {
   ...navigation,
   ...hookCatchers,
   getCurrentPages: vi.fn((): PageRecord[] => [...pages]),
   pages,
+  /** Puts pages with these routes on the stack `getCurrentPages` answers, bottom first. */
+  setPages(...routes: string[]): PageRecord[] {
+    const made = routes.map((route, id) => ({ id, route, query: {}, runLoad: vi.fn() }))
+    madePages.splice(0, madePages.length, ...made)
+    pages.splice(0, pages.length, ...made)
+    return pages
+  },
+  /** The pages asked to load again, in order, as "route {query}" ("route undefined" without one). */
+  reloads(): string[] {
+    const noted = madePages.flatMap((page) =>
+      page.runLoad.mock.calls.map(([query], index) => ({
+        order: page.runLoad.mock.invocationCallOrder[index],
+        load: `${page.route} ${JSON.stringify(query)}`,
+      })),
+    )
+    return noted.sort((a, b) => a.order - b.order).map(({ load }) => load)
+  },
   /** Every move asked for since the test began, in order: "push /pages/…", "back 1", "tab /pages/…". */
   moves(): string[] {
     const noted = (Object.keys(navigation) as Navigation[]).flatMap((name) =>
@@ -114,6 +139,7 @@ beforeEach(() => {
   ])
     spy.mockReset()
   pages.length = 0
+  madePages.length = 0
 })
 
 /** The whole of `@/runtime`, with the navigation and the page hooks faked. */
