@@ -57,5 +57,25 @@ export default tseslint.config(
     ],
     rules: { 'local/layers': 'off' },
   },
+  {
+    files: ['src/**/*.test.ts'],
+    // these still hand their own runtime to vi.mock (the promotion product tests through their fakes)
+    ignores: [
+      'src/services/promotionProduct/**',
+      'src/services/bookDetail/bookDetail.test.ts',
+      'src/pages/goodsdetail/goodsdetail.test.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='vi'][callee.property.name='mock'][arguments.0.value='@/runtime'] > :function.arguments:not(:has(CallExpression[callee.property.name=/^(fakeRuntimeModule|withFakes)$/]))",
+          message:
+            "Fake '@/runtime' with src/runtime/testing (fakeRuntimeModule or withFakes), not a mock of its own.",
+        },
+      ],
+    },
+  },
   prettier,
 )
