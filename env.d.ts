@@ -10,3 +10,9 @@ declare module 'virtual:screen-routes' {
   const routes: readonly string[]
   export default routes
 }
+
+/** The browser tests' own screens by route: filled in a `--mode e2e` build only (see vite.config.ts). */
+declare module 'virtual:test-screens' {
+  import type { Component } from 'vue'
+  export const testScreens: Readonly<Record<string, Component>>
+}

@@ -132,6 +132,15 @@ function earlyStartCalls(mode: string): Plugin {
   }
 }
 
+/** A module the build writes itself (`virtual:…`), its text made by `source` when first asked for. */
+function virtualModule(id: string, source: () => string): Plugin {
+  return {
+    name: id.replace(/^virtual:/, ''),
+    resolveId: (asked) => (asked === id ? `\0${id}` : undefined),
+    load: (loadId) => (loadId === `\0${id}` ? source() : undefined),
+  }
+}
+
 /**
  * The routes that have a screen file, as a list in the first file (`virtual:screen-routes`): the
  * runtime knows which routes open without carrying a loader for every screen (each package's
@@ -139,24 +148,31 @@ function earlyStartCalls(mode: string): Plugin {
  * once; a new screen file needs a restart.
  */
 function screenRoutes(): Plugin {
-  const id = 'virtual:screen-routes'
   const src = fileURLToPath(new URL('./src', import.meta.url))
-  return {
-    name: 'screen-routes',
-    resolveId: (source) => (source === id ? `\0${id}` : undefined),
-    load(loadId) {
-      if (loadId !== `\0${id}`) return undefined
-      const routes = Object.values(SCREEN_DIRS)
-        .flatMap((dir) =>
-          readdirSync(join(src, dir), { recursive: true, encoding: 'utf8' }).map((f) => join(dir, f)),
-        )
-        .map((file) => relative('.', file).split('\\').join('/'))
-        .filter(isScreenFile)
-        .map(routeOfFile)
-        .sort()
-      return `export default ${JSON.stringify(routes)}`
-    },
-  }
+  return virtualModule('virtual:screen-routes', () => {
+    const routes = Object.values(SCREEN_DIRS)
+      .flatMap((dir) =>
+        readdirSync(join(src, dir), { recursive: true, encoding: 'utf8' }).map((f) => join(dir, f)),
+      )
+      .map((file) => relative('.', file).split('\\').join('/'))
+      .filter(isScreenFile)
+      .map(routeOfFile)
+      .sort()
+    return `export default ${JSON.stringify(routes)}`
+  })
+}
+
+/**
+ * The browser tests' own screens (`virtual:test-screens`): e2e/screens in a `--mode e2e` build, none
+ * in any other, so that the app's sources never name the tests' folder.
+ */
+function testScreens(mode: string): Plugin {
+  const screens = fileURLToPath(new URL('./e2e/screens/index.ts', import.meta.url))
+  return virtualModule('virtual:test-screens', () =>
+    mode === 'e2e'
+      ? `export { testScreens } from ${JSON.stringify(screens)}`
+      : 'export const testScreens = {}',
+  )
 }
 
 export default defineConfig(({ mode }) => {
@@ -169,7 +185,14 @@ export default defineConfig(({ mode }) => {
   })
   return {
     base: './',
-    plugins: [vue(), iconFontAsFile(), earlyStartCalls(mode), screenRoutes(), apart.plugin],
+    plugins: [
+      vue(),
+      iconFontAsFile(),
+      earlyStartCalls(mode),
+      screenRoutes(),
+      testScreens(mode),
+      apart.plugin,
+    ],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

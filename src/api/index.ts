@@ -6,7 +6,7 @@ import { get, headerFor, post, upload } from './request'
 import type { ApiMethods } from './types'
 
 export type * from './types'
-export { operations, operationsByName, findOperation } from './catalogue'
+export { operationsByName } from './catalogue'
 
 type AnyMethod = (argument?: unknown) => Promise<unknown>
 

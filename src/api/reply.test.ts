@@ -5,7 +5,7 @@ import { navigateTo } from '@/runtime'
 import { SIGN_IN_ROUTE, replyOr, type ReplyOptions } from './reply'
 import type { ServiceEnvelope } from './types'
 
-vi.mock('@/runtime', () => ({ navigateTo: vi.fn(async () => true) }))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
 
 let fake: FakePlatform
 const toastTitles = () => fake.feedback.toasts.map((toast) => toast.title)
@@ -118,5 +118,28 @@ describe('replyOr.failureText', () => {
     ['a failed call', undefined, '请检查网络'],
   ])('says what %s shows', (_name, reply, text) => {
     expect(replyOr.failureText(reply as never)).toBe(text)
+  })
+})
+
+describe('the code readers', () => {
+  it.each([
+    ['a success', reply(200), { succeeded: true, signedOut: false, is404: false }],
+    ['a signed-out reply', reply(700, '请先登录'), { succeeded: false, signedOut: true, is404: false }],
+    ["an operation's own code", reply(404), { succeeded: false, signedOut: false, is404: true }],
+    [
+      'the digits as text',
+      { code: '200' as unknown as number, message: '', data: null },
+      { succeeded: false, signedOut: false, is404: false },
+    ],
+    ['a failed call', undefined, { succeeded: false, signedOut: false, is404: false }],
+  ])('read %s without showing or opening anything', (_, answer, expected) => {
+    expect({
+      succeeded: replyOr.succeeded(answer),
+      signedOut: replyOr.signedOut(answer),
+      is404: replyOr.isCode(answer, 404),
+    }).toEqual(expected)
+    vi.runAllTimers()
+    expect(fake.feedback.toasts).toEqual([])
+    expect(navigateTo).not.toHaveBeenCalled()
   })
 })

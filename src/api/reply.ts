@@ -100,12 +100,36 @@ function networkToastWith(text: string, duration?: number): (error: unknown) => 
  * What a screen's failure block says for a load that did not succeed: the refusal's message, or
  * the network text for a failed call, a reply without a message or a success without its data.
  */
-function failureText(reply: ServiceEnvelope<unknown> | undefined | void): string {
-  return (reply && reply.code !== 200 && reply.message) || NETWORK_TEXT
+function failureText(reply: ServiceEnvelope<unknown> | undefined | void | null): string {
+  return (reply && !succeeded(reply) && reply.message) || NETWORK_TEXT
+}
+
+/** What the code readers below take: any reply with a code, or none (a failed call). */
+type MaybeCoded<R extends { code: number }> = R | undefined | void | null
+
+/** Code 200, with nothing shown: for a caller that answers every other code itself. */
+function succeeded<R extends { code: number }>(reply: MaybeCoded<R>): reply is R & { code: 200 } {
+  return reply?.code === 200
+}
+
+/** Code 700: the call needs a signed-in user and the token is missing or no longer known. */
+function isSignedOut<R extends { code: number }>(reply: MaybeCoded<R>): reply is R & { code: 700 } {
+  return reply?.code === 700
+}
+
+/** The reply carries `code`: an operation's own code (201, 304, 404, 500…); false without a reply. */
+function isCode<R extends { code: number }, C extends number>(
+  reply: MaybeCoded<R>,
+  code: C,
+): reply is R & { code: C } {
+  return reply?.code === code
 }
 
 export const replyOr = {
   ok,
+  succeeded,
+  signedOut: isSignedOut,
+  isCode,
   failureText,
   loaded,
   /** For `.catch(...)`: shows "请检查网络". */

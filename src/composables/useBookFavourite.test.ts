@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { fakeRuntime } from '@/runtime/testing'
 
-const navigateTo = vi.fn()
-vi.mock('@/runtime', async (original) => ({
-  ...(await original<typeof import('@/runtime')>()),
-  navigateTo: (url: string) => navigateTo(url),
-}))
+vi.mock('@/runtime', async (original) =>
+  (await import('@/runtime/testing')).withFakes(await original<typeof import('@/runtime')>(), ['navigateTo']),
+)
+const { navigateTo } = fakeRuntime
 const calls: Record<string, unknown[]> = {}
 const replies: Record<string, unknown> = {}
 vi.mock('@/api', async (original) => ({

@@ -1,4 +1,5 @@
 // The app object's hooks: the launch (once per process), the foreground and the background.
+import { replyOr } from '@/api/reply'
 import type { ImClient, ImClientOptions } from '@/platform/im/types'
 import type { NetworkState, Platform } from '@/platform/types'
 import { chatKitMarkerKey, emptyLoginRecord, setImClient, type AppGlobal } from '@/runtime/appGlobal'
@@ -46,7 +47,7 @@ interface StoredUser {
 export function backEndSignatures(api: AppHookDeps['api']): (userId: string) => Promise<string> {
   return async (userId) => {
     const reply = await api.getImUserSig({ userId })
-    const userSig = reply?.code === 200 ? reply.data?.userSig : undefined
+    const userSig = replyOr.succeeded(reply) ? reply.data?.userSig : undefined
     if (!userSig) throw new Error(`no user signature (code ${reply?.code}: ${reply?.message ?? ''})`)
     return userSig
   }

@@ -12,7 +12,7 @@ import { NETWORK_NOTICE_URL, createAppHooks, watchForeground, type AppHookDeps }
 async function registerTestScreens(): Promise<void> {
   // only a build made with `--mode e2e` carries the browser tests' own screens
   if (import.meta.env.MODE === 'e2e') {
-    const { testScreens } = await import('../../e2e/screens')
+    const { testScreens } = await import('virtual:test-screens')
     for (const [route, screen] of Object.entries(testScreens)) registerScreen(route, screen)
   }
 }

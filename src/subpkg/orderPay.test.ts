@@ -5,11 +5,9 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import { installPayment } from '@/platform/payment'
 import { createFakePayment, type FakePaymentService } from '@/platform/payment/fake'
+import { fakeRuntime } from '@/runtime/testing'
 
-let load: ((query: Record<string, string>) => void) | undefined
-vi.mock('@/runtime', () => ({
-  onLoad: (fn: (query: Record<string, string>) => void) => (load = fn),
-}))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
 
 const { default: OrderPay } = await import('./orderPay.vue')
 
@@ -30,12 +28,11 @@ let consoleLines: string[]
 
 function open(query: Record<string, string>) {
   mount(OrderPay)
-  load?.(query)
+  fakeRuntime.last('load')(query)
   return flushPromises()
 }
 
 beforeEach(() => {
-  load = undefined
   installPlatform(createFakePlatform())
   pay = createFakePayment()
   installPayment(pay)

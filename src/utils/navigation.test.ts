@@ -3,71 +3,43 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { backRefresh } from './backRefresh'
 import { pxTorpx, rpxTopx } from './designUnits'
+import { fakeRuntime } from '@/runtime/testing'
 
-const runtime = vi.hoisted(() => {
-  const calls: string[] = []
-  let stack: Array<{ route: string; runLoad: (query?: Record<string, string>) => void }> = []
-  return {
-    calls,
-    setStack(routes: string[]) {
-      stack = routes.map((route) => ({
-        route,
-        runLoad: (query?: Record<string, string>) => calls.push(`runLoad ${route} ${JSON.stringify(query)}`),
-      }))
-    },
-    refuseBack: false,
-    getCurrentPages: () => stack,
-    async navigateBack() {
-      calls.push('navigateBack')
-      await Promise.resolve()
-      if (runtime.refuseBack) return false
-      stack = stack.slice(0, -1)
-      return true
-    },
-    async reLaunch(url: string) {
-      calls.push(`reLaunch ${url}`)
-      return true
-    },
-  }
-})
-
-vi.mock('@/runtime', () => ({
-  getCurrentPages: runtime.getCurrentPages,
-  navigateBack: runtime.navigateBack,
-  reLaunch: runtime.reLaunch,
-}))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
 
 describe('backRefresh', () => {
-  beforeEach(() => {
-    runtime.calls.length = 0
-    runtime.refuseBack = false
+  it('restarts at the home tab alone on the stack', async () => {
+    fakeRuntime.setPages('subpkg/personaldetail/username')
+    await backRefresh()
+    expect(fakeRuntime.moves()).toEqual(['relaunch /pages/Home/home'])
   })
 
   it.each([
-    ['alone on the stack', ['subpkg/personaldetail/username'], undefined, ['reLaunch /pages/Home/home']],
     [
       'above a page, without a query',
       ['pages/Home/home', 'subpkg/personaldetail/personaldetail', 'subpkg/personaldetail/username'],
       undefined,
-      ['navigateBack', 'runLoad subpkg/personaldetail/personaldetail undefined'],
+      ['subpkg/personaldetail/personaldetail undefined'],
     ],
     [
       'above a page, with a query',
       ['pages/Home/personal', 'subpkg/set/setup'],
       { from: 'setup' },
-      ['navigateBack', 'runLoad pages/Home/personal {"from":"setup"}'],
+      ['pages/Home/personal {"from":"setup"}'],
     ],
-  ])('%s', async (_, stack, query, calls) => {
-    runtime.setStack(stack)
+  ])('%s, goes back and loads the page that is then on top', async (_, stack, query, loaded) => {
+    fakeRuntime.setPages(...stack)
     await backRefresh(query)
-    expect(runtime.calls).toEqual(calls)
+    expect(fakeRuntime.moves()).toEqual(['back 1'])
+    expect(fakeRuntime.reloads()).toEqual(loaded)
   })
 
   it('loads nothing when going back is refused', async () => {
-    runtime.setStack(['pages/Home/home', 'subpkg/set/setup'])
-    runtime.refuseBack = true
+    fakeRuntime.setPages('pages/Home/home', 'subpkg/set/setup')
+    fakeRuntime.navigateBack.mockResolvedValueOnce(false)
     await backRefresh()
-    expect(runtime.calls).toEqual(['navigateBack'])
+    expect(fakeRuntime.moves()).toEqual(['back 1'])
+    expect(fakeRuntime.reloads()).toEqual([])
   })
 })
 

@@ -3,30 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { events } from '@/runtime/events'
+import { fakeRuntime } from '@/runtime/testing'
 
-const hooks = vi.hoisted(() => {
-  const loads: ((query: Record<string, string>) => void)[] = []
-  const unloads: (() => void)[] = []
-  return {
-    loads,
-    unloads,
-    load: (query: Record<string, string>) => loads.forEach((fn) => fn(query)),
-    unload: () => unloads.forEach((fn) => fn()),
-    listeners: new Map<string, (payload: unknown) => void>(),
-  }
-})
-vi.mock('@/runtime', () => ({
-  onLoad: (fn: (query: Record<string, string>) => void) => hooks.loads.push(fn),
-  onUnload: (fn: () => void) => hooks.unloads.push(fn),
-  navigateTo: vi.fn(async () => true),
-  navigateBack: vi.fn(),
-  events: {
-    on: (name: string, fn: (payload: unknown) => void) => hooks.listeners.set(name, fn),
-    off: (name: string, fn: (payload: unknown) => void) => {
-      if (hooks.listeners.get(name) === fn) hooks.listeners.delete(name)
-    },
-  },
-}))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
 const api = {
   getUserInfoByToken: vi.fn(),
   AddressQueryDetailByDef: vi.fn(),
@@ -83,7 +63,7 @@ const toasts = () => fake.feedback.toasts.map((t) => t.title)
 
 async function open(query: Record<string, string> = { type: 'car' }) {
   const wrapper = mount(Checkout, { attachTo: document.body })
-  hooks.load(query)
+  await fakeRuntime.load(query)
   await flushPromises()
   return wrapper
 }
@@ -102,9 +82,8 @@ async function enterPassword(wrapper: Awaited<ReturnType<typeof open>>, password
 
 beforeEach(() => {
   document.body.innerHTML = ''
-  hooks.listeners.clear()
-  hooks.loads.length = 0
-  hooks.unloads.length = 0
+  // the bus outlives each test's screen: its address listeners go with it
+  events.off('selectAddress')
   fake = createFakePlatform({ storage: { token: 't', goods: JSON.stringify(lines) } })
   installPlatform(fake)
   for (const fn of Object.values(api)) fn.mockReset().mockResolvedValue(envelope(null))
@@ -120,7 +99,7 @@ describe('the exchange checkout', () => {
     expect(wrapper.find('.points-checkout__total').text()).toBe('350积分')
     expect(wrapper.text()).toContain('颜色:红')
     expect(wrapper.text()).toContain('尺寸:大')
-    hooks.load({})
+    await fakeRuntime.load({})
     await flushPromises()
     expect(wrapper.find('.points-checkout__total').text()).toBe('350积分')
   })
@@ -157,8 +136,9 @@ describe('the exchange checkout', () => {
   })
 
   it('exchanges at a total equal to the balance, for the chosen address, and removes the cart lines', async () => {
+    const on = vi.spyOn(events, 'on')
     const wrapper = await open()
-    hooks.listeners.get('selectAddress')?.({ ...ADDRESS, addressId: 'a2' })
+    events.emit('selectAddress', { ...ADDRESS, addressId: 'a2' })
     await wrapper.find('.points-checkout__submit').trigger('click')
     await flushPromises()
     await enterPassword(wrapper, '123456')
@@ -171,7 +151,10 @@ describe('the exchange checkout', () => {
       'a2',
     ])
     expect(api.shopCartDelete).toHaveBeenCalledWith({ cartIds: '12,13,' })
-    hooks.unload()
-    expect(hooks.listeners.has('selectAddress')).toBe(false)
+    const off = vi.spyOn(events, 'off')
+    await fakeRuntime.run('unload')
+    const listener = on.mock.calls.find(([name]) => name === 'selectAddress')?.[1]
+    expect(listener).toBeTypeOf('function')
+    expect(off).toHaveBeenCalledWith('selectAddress', listener)
   })
 })

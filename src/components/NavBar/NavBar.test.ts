@@ -2,44 +2,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform, type SystemInfo } from '@/platform'
+import { fakeRuntime } from '@/runtime/testing'
 import NavBar from './NavBar.vue'
 
-const runtime = vi.hoisted(() => {
-  const calls: string[] = []
-  let stack: Array<{ route: string; runLoad: (query?: Record<string, string>) => void }> = []
-  return {
-    calls,
-    setStack(routes: string[]) {
-      stack = routes.map((route) => ({
-        route,
-        runLoad: (query?: Record<string, string>) => calls.push(`runLoad ${route} ${JSON.stringify(query)}`),
-      }))
-    },
-    getCurrentPages: () => stack,
-    navigateBack: async () => {
-      calls.push('navigateBack')
-      // the page below becomes the top only once the back navigation has completed
-      await Promise.resolve()
-      stack = stack.slice(0, -1)
-      return true
-    },
-    switchTab: async (url: string) => {
-      calls.push(`switchTab ${url}`)
-      return true
-    },
-    navigateTo: async (url: string) => {
-      calls.push(`navigateTo ${url}`)
-      return true
-    },
-  }
-})
-
-vi.mock('@/runtime', () => ({
-  getCurrentPages: runtime.getCurrentPages,
-  navigateBack: runtime.navigateBack,
-  switchTab: runtime.switchTab,
-  navigateTo: runtime.navigateTo,
-}))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
 
 const okInfo = { errMsg: 'getSystemInfo:ok', windowWidth: 375 } as SystemInfo
 
@@ -48,32 +14,28 @@ function answerSystemInfo(answer: () => Promise<SystemInfo>): void {
 }
 
 beforeEach(() => {
-  runtime.calls.length = 0
   answerSystemInfo(async () => okInfo)
 })
 
 describe('back rule', () => {
   it.each([
-    ['alone on the stack', ['pages/Home/personal'], false, ['switchTab /pages/Home/home']],
-    [
-      'alone on the stack, with load',
-      ['pages/goodsdetail/goodsdetail'],
-      true,
-      ['switchTab /pages/Home/home'],
-    ],
-    ['above a page', ['pages/Home/home', 'pages/search/search'], false, ['navigateBack']],
+    ['alone on the stack', ['pages/Home/personal'], false, ['tab /pages/Home/home'], []],
+    ['alone on the stack, with load', ['pages/goodsdetail/goodsdetail'], true, ['tab /pages/Home/home'], []],
+    ['above a page', ['pages/Home/home', 'pages/search/search'], false, ['back 1'], []],
     [
       'above a page, with load',
       ['pages/Home/home', 'pages/collect/collect', 'subpkg/address/address'],
       true,
-      ['navigateBack', 'runLoad pages/collect/collect undefined'],
+      ['back 1'],
+      ['pages/collect/collect undefined'],
     ],
-  ])('%s', async (_, stack, load, calls) => {
-    runtime.setStack(stack)
+  ])('%s', async (_, stack, load, moves, reloads) => {
+    fakeRuntime.setPages(...stack)
     const wrapper = mount(NavBar, { props: { title: '地址', load } })
     await wrapper.get('.nav-bar__back').trigger('click')
     await flushPromises()
-    expect(runtime.calls).toEqual(calls)
+    expect(fakeRuntime.moves()).toEqual(moves)
+    expect(fakeRuntime.reloads()).toEqual(reloads)
   })
 
   it('hides the back button with backShow false', () => {
@@ -93,7 +55,7 @@ describe('spend-and-save cart hint', () => {
     expect(hint.get('.nav-bar__count').text()).toBe('3')
     await wrapper.get('.nav-bar__link').trigger('click')
     expect(wrapper.get('.nav-bar__link').text()).toBe('点击前往>')
-    expect(runtime.calls).toEqual(['navigateTo /pages/platform/reach/reach?open=1'])
+    expect(fakeRuntime.moves()).toEqual(['push /pages/platform/reach/reach?open=1'])
   })
 
   it.each([0, -1])('shows neither hint nor link for %i', (carNumber) => {

@@ -1,13 +1,10 @@
 export { default as RegionPicker, type RegionConfirm } from './RegionPicker.vue'
-export { useRegionPicker, backEndRegions } from './useRegionPicker'
-export {
-  createRegionLoader,
-  emptyRegionState,
-  treeRegionSource,
-  type RegionChange,
-  type RegionColumn,
-  type RegionLoaderState,
-  type RegionPickerHandle,
-  type RegionQuery,
-  type RegionSource,
+export { useRegionPicker } from './useRegionPicker'
+export type {
+  RegionChange,
+  RegionColumn,
+  RegionLoaderState,
+  RegionPickerHandle,
+  RegionQuery,
+  RegionSource,
 } from './regionLoader'

@@ -1,26 +1,13 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from './RichText.vue'
+import { fakeRuntime } from '@/runtime/testing'
 
-const opened = vi.hoisted(() => [] as string[])
-vi.mock('@/runtime', async () => {
-  const table = await vi.importActual<typeof import('@/runtime/pageTable')>('@/runtime/pageTable')
-  return {
-    findPage: table.findPage,
-    isTabRoute: table.isTabRoute,
-    navigateTo: async (url: string) => opened.push(`navigateTo ${url}`) > 0,
-    redirectTo: async (url: string) => opened.push(`redirectTo ${url}`) > 0,
-    switchTab: async (url: string) => opened.push(`switchTab ${url}`) > 0,
-  }
-})
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
 vi.mock('@/config', async () => {
   const actual = await vi.importActual<typeof import('@/config')>('@/config')
   return { ...actual, config: { ...actual.config, webViewHosts: ['help.example.com'] } }
-})
-
-beforeEach(() => {
-  opened.length = 0
 })
 
 /** Taps the link with `text` and tells whether the browser would have followed it. */
@@ -47,19 +34,19 @@ describe('RichText', () => {
     [
       'a page of the app opens on the stack',
       '/pages/goodsdetail/goodsdetail?id=7',
-      ['navigateTo /pages/goodsdetail/goodsdetail?id=7'],
+      ['push /pages/goodsdetail/goodsdetail?id=7'],
     ],
-    ['a tab of the app is switched to', '/pages/Home/shopcar', ['switchTab /pages/Home/shopcar']],
+    ['a tab of the app is switched to', '/pages/Home/shopcar', ['tab /pages/Home/shopcar']],
     [
       'an allowed web address opens in the web page',
       'https://help.example.com/a?b=1',
-      [`navigateTo /pages/webView/webView?url=${encodeURIComponent('https://help.example.com/a?b=1')}`],
+      [`push /pages/webView/webView?url=${encodeURIComponent('https://help.example.com/a?b=1')}`],
     ],
     ['an outside address is not followed', 'https://evil.example/login', []],
     ['a script address is not followed', 'javascript:alert(1)', []],
   ])('%s, and the browser follows none', (_name, href, expected) => {
     expect(tap(`<a href="${href}">链接</a>`, '链接')).toBe(false)
-    expect(opened).toEqual(expected)
+    expect(fakeRuntime.moves()).toEqual(expected)
   })
 
   it('a tap inside a link, on its picture or text, counts as a tap on the link', () => {
@@ -69,7 +56,7 @@ describe('RichText', () => {
     })
     wrapper.find('strong').element.click()
     wrapper.find('p').element.click()
-    expect(opened).toEqual(['navigateTo /pages/coupon/coupon'])
+    expect(fakeRuntime.moves()).toEqual(['push /pages/coupon/coupon'])
     wrapper.unmount()
   })
 })

@@ -3,12 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { fakeRuntime } from '@/runtime/testing'
 
-const navigateTo = vi.fn()
-vi.mock('@/runtime', async (original) => ({
-  ...(await original<typeof import('@/runtime')>()),
-  navigateTo: (url: string) => navigateTo(url),
-}))
+vi.mock('@/runtime', async (original) =>
+  (await import('@/runtime/testing')).withFakes(await original<typeof import('@/runtime')>(), ['navigateTo']),
+)
+const { navigateTo } = fakeRuntime
 
 const { default: ChatCustomMessage } = await import('./ChatCustomMessage.vue')
 

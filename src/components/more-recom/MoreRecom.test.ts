@@ -2,14 +2,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { BookSummary } from '@/api'
+import { fakeRuntime } from '@/runtime/testing'
 
-const opened = vi.hoisted(() => [] as string[])
-vi.mock('@/runtime', () => ({
-  navigateTo: async (url: string) => {
-    opened.push(url)
-    return true
-  },
-}))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
 const addUserFootprint = vi.hoisted(() => vi.fn())
 // the book's detail is asked for beside the footprint; these tests look at the footprint and the page
 const QueryBookDetail = vi.hoisted(() => vi.fn(() => new Promise(() => {})))
@@ -36,7 +31,7 @@ const grids = [
 ] as const
 
 beforeEach(() => {
-  opened.length = 0
+  fakeRuntime.navigateTo.mockClear()
   addUserFootprint.mockReset()
 })
 
@@ -68,13 +63,13 @@ describe.each(grids)('%s', (_name, Grid, root) => {
     await cards(wrapper)[1].trigger('click')
     expect(addUserFootprint).toHaveBeenCalledWith({ productId: 'b 2&x', footPrintType: 0 })
     await flushPromises()
-    expect(opened).toEqual([])
+    expect(fakeRuntime.pushed()).toEqual([])
     // a second tap while the first is on its way opens nothing more
     await cards(wrapper)[0].trigger('click')
     expect(addUserFootprint).toHaveBeenCalledTimes(1)
     footprint.resolve({ code: 200, message: '', data: null })
     await flushPromises()
-    expect(opened).toEqual(['/pages/goodsdetail/goodsdetail?id=b%202%26x'])
+    expect(fakeRuntime.pushed()).toEqual(['/pages/goodsdetail/goodsdetail?id=b%202%26x'])
   })
 
   it.each([
@@ -86,10 +81,10 @@ describe.each(grids)('%s', (_name, Grid, root) => {
     const wrapper = mount(Grid, { props: { list: books } })
     await cards(wrapper)[0].trigger('click')
     await flushPromises()
-    expect(opened).toEqual(['/pages/goodsdetail/goodsdetail?id=b1'])
+    expect(fakeRuntime.pushed()).toEqual(['/pages/goodsdetail/goodsdetail?id=b1'])
     // and the grid takes taps again afterwards
     await cards(wrapper)[0].trigger('click')
     await flushPromises()
-    expect(opened).toHaveLength(2)
+    expect(fakeRuntime.pushed()).toHaveLength(2)
   })
 })

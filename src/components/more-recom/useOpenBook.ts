@@ -2,9 +2,7 @@
 // whatever its answer (a signed-out user's footprint fails and the book still opens).
 import type { Id } from '@/api'
 import { bookUrl } from '@/runtime/routes'
-import { BOOK_ROUTE, openAfterFootprint } from '@/services/bookDetail'
-
-export { BOOK_ROUTE }
+import { openAfterFootprint } from '@/services/bookDetail'
 
 /** One opener per grid: a tap while the previous one is on its way is ignored, so no book opens twice. */
 export function useOpenBook(): (bookId: Id) => Promise<boolean> {

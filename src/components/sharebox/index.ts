@@ -1,7 +1,6 @@
-export { default as ShareBox } from './ShareBox.vue'
 export { default as PopDload } from './PopDload.vue'
 export { default as ShareBoxImage } from './ShareBoxImage.vue'
-export { BOOK_ROUTE, appLink, bookCardPath, savePosterFile, shareBookCard, type BookCard } from './shareCard'
+export { bookCardPath, savePosterFile, shareBookCard, type BookCard } from './shareCard'
 export type { PosterProduct, PosterShareData } from './poster'
 export { default as ShareBoxPromo } from './ShareBoxPromo.vue'
 export type { PromoPosterItem } from './promoPoster'

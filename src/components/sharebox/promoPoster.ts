@@ -1,16 +1,9 @@
 // The promotion poster shared by the flash-sale, spend-and-save, bargain and group-buy pages: what
 // is drawn where, in units of its 275 × 493 canvas.
+import type { PromoPosterItem } from '@/services/share/posterItem'
 import { clippedPicture, fillRoundRect, font, text, type PosterContext, type PosterPictures } from './poster'
 
-/** The promoted item as the poster reads it: book records and bargain records name things apart. */
-export interface PromoPosterItem {
-  photosThumbnail?: string
-  productPic?: string
-  price?: number | string
-  title?: string
-  productTitle?: string
-  imgQcode?: string
-}
+export type { PromoPosterItem }
 
 export interface PromoPosterInput {
   src: string

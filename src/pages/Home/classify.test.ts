@@ -4,20 +4,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { CategoryNode } from '@/api'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { fakeRuntime } from '@/runtime/testing'
 
-const page = vi.hoisted(() => ({
-  load: [] as Array<(query: Record<string, string>) => unknown>,
-  show: [] as Array<() => unknown>,
-  opened: [] as string[],
-}))
-vi.mock('@/runtime', () => ({
-  onLoad: (hook: (query: Record<string, string>) => unknown) => page.load.push(hook),
-  onShow: (hook: () => unknown) => page.show.push(hook),
-  navigateTo: async (url: string) => {
-    page.opened.push(url)
-    return true
-  },
-}))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
 const categoryList = vi.hoisted(() => vi.fn())
 vi.mock('@/api', () => ({ $api: { categoryList } }))
 
@@ -56,8 +45,8 @@ async function open(reply: () => Promise<unknown>) {
       },
     },
   })
-  for (const hook of page.load) hook({})
-  for (const hook of page.show) hook()
+  for (const hook of fakeRuntime.hooks('load')) hook({})
+  for (const hook of fakeRuntime.hooks('show')) hook()
   await flushPromises()
   return wrapper
 }
@@ -69,9 +58,6 @@ const headings = (wrapper: Awaited<ReturnType<typeof open>>) =>
 const tiles = (wrapper: Awaited<ReturnType<typeof open>>) => wrapper.findAll('.category-block__tile')
 
 beforeEach(() => {
-  page.load.length = 0
-  page.show.length = 0
-  page.opened.length = 0
   categoryList.mockReset()
   fake = createFakePlatform()
   installPlatform(fake)
@@ -98,7 +84,7 @@ describe('category tab', () => {
     const wrapper = await open(() => Promise.resolve({ code: 200, message: '', data: tree }))
     await wrapper.findAll('.category-names__name')[2].trigger('click')
     await tiles(wrapper)[0].trigger('click')
-    expect(page.opened).toEqual([
+    expect(fakeRuntime.pushed()).toEqual([
       '/pages/search/search-result?categoryId=130101&secondCategoryId=1301&firstCategoryId=13' +
         '&categoryName=%E5%B0%8F%E5%AD%A6%E6%95%99%E6%9D%90&secondCategoryName=%E6%95%99%E6%9D%90' +
         '&firstCategoryName=%E6%95%99%E8%82%B2',
@@ -120,7 +106,7 @@ describe('category tab', () => {
     expect(wrapper.find('input').attributes('placeholder')).toBe('搜索')
     expect(wrapper.find('input').attributes('readonly')).toBeDefined()
     await wrapper.find('.classify__search').trigger('click')
-    expect(page.opened).toEqual(['/pages/search/search'])
+    expect(fakeRuntime.pushed()).toEqual(['/pages/search/search'])
   })
 
   it.each([
@@ -141,7 +127,7 @@ describe('category tab', () => {
   it('every show hides the load indicator; the tree is not asked for again', async () => {
     await open(() => Promise.resolve({ code: 200, message: '', data: tree }))
     fake.feedback.showLoading('加载中')
-    for (const hook of page.show) hook()
+    for (const hook of fakeRuntime.hooks('show')) hook()
     expect(fake.feedback.loading.visible).toBe(false)
     expect(categoryList).toHaveBeenCalledTimes(1)
   })

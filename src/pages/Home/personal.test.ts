@@ -3,15 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { fakeRuntime } from '@/runtime/testing'
 
-let load: (() => void) | undefined
-let show: (() => void) | undefined
-const navigateTo = vi.fn(async (_url: string) => true)
-vi.mock('@/runtime', () => ({
-  onLoad: (fn: () => void) => (load = fn),
-  onShow: (fn: () => void) => (show = fn),
-  navigateTo: (url: string) => navigateTo(url),
-}))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
+const { navigateTo } = fakeRuntime
 const api = {
   queryOrderStatusCount: vi.fn(),
   getUserInfoByToken: vi.fn(),
@@ -30,8 +25,8 @@ let fake: FakePlatform
 
 async function open() {
   const wrapper = mount(AccountTab)
-  load?.()
-  show?.()
+  fakeRuntime.last('load')({})
+  fakeRuntime.last('show')()
   await flushPromises()
   return wrapper
 }
@@ -128,13 +123,13 @@ describe('signed in', () => {
     signIn()
     const wrapper = await open()
     api.getUserInfoByToken.mockRejectedValueOnce(new Error('offline'))
-    show!()
+    fakeRuntime.last('show')()
     await flushPromises()
     expect(fake.feedback.lastToast()).toBe('网络异常请重试')
     expect(wrapper.text()).toContain('书友8000')
 
     api.getUserInfoByToken.mockResolvedValueOnce(envelope(null, 500, '账号异常'))
-    show!()
+    fakeRuntime.last('show')()
     await flushPromises()
     expect(fake.feedback.toasts.at(-1)).toEqual({ title: '账号异常', icon: 'none', duration: 2000 })
     expect(wrapper.text()).toContain('登录/注册')
@@ -159,10 +154,10 @@ describe('referral-rewards tool', () => {
     expect(titles(wrapper).at(-1)).toBe('联系客服')
 
     api.getConfigByCode.mockResolvedValue(envelope({ value: 1 }))
-    show!()
+    fakeRuntime.last('show')()
     await flushPromises()
     api.getConfigByCode.mockResolvedValue(envelope(null, 500, 'x'))
-    show!()
+    fakeRuntime.last('show')()
     await flushPromises()
     expect(titles(wrapper)).toContain('分销奖励')
   })

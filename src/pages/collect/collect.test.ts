@@ -3,14 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createFakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform'
+import { fakeRuntime } from '@/runtime/testing'
 
-let show: (() => void) | undefined
-const navigateTo = vi.fn(async (_url: string) => true)
-vi.mock('@/runtime', () => ({
-  onShow: (fn: () => void) => (show = fn),
-  onReachBottom: () => undefined,
-  navigateTo: (url: string) => navigateTo(url),
-}))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
+const { navigateTo } = fakeRuntime
 const api = {
   queryShopCollectionListPage: vi.fn(),
   getShopCollectCnt: vi.fn(),
@@ -52,7 +48,7 @@ const NavBarStub = {
 
 async function open() {
   const wrapper = mount(CollectPage, { global: { stubs: { NavBar: NavBarStub, Dialog: true } } })
-  show?.()
+  fakeRuntime.last('show')()
   await flushPromises()
   return wrapper
 }

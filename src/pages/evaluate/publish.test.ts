@@ -3,13 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { fakeRuntime } from '@/runtime/testing'
 
-const hooks: { load?: (q: Record<string, string>) => unknown } = {}
-const navigateBack = vi.fn(async () => true)
-vi.mock('@/runtime', () => ({
-  onLoad: (fn: (q: Record<string, string>) => unknown) => (hooks.load = fn),
-  navigateBack: () => navigateBack(),
-}))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
+const { navigateBack } = fakeRuntime
 
 const reply = (data: unknown, code = 200, message = '') => ({ code, message, data })
 const product = (n: number, isReturn: number) => ({
@@ -58,7 +55,7 @@ beforeEach(() => {
 
 async function open() {
   const wrapper = mount(Publish, { global: { stubs: { NavBar: true } } })
-  await hooks.load?.({ orderId: 'o9' })
+  await fakeRuntime.last('load')({ orderId: 'o9' })
   await flushPromises()
   return wrapper
 }

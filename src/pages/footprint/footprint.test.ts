@@ -3,13 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createFakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform'
+import { fakeRuntime } from '@/runtime/testing'
 
-let show: (() => void) | undefined
-const navigateTo = vi.fn(async (_url: string) => true)
-vi.mock('@/runtime', () => ({
-  onShow: (fn: () => void) => (show = fn),
-  navigateTo: (url: string) => navigateTo(url),
-}))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
+const { navigateTo } = fakeRuntime
 const api = { queryUserFootprintList: vi.fn(), userFootPrintDelete: vi.fn(), userLogIdDelete: vi.fn() }
 vi.mock('@/api', () => ({ $api: api }))
 
@@ -40,7 +37,7 @@ async function open() {
       },
     },
   })
-  show?.()
+  fakeRuntime.last('show')()
   await flushPromises()
   return wrapper
 }

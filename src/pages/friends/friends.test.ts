@@ -3,15 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { fakeRuntime } from '@/runtime/testing'
 
-const hooks: { load?: (q: Record<string, string>) => void } = {}
-const navigateTo = vi.fn(async (_url: string) => true)
-vi.mock('@/runtime', async () => ({
-  ...(await vi.importActual<object>('@/runtime')),
-  onLoad: (fn: (q: Record<string, string>) => void) => (hooks.load = fn),
-  onShareAppMessage: () => undefined,
-  navigateTo: (url: string) => navigateTo(url),
-}))
+vi.mock('@/runtime', async (original) =>
+  (await import('@/runtime/testing')).withFakes(await original<typeof import('@/runtime')>(), [
+    'onLoad',
+    'onShareAppMessage',
+    'navigateTo',
+  ]),
+)
+const { navigateTo } = fakeRuntime
 
 const api = {
   bargainDetail: vi.fn(),
@@ -80,7 +81,7 @@ async function open(
   query: Record<string, string> = { scene: '830001', src: 'https://img.example.com/a.png' },
 ) {
   const wrapper = mount(Friends)
-  hooks.load!(query)
+  fakeRuntime.last('load')(query)
   await flushPromises()
   return wrapper
 }

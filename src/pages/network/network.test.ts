@@ -2,6 +2,7 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { NetworkState } from '@/platform/types'
+import { fakeRuntime } from '@/runtime/testing'
 
 const listeners = new Set<(state: NetworkState) => void>()
 function report(isConnected: boolean) {
@@ -17,12 +18,8 @@ vi.mock('@/platform', () => ({
     },
   },
 }))
-const navigateBack = vi.fn(async () => true)
-let unload: (() => void) | undefined
-vi.mock('@/runtime', () => ({
-  navigateBack: () => navigateBack(),
-  onUnload: (fn: () => void) => (unload = fn),
-}))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
+const { navigateBack } = fakeRuntime
 
 const { default: NetworkPage } = await import('./network.vue')
 
@@ -61,7 +58,7 @@ it('after "刷新" goes back once, on the first connected report only, however o
 it('a connection that returns after the page has closed moves no page', async () => {
   const wrapper = mount(NetworkPage)
   await refresh(wrapper)
-  unload?.()
+  fakeRuntime.last('unload')()
   report(true)
   expect(navigateBack).not.toHaveBeenCalled()
 })

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { fakeRuntime } from '@/runtime/testing'
 
-let load: ((query: Record<string, string>) => void) | undefined
-vi.mock('@/runtime', () => ({ onLoad: (fn: typeof load) => (load = fn) }))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
 const toast = vi.fn()
 vi.mock('@/platform', () => ({ platform: { feedback: { toast: (o: unknown) => toast(o) } } }))
 
@@ -13,7 +13,7 @@ beforeEach(() => toast.mockReset())
 
 async function open(url: string) {
   const wrapper = mount(WebViewPage)
-  load?.({ url })
+  fakeRuntime.last('load')({ url })
   await wrapper.vm.$nextTick()
   return wrapper
 }

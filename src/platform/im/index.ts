@@ -24,7 +24,7 @@ import {
 } from './types'
 
 export * from './types'
-export { RELAY_CODE, isWebUrl } from './protocol'
+export { RELAY_CODE } from './protocol'
 export { ImError } from './errors'
 export { relayUrl, type SocketFactory, type SocketLike } from './socket'
 

@@ -7,7 +7,7 @@
 // - windows: interventionOpen(finishTime, now), INTERVENTION_LATE_TEXT, INTERVENTION_SUBMIT_LATE_TEXT;
 //   editWindowOpen(handleTime, serverTime)
 // - labels: refundTypeLabel, REFUND_TYPE_CHOICES (choice screen wording), caseStateLabel,
-//   INTERVENTION_STATUS_LABEL, AFTER_SALE_TABS, LOG_ACTOR, GOODS_STATES, goodsStateLabel
+//   AFTER_SALE_TABS, GOODS_STATES
 // - records: isIntervened(case), caseScreen(case) ('intervention' | 'detail')
 // - two cases per line: REFUND_LIMIT, canStartRequest(line), atRefundLimit(count), remainingChances(count),
 //   withdrawConfirmText(count), EDIT_LIMIT_TEXT
@@ -22,8 +22,6 @@ import type {
   AfterSaleLog,
   AfterSaleState,
   AfterSaleTab,
-  InterventionStatus,
-  LogActor,
   Num,
   OrderProduct,
   RefundType,
@@ -201,13 +199,6 @@ export function caseStateLabel(state: unknown): string {
   return STATE_LABELS[Number(state) as AfterSaleState] ?? ''
 }
 
-export const INTERVENTION_STATUS_LABEL: Record<InterventionStatus, string> = {
-  1: '平台处理中',
-  2: '申请失败',
-  3: '退款成功',
-  4: '退款失败',
-}
-
 /** The list's tabs in order; "全部" sends no filter. */
 export const AFTER_SALE_TABS: readonly { status: AfterSaleTab | undefined; title: string }[] = [
   { status: undefined, title: '全部' },
@@ -216,17 +207,11 @@ export const AFTER_SALE_TABS: readonly { status: AfterSaleTab | undefined; title
   { status: 3, title: '平台介入' },
 ]
 
-export const LOG_ACTOR = { platform: 0, seller: 1, buyer: 2 } as const satisfies Record<string, LogActor>
-
 /** The goods-state picker's entries; the ids travel as text. */
 export const GOODS_STATES: readonly { id: '1' | '2'; label: string }[] = [
   { id: '1', label: '未收到货' },
   { id: '2', label: '已收到货' },
 ]
-
-export function goodsStateLabel(state: unknown): string {
-  return GOODS_STATES.find((entry) => entry.id === String(state))?.label ?? ''
-}
 
 /** An intervened case opens the intervention progress, any other the case detail. */
 export function caseScreen(c: Pick<AfterSale, 'platformInvolvement'>): 'intervention' | 'detail' {

@@ -3,7 +3,8 @@
 import { computed, ref, shallowRef } from 'vue'
 import { $api } from '@/api'
 import { replyOr } from '@/api/reply'
-import { savePosterFile, shareBookCard, type PromoPosterItem } from '@/components/sharebox'
+import type { PromoPosterItem } from '@/services/share/posterItem'
+import { savePosterFile, shareBookCard } from '@/services/share/shareCard'
 import { usePosterSheet } from '@/composables/usePosterSheet'
 import { friendHelpPath, type BargainDetail } from './bargainView'
 

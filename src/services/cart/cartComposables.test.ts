@@ -6,7 +6,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform'
 import type { CartGroup, CartRow } from './cartLines'
 
-vi.mock('@/runtime', () => ({ navigateTo: vi.fn(async () => true) }))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
 const api = { updateCartCount: vi.fn(), selectFlag: vi.fn() }
 vi.mock('@/api', () => ({ $api: api }))
 

@@ -3,9 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform'
+import { fakeRuntime } from '@/runtime/testing'
 
-const navigateTo = vi.fn(async () => true)
-vi.mock('@/runtime', () => ({ navigateTo }))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
+const { navigateTo } = fakeRuntime
 const api = {
   getCartList: vi.fn(),
   checkBookById: vi.fn(),

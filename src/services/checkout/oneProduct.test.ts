@@ -4,10 +4,9 @@ import { $api, type ServiceEnvelope } from '@/api'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 
-vi.mock('@/runtime', async (original) => ({
-  ...(await original<typeof import('@/runtime')>()),
-  navigateTo: async () => undefined,
-}))
+vi.mock('@/runtime', async (original) =>
+  (await import('@/runtime/testing')).withFakes(await original<typeof import('@/runtime')>(), ['navigateTo']),
+)
 
 const { latestFreight } = await import('./lookups')
 const { useGoodsLoad } = await import('./useGoodsLoad')

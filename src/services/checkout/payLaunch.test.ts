@@ -6,15 +6,11 @@ import { installPayment, type PaymentRequest, type PaymentService } from '@/plat
 import { paymentResult } from '@/platform/payment/request'
 import { createStandIn, type StandIn } from '../../../server/app'
 import { addDefaultAddress } from './testing'
+import { fakeRuntime } from '@/runtime/testing'
 
-const navigation = vi.hoisted(() => ({ pushed: [] as string[] }))
-vi.mock('@/runtime', async (original) => ({
-  ...(await original<typeof import('@/runtime')>()),
-  navigateTo: async (url: string) => {
-    navigation.pushed.push(url)
-    return true
-  },
-}))
+vi.mock('@/runtime', async (original) =>
+  (await import('@/runtime/testing')).withFakes(await original<typeof import('@/runtime')>(), ['navigateTo']),
+)
 
 const { createCheckoutPayments, launchPayment, UNCONFIRMED_TEXT } = await import('./payLaunch')
 
@@ -82,7 +78,6 @@ beforeEach(async () => {
   await standIn.ready
   fake = installStandInPlatform(standIn.app)
   requests = []
-  navigation.pushed = []
   installPayment(sandboxPayment())
   const { token } = await hook<{ token: string }>(standIn.app, '/__test/signin', { phone: '13800138000' })
   fake.storage.set('token', token)
@@ -157,7 +152,7 @@ describe('Alipay', () => {
       expect(fake.feedback.lastToast()).toBe('订单支付结果确认中，请勿重复支付')
     }
     expect(requests).toHaveLength(1)
-    expect(navigation.pushed).toEqual([])
+    expect(fakeRuntime.pushed()).toEqual([])
   })
 
   it('starts nothing for an order whose launch is still running', async () => {
@@ -205,7 +200,7 @@ describe('web cashier', () => {
     expect(
       await launchPayment({ orderId, method: 'onlinePay', ...steps(), cashier: { deviceType: '01' } }),
     ).toBe('cashier')
-    expect(navigation.pushed).toEqual([
+    expect(fakeRuntime.pushed()).toEqual([
       expect.stringMatching(/^\/subpkg\/user\/myOrder\/onlinePayPage\?payPageId=[0-9a-f]{32}$/),
     ])
   })
@@ -213,7 +208,7 @@ describe('web cashier', () => {
   it('opens nothing without a page id, and shows why', async () => {
     expect(await launchPayment({ orderId: '42', method: 'onlinePay', ...steps() })).toBe('refused')
     expect(fake.feedback.lastToast()).toBe('订单不存在')
-    expect(navigation.pushed).toEqual([])
+    expect(fakeRuntime.pushed()).toEqual([])
   })
 
   it('sends a signed-out user to sign in', async () => {
@@ -226,6 +221,6 @@ describe('web cashier', () => {
       vi.useRealTimers()
     }
     expect(fake.feedback.lastToast()).toBe('请先登录')
-    expect(navigation.pushed).toEqual(['/subpkg/login/login'])
+    expect(fakeRuntime.pushed()).toEqual(['/subpkg/login/login'])
   })
 })

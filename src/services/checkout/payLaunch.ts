@@ -182,7 +182,7 @@ async function payByWx(options: LaunchOptions): Promise<LaunchOutcome> {
         .miniQueryOrder({ orderId: reply.data.totalOrderId })
         .catch(last ? replyOr.networkToast : replyOr.networkQuiet)
       ok = replyOr.ok(query, last ? { onSignedOut: { after: wx.querySignedOutAfter } } : { silent: true })
-      if (query?.code === 700) break
+      if (replyOr.signedOut(query)) break
     }
   } finally {
     if (loading) platform.feedback.hideLoading()

@@ -7,13 +7,14 @@ import { installStandInPlatform } from '@/api/testing/standInHttp'
 import type { FakePlatform } from '@/platform/fake'
 import { events } from '@/runtime'
 import { callHooks, createPageHooks, pageHooksKey, type PageHooks } from '@/runtime/hooks'
+import { fakeRuntime } from '@/runtime/testing'
 
-const navigation = vi.hoisted(() => ({ pushed: [] as string[] }))
-vi.mock('@/runtime', async (original) => ({
-  ...(await original<typeof import('@/runtime')>()),
-  navigateTo: async (url: string) => void navigation.pushed.push(url),
-  redirectTo: async (url: string) => void navigation.pushed.push(url),
-}))
+vi.mock('@/runtime', async (original) =>
+  (await import('@/runtime/testing')).withFakes(await original<typeof import('@/runtime')>(), [
+    'navigateTo',
+    'redirectTo',
+  ]),
+)
 
 const { useCheckout } = await import('./useCheckout')
 type Checkout = ReturnType<typeof useCheckout>
@@ -62,7 +63,6 @@ function open(options: Partial<Options> = {}): { checkout: Checkout; hooks: Page
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout'] })
-  navigation.pushed = []
   replies = {}
   fake = installStandInPlatform({
     fetch: async (request) => {
@@ -130,9 +130,9 @@ describe('useCheckout', () => {
     await checkout.pay('aliPay')
     expect([calls, fake.feedback.lastToast()]).toEqual([['refused'], '请先登录'])
     vi.advanceTimersByTime(1999)
-    expect(navigation.pushed).toEqual([])
+    expect(fakeRuntime.pushed()).toEqual([])
     vi.advanceTimersByTime(1)
-    expect(navigation.pushed).toEqual(['/subpkg/login/login'])
+    expect(fakeRuntime.pushed()).toEqual(['/subpkg/login/login'])
   })
 
   it('a picked platform coupon is the order’s and closes its sheet', () => {

@@ -13,7 +13,7 @@ import {
   type ServiceEnvelope,
   type UserCoupon,
 } from '@/api'
-import { NETWORK_TEXT, replyOr } from '@/api/reply'
+import { replyOr } from '@/api/reply'
 import { platform } from '@/platform'
 import { events, onLoad, onUnload, redirectTo } from '@/runtime'
 import { orderDetailUrl } from '@/runtime/routes'
@@ -145,11 +145,10 @@ export function useCheckout(options: CheckoutOptions): Checkout {
       return true
     }
     // 404: no default address, the prompt stays; 700 goes to the sign-in page
-    if (reply?.code === 404) return true
-    if (reply?.code === 700) return false
+    if (replyOr.isCode(reply, 404)) return true
+    if (replyOr.signedOut(reply)) return false
     // a picked address stays; otherwise the address is unknown, which is not the same as none
-    if (!hasAddress.value)
-      addressFailure.value = reply?.code === 200 || !reply ? NETWORK_TEXT : reply.message || NETWORK_TEXT
+    if (!hasAddress.value) addressFailure.value = replyOr.failureText(reply)
     return false
   }
 
@@ -246,9 +245,8 @@ export function useCheckout(options: CheckoutOptions): Checkout {
     const reply = await options.create(lines).catch(replyOr.networkToast)
     platform.feedback.hideLoading()
     if (!reply) return 'lost'
-    const { code } = reply
     if (replyOr.ok(reply, { onSignedOut })) return { orderId: reply.data }
-    if (code !== 700) options.onRefused()
+    if (!replyOr.signedOut(reply)) options.onRefused()
     return 'refused'
   }
 

@@ -19,10 +19,9 @@ export function useGoodsLoad<T>(ask: () => Promise<ServiceEnvelope<T>>, loaded: 
       failure.value = {}
       return
     }
-    const { code, message } = reply
     if (!replyOr.ok(reply, { onSignedOut: { after: 1200 } })) {
       // signed out, the sign-in page opens instead
-      if (code !== 700) failure.value = { text: message || '加载失败' }
+      if (!replyOr.signedOut(reply)) failure.value = { text: reply.message || '加载失败' }
       return
     }
     // a success without the goods is no order to show either

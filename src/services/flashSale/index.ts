@@ -3,7 +3,6 @@
 export {
   emptySlot,
   flashSaleProductUrl,
-  nextSlot,
   slotItemsQuery,
   type FlashSaleSlot,
   type SlotRules,

@@ -4,7 +4,7 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import { useFlashSale } from './useFlashSale'
 
-vi.mock('@/runtime', () => ({ navigateTo: vi.fn(async () => true) }))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
 
 const at = (text: string) => new Date(text.replace(' ', 'T')).getTime()
 const slotsAt = (serverTime: string): SeckillSlot[] => [

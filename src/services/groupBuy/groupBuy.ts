@@ -2,6 +2,7 @@
 // gives (empty: the buyer opens a group at the leader's price; set: joins it at the member's), the
 // routes between the screens, the list's sort tabs, the amount due and the order line.
 import type { BookDetail, GroupStock, Id, Num, OrderLine, UserCoupon } from '@/api'
+import { replyOr } from '@/api/reply'
 import type { RouteUrl } from '@/runtime'
 import type { SpecProduct } from '@/utils/specPath/specPath'
 import type { DaySpan } from '@/utils/time'
@@ -192,7 +193,7 @@ export async function createWhileQueued<T extends { code: number }>(
       if (options.stopped()) return 'stopped'
     }
     const reply = await send()
-    if (!reply || reply.code !== 201) return { reply }
+    if (!reply || !replyOr.isCode(reply, 201)) return { reply }
   }
   return 'gaveUp'
 }

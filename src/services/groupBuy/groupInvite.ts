@@ -1,7 +1,7 @@
 // The invitation of a group-buy order: the chat card that opens the group to join, and the check
 // that the share picture the back end names is a web picture (or a path on the back end) before it is shown or saved.
 import type { Id } from '@/api'
-import type { BookCard } from '@/components/sharebox'
+import type { BookCard } from '@/services/share/shareCard'
 import { webPicture } from './groupRecord'
 import cardPicture from './pictures/group-card.svg?no-inline'
 

@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { fakeRuntime } from '@/runtime/testing'
 
-const navigation = vi.hoisted(() => ({ redirected: [] as string[] }))
-vi.mock('@/runtime', async (original) => ({
-  ...(await original<typeof import('@/runtime')>()),
-  redirectTo: async (url: string) => void navigation.redirected.push(url),
-  navigateTo: async () => {},
-}))
+vi.mock('@/runtime', async (original) =>
+  (await import('@/runtime/testing')).withFakes(await original<typeof import('@/runtime')>(), [
+    'redirectTo',
+    'navigateTo',
+  ]),
+)
 
 const { settleGroupOrder } = await import('./groupPay')
 
@@ -17,7 +18,6 @@ const pathOf = (url: string) => new URL(url, 'http://x').pathname
 const sent = (path: string) => fake.http.requests.filter((r) => pathOf(r.url).endsWith(path))
 
 beforeEach(() => {
-  navigation.redirected.length = 0
   answers = {}
   fake = createFakePlatform({ storage: { token: 't-1' } })
   installPlatform(fake)
@@ -43,7 +43,7 @@ describe('a paid group-buy order from the group pages', () => {
       { orderId: '7001', stockId: 's1', groupProductId: 'b1' },
     ])
     expect(sent('/groupBuying/join')).toHaveLength(0)
-    expect(navigation.redirected).toEqual([
+    expect(fakeRuntime.redirected()).toEqual([
       '/subpkg/user/scrabbledough/scrabbledough-detail?id=g9&orderId=7001',
     ])
   })
@@ -56,7 +56,7 @@ describe('a paid group-buy order from the group pages', () => {
       { orderId: '7001', stockId: 's1', id: 'g3' },
     ])
     expect(sent('/groupBuying/add')).toHaveLength(0)
-    expect(navigation.redirected).toEqual([
+    expect(fakeRuntime.redirected()).toEqual([
       '/subpkg/user/scrabbledough/scrabbledough-detail?id=g3&orderId=7001',
     ])
   })
@@ -65,7 +65,7 @@ describe('a paid group-buy order from the group pages', () => {
     answers['/order/queryPayOrderListPage'] = orderPage({ groupBuyId: 'g3' })
     answers['/groupBuying/join'] = { code: 500, message: '该团已满员' }
     expect(await settleGroupOrder(paid, { after: 1200 })).toBe(false)
-    expect(navigation.redirected).toEqual([])
+    expect(fakeRuntime.redirected()).toEqual([])
     expect(fake.feedback.toasts.map((t) => t.title)).toContain('该团已满员')
   })
 })

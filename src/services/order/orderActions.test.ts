@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Order } from '@/api'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, httpFailure, type FakePlatform } from '@/platform/fake'
+import { fakeRuntime } from '@/runtime/testing'
 
-const navigation = vi.hoisted(() => ({ redirected: [] as string[], pushed: [] as string[] }))
-vi.mock('@/runtime', async (original) => ({
-  ...(await original<typeof import('@/runtime')>()),
-  redirectTo: async (url: string) => void navigation.redirected.push(url),
-  navigateTo: async (url: string) => void navigation.pushed.push(url),
-}))
+vi.mock('@/runtime', async (original) =>
+  (await import('@/runtime/testing')).withFakes(await original<typeof import('@/runtime')>(), [
+    'redirectTo',
+    'navigateTo',
+  ]),
+)
 
 const { cancelOrder, confirmReceipt, continueAfterPayment, fetchTrace, traceEntries } =
   await import('./orderActions')
@@ -20,8 +21,6 @@ let answers: Record<string, unknown>
 const pathOf = (url: string) => new URL(url, 'http://x').pathname
 
 beforeEach(() => {
-  navigation.redirected.length = 0
-  navigation.pushed.length = 0
   answers = {}
   fake = createFakePlatform({ storage: { token: 't-1' } })
   installPlatform(fake)
@@ -67,7 +66,7 @@ describe('after a confirmed payment', () => {
     answers['/shopCart/deleteByOrderId'] = () =>
       new Promise((resolve) => (release = () => resolve({ code: 200, data: null })))
     await continueAfterPayment(order())
-    expect(navigation.redirected).toEqual(['/pages/pay-success/pay-success?orderId=5001'])
+    expect(fakeRuntime.redirected()).toEqual(['/pages/pay-success/pay-success?orderId=5001'])
     expect(sent('deleteByOrderId').map((r) => r.data)).toEqual([{ orderId: '5001' }])
     release()
   })
@@ -82,7 +81,7 @@ describe('after a confirmed payment', () => {
       { orderId: '5001', stockId: 's9', groupProductId: 'b9' },
     ])
     expect(sent('deleteByOrderId')).toHaveLength(0)
-    expect(navigation.redirected).toEqual([
+    expect(fakeRuntime.redirected()).toEqual([
       '/subpkg/user/scrabbledough/scrabbledough-detail?id=77',
       '/pages/pay-success/pay-success?orderId=5001&key=2',
     ])
@@ -94,10 +93,10 @@ describe('after a confirmed payment', () => {
     await continueAfterPayment(order({ orderType: 4 }))
     expect(fake.feedback.toasts.map((t) => t.title)).toEqual(['请先登录'])
     vi.advanceTimersByTime(1999)
-    expect(navigation.pushed).toEqual([])
+    expect(fakeRuntime.pushed()).toEqual([])
     vi.advanceTimersByTime(1)
-    expect(navigation.pushed).toEqual(['/subpkg/login/login'])
-    expect(navigation.redirected).toEqual([])
+    expect(fakeRuntime.pushed()).toEqual(['/subpkg/login/login'])
+    expect(fakeRuntime.redirected()).toEqual([])
   })
 })
 

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { fakeRuntime } from '@/runtime/testing'
 
-const pushed = vi.hoisted(() => [] as string[])
-vi.mock('@/runtime', async (original) => ({
-  ...(await original<typeof import('@/runtime')>()),
-  navigateTo: async (url: string) => void pushed.push(url),
-}))
+vi.mock('@/runtime', async (original) =>
+  (await import('@/runtime/testing')).withFakes(await original<typeof import('@/runtime')>(), ['navigateTo']),
+)
 
 const { createExchange } = await import('./exchange')
 
@@ -29,7 +28,7 @@ const failed = () => {
 }
 
 beforeEach(() => {
-  pushed.length = 0
+  fakeRuntime.navigateTo.mockClear()
   obtained.length = 0
   answers = {}
   fake = createFakePlatform({ storage: { token: 't-1', goods: '[{"productId":"p1","stockId":"s1"}]' } })
@@ -57,7 +56,7 @@ describe('an exchange', () => {
     expect(sent('/order/updateOrderStatusTwo')).toHaveLength(1)
     expect(sent('/shopCart/delete').map((r) => r.data)).toEqual([{ cartIds: '7,' }])
     expect(fake.storage.get('goods')).toBe('')
-    expect(pushed).toEqual(['/pages/pay-success/pay-success?type=point&orderId=o9&points=1'])
+    expect(fakeRuntime.pushed()).toEqual(['/pages/pay-success/pay-success?type=point&orderId=o9&points=1'])
   })
 
   it('after a refused payment of an unpaid order says why, moves nothing on, and pays it next time', async () => {
@@ -83,7 +82,7 @@ describe('an exchange', () => {
     answers['/sysUser/queryIntegralOrderListPage'] = orderIn(2)
     expect(await createExchange().run(input)).toBe('paid')
     expect(sent('/sysUser/queryIntegralOrderListPage').map((r) => r.data)).toEqual([{ orderId: 'o9' }])
-    expect(pushed).toEqual(['/pages/pay-success/pay-success?type=point&orderId=o9&points=1'])
+    expect(fakeRuntime.pushed()).toEqual(['/pages/pay-success/pay-success?type=point&orderId=o9&points=1'])
     expect(fake.feedback.toasts.map((t) => t.title)).not.toContain('订单状态已变更，无需支付')
   })
 
@@ -95,7 +94,7 @@ describe('an exchange', () => {
     answers['/sysUser/queryIntegralOrderListPage'] = lookUp
     expect(await createExchange().run(input)).toBe('failed')
     expect(fake.feedback.lastToast()).toBe('请检查网络')
-    expect(pushed).toEqual([])
+    expect(fakeRuntime.pushed()).toEqual([])
     expect(sent('/order/updateOrderStatusTwo')).toHaveLength(0)
   })
 

@@ -71,8 +71,8 @@ async function pointsOrderPaid(orderId: Id): Promise<boolean | undefined> {
  */
 async function payOrder(orderId: Id): Promise<boolean> {
   const reply = await $api.payPointOrder({ orderId }).catch(() => undefined)
-  if (reply?.code === 200) return true
-  if (reply?.code === 700) return replyOr.ok(reply)
+  if (replyOr.succeeded(reply)) return true
+  if (replyOr.signedOut(reply)) return replyOr.ok(reply)
   const paid = await pointsOrderPaid(orderId)
   if (paid) return true
   if (reply) replyOr.ok(reply)
@@ -83,7 +83,7 @@ async function payOrder(orderId: Id): Promise<boolean> {
 /** Removes the bought cart lines; a refusal says so, since the lines would stay selected. */
 async function removeCartLines(cartIds: string): Promise<void> {
   const reply = await $api.shopCartDelete({ cartIds }).catch(() => undefined)
-  if (reply?.code === 200) return
+  if (replyOr.succeeded(reply)) return
   toast(reply?.message ? `购物车未能清理：${reply.message}` : '购物车未能清理，请到购物车中删除')
 }
 

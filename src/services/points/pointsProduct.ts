@@ -25,9 +25,3 @@ export function picturesOf(product: Pick<PointsProduct, 'productPic'>): string[]
 export function specListOf(product: Pick<PointsProduct, 'normInfo' | 'stockResultList'>): NormInfoEntry[] {
   return (product.stockResultList?.length ?? 0) > 1 ? parseNormInfo(product.normInfo) : []
 }
-
-/** A points amount as the mall writes it: a whole number, 0 for anything unreadable. */
-export function pointsText(value: unknown): string {
-  const n = Number(value)
-  return String(Number.isFinite(n) ? n : 0)
-}

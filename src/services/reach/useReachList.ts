@@ -6,7 +6,7 @@ import { $api, type BookDetail, type Num, type PromotionEvent, type PromotionIte
 import { replyOr } from '@/api/reply'
 import { navigateTo, onLoad, onPageScroll, onReachBottom, onShow, onUnload } from '@/runtime'
 import { signInUrl } from '@/runtime/routes'
-import type { PopBuyConfirm } from '@/components/ShoppingMallPop/pop-buy/PopBuy.vue'
+import type { PopBuyConfirm } from '@/utils/specPath/choice'
 import { openAfterFootprint } from '@/services/bookDetail'
 import { useEventCart } from '@/services/cart/useEventCart'
 import { eventMonitor } from '@/utils/eventMonitor'
@@ -88,7 +88,7 @@ export function useReachList(options: ReachListOptions = {}) {
     const reply = await $api
       .queryReachListByEventPage({ orderBy: selectIndex.value, pageNo: 1, pageSize: 10, ...shopField() })
       .catch(replyOr.networkQuiet)
-    if (!reply || reply.code !== 200) return
+    if (!reply || !replyOr.succeeded(reply)) return
     takeHeader(reply.data?.eventResult)
   }
 
@@ -131,13 +131,13 @@ export function useReachList(options: ReachListOptions = {}) {
         })
         .catch(replyOr.networkQuiet)
       if (!reply) return false
-      if (reply.code === 500) {
+      if (replyOr.isCode(reply, 500)) {
         listPinned.value = true
         toast('近期暂无活动')
         textFlag.value = true
         return true
       }
-      if (reply.code !== 200) return true
+      if (!replyOr.succeeded(reply)) return true
       if (!reply.data) return false
       data.value = reply.data
       listPinned.value = false
@@ -174,7 +174,7 @@ export function useReachList(options: ReachListOptions = {}) {
         .queryPooledGiveBook({ orderBy: 2, eventId: giftEventId, ...shopField() })
         .catch(replyOr.networkQuiet)
       if (!reply) return false
-      if (reply.code !== 200) return true
+      if (!replyOr.succeeded(reply)) return true
       if (!Array.isArray(reply.data?.rows)) return false
       reachList.value = [...reachList.value, ...reply.data.rows]
       pageNo.value += 1
@@ -251,13 +251,13 @@ export function useReachList(options: ReachListOptions = {}) {
         .queryReachListByEventPage({ orderBy: 1, ...bounds, pageNo: 1, pageSize: 10, ...shopField() })
         .catch(replyOr.networkQuiet)
       if (!reply) return false
-      if (reply.code === 200) {
+      if (replyOr.succeeded(reply)) {
         if (!reply.data) return false
         data.value = reply.data
         pageNo.value = 2
         reachList.value = reply.data.bookMallResultPage?.rows ?? []
         afterFilterReply()
-      } else if (reply.code === 500) afterFilterReply()
+      } else if (replyOr.isCode(reply, 500)) afterFilterReply()
       return true
     })
   }
@@ -291,7 +291,7 @@ export function useReachList(options: ReachListOptions = {}) {
     }
     if (!inShop.value) bookDetail.value = null
     const reply = await $api.bookQueryDetail({ bookId: row.bookId }).catch(replyOr.networkQuiet)
-    if (!reply || reply.code !== 200 || !reply.data) return
+    if (!reply || !replyOr.succeeded(reply) || !reply.data) return
     bookDetail.value = reply.data
     buyShown.value = true
   }
@@ -301,7 +301,7 @@ export function useReachList(options: ReachListOptions = {}) {
       .checkBookById([{ stockId: choice.stockId, count: choice.count, eventId: reachId.value }])
       .catch(replyOr.networkQuiet)
     if (!check) return
-    if (check.code !== 200) {
+    if (!replyOr.succeeded(check)) {
       if (check.message) toast(check.message)
       return
     }
@@ -317,10 +317,10 @@ export function useReachList(options: ReachListOptions = {}) {
       })
       .catch(replyOr.networkQuiet)
     if (!reply) return
-    if (reply.code === 200) {
+    if (replyOr.succeeded(reply)) {
       toast('添加购物车成功')
       void cart.reload()
-    } else if (reply.code === 700) {
+    } else if (replyOr.signedOut(reply)) {
       toast('请登录')
       setTimeout(() => void navigateTo(signInUrl()), 1200)
     } else if (reply.message) {

@@ -2,6 +2,7 @@
 // the back end has handed out a token: fetch and store the user, sign in to messaging, go on.
 import { $api } from '@/api'
 import type { UserInfo } from '@/api'
+import { replyOr } from '@/api/reply'
 import { platform } from '@/platform'
 import { toast } from '@/utils/toast'
 import { appConfig, appGlobal, getCurrentPages, navigateBack, reLaunch, type RouteUrl } from '@/runtime'
@@ -33,11 +34,6 @@ export function readUser(): UserInfo | undefined {
 /** Stored whole, as a structured value. */
 export function storeUser(user: UserInfo): void {
   platform.storage.set(USER_KEY, user)
-}
-
-/** Drops the whole signed-in state together with everything else kept on the phone. */
-export function signOutLocal(): void {
-  platform.storage.clear()
 }
 
 /**
@@ -104,8 +100,8 @@ export async function completeSignIn(options: CompletionOptions = {}): Promise<U
     return undefined
   }
   platform.feedback.hideLoading()
-  if (reply?.code !== 200 || !reply.data || typeof reply.data !== 'object') {
-    toast((reply?.code !== 200 && reply?.message) || SIGN_IN_RETRY, { duration: 2000 })
+  if (!replyOr.succeeded(reply) || !reply.data || typeof reply.data !== 'object') {
+    toast((!replyOr.succeeded(reply) && reply?.message) || SIGN_IN_RETRY, { duration: 2000 })
     return undefined
   }
   const user = reply.data

@@ -2,18 +2,20 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { createFakeImClient, type FakeImClient } from '@/platform/im/fake'
+import { fakeRuntime } from '@/runtime/testing'
 
-const navigateBack = vi.fn(async (_delta?: number) => true)
-const reLaunch = vi.fn(async (_url: string) => true)
 const appGlobal = {
   im: undefined as FakeImClient | undefined,
   userSigSource: vi.fn(async (userId: string) => `sig-of-${userId}`),
 }
+vi.mock('@/runtime', async () => ({
+  ...(await import('@/runtime/testing')).fakeRuntimeModule(),
+  appGlobal,
+}))
+const { navigateBack, reLaunch } = fakeRuntime
 // the pages on the stack, the sign-in screens included: a page opened them unless told otherwise
-let stackDepth = 3
-const getCurrentPages = () => Array.from({ length: stackDepth }, () => ({}))
-const appConfig = { entryPagePath: 'pages/Home/home' }
-vi.mock('@/runtime', () => ({ navigateBack, reLaunch, appGlobal, getCurrentPages, appConfig }))
+const stackOf = (depth: number) =>
+  fakeRuntime.setPages(...Array.from({ length: depth }, () => 'subpkg/login/login'))
 
 const user = { userId: 10001, phone: '13800138000', name: '书友8000' }
 const seenTokens: unknown[] = []
@@ -29,9 +31,7 @@ beforeEach(() => {
   fake = createFakePlatform()
   installPlatform(fake)
   appGlobal.im = createFakeImClient()
-  navigateBack.mockClear()
-  reLaunch.mockClear()
-  stackDepth = 3
+  stackOf(3)
   seenTokens.length = 0
   getUserInfoByToken.mockReset().mockImplementation(async () => {
     seenTokens.push(fake.storage.get('token'))
@@ -70,7 +70,7 @@ describe('a completed sign-in', () => {
       null,
     ],
   ])('%s', async (_, then, depth, relaunched, back) => {
-    stackDepth = depth
+    stackOf(depth)
     await signedIn('tok-1', { then })
     expect(reLaunch.mock.calls[0] ?? null).toEqual(relaunched)
     expect(navigateBack.mock.calls[0] ?? null).toEqual(back)

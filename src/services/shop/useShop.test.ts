@@ -1,14 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { fakeRuntime } from '@/runtime/testing'
 
-const opened = vi.hoisted(() => [] as string[])
-vi.mock('@/runtime', () => ({
-  navigateTo: async (url: string) => {
-    opened.push(url)
-    return true
-  },
-}))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
 const api = vi.hoisted(() => ({
   queryShopDetail: vi.fn(),
   queryShopCollectionListPage: vi.fn(),
@@ -33,7 +28,7 @@ const record = (collectionId: string, fields: object = {}) => ({
 let fake: FakePlatform
 
 beforeEach(() => {
-  opened.length = 0
+  fakeRuntime.navigateTo.mockClear()
   for (const fn of Object.values(api)) fn.mockReset()
   fake = createFakePlatform()
   installPlatform(fake)
@@ -87,10 +82,10 @@ describe('shop favourite', () => {
     api.addShopCollection.mockReturnValue(reply(code, null, message))
     await shop.toggleFavourite()
     vi.advanceTimersByTime(1199)
-    expect(opened).toEqual([])
+    expect(fakeRuntime.pushed()).toEqual([])
     vi.advanceTimersByTime(1)
     expect(fake.feedback.toasts.map((t) => t.title)).toEqual(toasts)
-    expect(opened).toEqual(pages)
+    expect(fakeRuntime.pushed()).toEqual(pages)
     expect(shop.isFavourite.value).toBe(false)
   })
 
@@ -116,7 +111,7 @@ describe('a signed-out favourites query', () => {
     shop.shopId.value = 's1'
     await shop.loadFavourite()
     await vi.advanceTimersByTimeAsync(1200)
-    expect(opened).toEqual(pages)
+    expect(fakeRuntime.pushed()).toEqual(pages)
     expect(fake.feedback.lastToast()).toBe(shown)
     expect(shop.isFavourite.value).toBe(false)
   })

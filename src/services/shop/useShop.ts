@@ -59,7 +59,8 @@ export function useShop(options: UseShopOptions) {
       .addShopCollection({ productId: shopId.value, collectionType: 3 })
       .catch(replyOr.networkToast)
     // only a 500 shows its message; other refusals change nothing
-    if (!replyOr.ok(reply, { onSignedOut: { after: SIGN_IN_DELAY_MS }, message: reply?.code === 500 })) return
+    if (!replyOr.ok(reply, { onSignedOut: { after: SIGN_IN_DELAY_MS }, message: replyOr.isCode(reply, 500) }))
+      return
     notFavourite.value = false
     toast('收藏成功')
     void loadFavourite()

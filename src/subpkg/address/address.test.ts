@@ -5,18 +5,12 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform'
 import { createFakeLocation } from '@/platform/location/fake'
 import { installLocationPicker } from '@/platform/location'
+import { events } from '@/runtime/events'
+import { fakeRuntime } from '@/runtime/testing'
 
-const hooks: { show?: () => void; load?: (q: Record<string, string>) => void } = {}
-const navigateBack = vi.fn(async () => true)
-const navigateTo = vi.fn(async (_url: string) => true)
 const emitted: Array<[string, unknown]> = []
-vi.mock('@/runtime', () => ({
-  onShow: (fn: () => void) => (hooks.show = fn),
-  onLoad: (fn: (q: Record<string, string>) => void) => (hooks.load = fn),
-  navigateBack: () => navigateBack(),
-  navigateTo: (url: string) => navigateTo(url),
-  events: { emit: (name: string, payload: unknown) => emitted.push([name, payload]) },
-}))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
+const { navigateTo, navigateBack } = fakeRuntime
 const api = {
   addressQueryList: vi.fn(),
   addressDelete: vi.fn(),
@@ -50,15 +44,14 @@ beforeEach(() => {
   fake = createFakePlatform()
   installPlatform(fake)
   emitted.length = 0
-  navigateBack.mockClear()
-  navigateTo.mockClear()
+  vi.spyOn(events, 'emit').mockImplementation((name, payload) => void emitted.push([name, payload]))
 })
 
 describe('address book', () => {
   async function open(rows: unknown[]) {
     api.addressQueryList.mockResolvedValue(ok(rows))
     const wrapper = mount(AddressBook, { global: { stubs } })
-    hooks.show!()
+    fakeRuntime.last('show')()
     await flushPromises()
     return wrapper
   }
@@ -110,7 +103,7 @@ describe('address book', () => {
 describe('address form', () => {
   async function open(query: Record<string, string> = {}) {
     const wrapper = mount(AddressForm, { global: { stubs } })
-    hooks.load!(query)
+    fakeRuntime.last('load')(query)
     await flushPromises()
     return wrapper
   }

@@ -3,13 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { fakeRuntime } from '@/runtime/testing'
 
-let load: ((query: Record<string, string>) => void) | undefined
-const reLaunch = vi.fn(async (_url: string) => true)
-vi.mock('@/runtime', () => ({
-  onLoad: (fn: (query: Record<string, string>) => void) => (load = fn),
-  reLaunch: (url: string) => reLaunch(url),
-}))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
+const { reLaunch } = fakeRuntime
 const signedIn = vi.fn(async (..._args: unknown[]): Promise<unknown> => ({ userId: 1 }))
 vi.mock('@/services/session', async (original) => ({
   ...(await original<typeof import('@/services/session')>()),
@@ -31,7 +28,7 @@ let fake: FakePlatform
 
 async function bindWith(query: Record<string, string>, phone = '13612345678', code = '123456') {
   const wrapper = mount(BindPhone, { global: { stubs: { LoginHeader: true, SmsCode: SmsCodeStub } } })
-  load?.(query)
+  fakeRuntime.last('load')(query)
   await wrapper.find('input[placeholder="请输入手机号"]').setValue(phone)
   await wrapper.find('input.code').setValue(code)
   await wrapper.find('.bind-phone__submit').trigger('click')

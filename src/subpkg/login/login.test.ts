@@ -5,13 +5,10 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { installSignIn } from '@/platform/signin'
 import { createFakeSignIn, type FakeSignInProviders } from '@/platform/signin/fake'
+import { fakeRuntime } from '@/runtime/testing'
 
-let load: ((query: Record<string, string>) => void) | undefined
-const navigateTo = vi.fn(async (_url: string) => true)
-vi.mock('@/runtime', () => ({
-  onLoad: (fn: (query: Record<string, string>) => void) => (load = fn),
-  navigateTo: (url: string) => navigateTo(url),
-}))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
+const { navigateTo } = fakeRuntime
 const signedIn = vi.fn(async (..._args: unknown[]) => undefined)
 vi.mock('@/services/session', async (original) => ({
   ...(await original<typeof import('@/services/session')>()),
@@ -28,7 +25,7 @@ let providers: FakeSignInProviders
 
 async function open(query: Record<string, string> = {}) {
   const wrapper = mount(LoginPage, { global: { stubs: { LoginHeader: true } } })
-  load?.(query)
+  fakeRuntime.last('load')(query)
   await flushPromises()
   return wrapper
 }

@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { fakeRuntime } from '@/runtime/testing'
 
-const page = vi.hoisted(() => ({
-  load: undefined as ((query: Record<string, string>) => unknown) | undefined,
-}))
-vi.mock('@/runtime', () => ({ onLoad: (hook: typeof page.load) => (page.load = hook) }))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
 const problemQueryDetail = vi.hoisted(() => vi.fn())
 vi.mock('@/api', () => ({ $api: { problemQueryDetail } }))
 vi.mock('@/platform', () => ({
@@ -22,7 +20,7 @@ function open(query: Record<string, string>, reply: () => Promise<unknown>) {
     global: { stubs: { NavBar: { props: ['title'], template: '<h1>{{ title }}</h1>' } } },
     attachTo: document.body,
   })
-  page.load?.(query)
+  fakeRuntime.last('load')(query)
   return wrapper
 }
 
@@ -30,7 +28,6 @@ const title = (wrapper: ReturnType<typeof open>) => wrapper.find('.help-answer__
 const content = (wrapper: ReturnType<typeof open>) => wrapper.find('.help-answer__content')
 
 beforeEach(() => {
-  page.load = undefined
   problemQueryDetail.mockReset()
   ;(window as { hit?: number }).hit = undefined
 })

@@ -1,18 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { fakeRuntime } from '@/runtime/testing'
 
-const page = vi.hoisted(() => ({
-  load: undefined as ((query: Record<string, string>) => unknown) | undefined,
-  opened: [] as string[],
-}))
-vi.mock('@/runtime', () => ({
-  onLoad: (hook: typeof page.load) => (page.load = hook),
-  navigateTo: async (url: string) => {
-    page.opened.push(url)
-    return true
-  },
-}))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
 const getListProblem = vi.hoisted(() => vi.fn())
 vi.mock('@/api', () => ({ $api: { getListProblem } }))
 vi.mock('@/platform', () => ({
@@ -28,7 +19,7 @@ const NavBar = { props: ['title'], template: '<h1>{{ title }}</h1>' }
 async function open(reply: () => Promise<unknown>) {
   getListProblem.mockImplementation(reply)
   const wrapper = mount(QuestionList, { global: { stubs: { NavBar } } })
-  page.load?.({})
+  fakeRuntime.last('load')({})
   await flushPromises()
   return wrapper
 }
@@ -45,8 +36,6 @@ const groups = [
 ]
 
 beforeEach(() => {
-  page.load = undefined
-  page.opened.length = 0
   getListProblem.mockReset()
 })
 
@@ -68,7 +57,7 @@ describe('question list', () => {
     expect(delivery.findAll('.help-list__question')).toHaveLength(0)
     await orders.findAll('.help-list__question')[0].trigger('click')
     await orders.findAll('.help-list__question')[1].trigger('click')
-    expect(page.opened).toEqual([
+    expect(fakeRuntime.pushed()).toEqual([
       '/subpkg/normal/detail?problemId=101',
       '/subpkg/normal/detail?problemId=a%26b',
     ])

@@ -3,16 +3,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { fakeRuntime } from '@/runtime/testing'
 
-const hooks: { show?: () => void; reachBottom?: () => void } = {}
-const navigateTo = vi.fn(async (_url: string) => true)
-vi.mock('@/runtime', async () => ({
-  ...(await vi.importActual<object>('@/runtime')),
-  onShow: (fn: () => void) => (hooks.show = fn),
-  onReachBottom: (fn: () => void) => (hooks.reachBottom = fn),
-  onUnload: () => undefined,
-  navigateTo: (url: string) => navigateTo(url),
-}))
+vi.mock('@/runtime', async (original) =>
+  (await import('@/runtime/testing')).withFakes(await original<typeof import('@/runtime')>(), [
+    'onShow',
+    'onReachBottom',
+    'onUnload',
+    'navigateTo',
+  ]),
+)
+const { navigateTo } = fakeRuntime
 
 const api = { getAfterPage: vi.fn(), revoke: vi.fn() }
 vi.mock('@/api', async () => ({ ...(await vi.importActual<object>('@/api')), $api: api }))
@@ -57,7 +58,7 @@ beforeEach(() => {
 
 async function open() {
   const wrapper = mount(CaseList)
-  hooks.show!()
+  fakeRuntime.last('show')()
   await flushPromises()
   return wrapper
 }
@@ -73,9 +74,9 @@ describe('the after-sales list', () => {
       .mockResolvedValueOnce(page([row(), row({ serverTime: '2026-12-02 11:00:00' })]))
       .mockResolvedValueOnce(page([]))
     const w = await open()
-    hooks.reachBottom!()
+    fakeRuntime.last('reachBottom')()
     await flushPromises()
-    hooks.reachBottom!()
+    fakeRuntime.last('reachBottom')()
     await flushPromises()
     expect(sent()).toEqual([
       { pageNo: 1, pageSize: 6, refundDis: 1 },
@@ -92,12 +93,12 @@ describe('the after-sales list', () => {
     api.getAfterPage.mockReturnValueOnce(new Promise((resolve) => (answerAll = resolve)))
     api.getAfterPage.mockResolvedValue(page([row({ handleState: 3, productName: '已处理的书' })]))
     const w = mount(CaseList)
-    hooks.show!()
+    fakeRuntime.last('show')()
     await w.findAll('.case-list__tab')[2].trigger('click')
     answerAll(page([row({ productName: '全部的书' })]))
     await flushPromises()
     expect(w.findAll('.case-row__name').map((n) => n.text())).toEqual(['已处理的书'])
-    hooks.show!()
+    fakeRuntime.last('show')()
     await flushPromises()
     expect(sent().slice(1)).toEqual([
       { pageNo: 1, pageSize: 6, refundDis: 1, status: 2 },

@@ -3,17 +3,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { fakeRuntime } from '@/runtime/testing'
 
-const nav = vi.hoisted(() => ({
-  load: undefined as ((q: Record<string, string>) => void) | undefined,
-  moves: [] as string[],
-}))
-vi.mock('@/runtime', async (original) => ({
-  ...(await original<typeof import('@/runtime')>()),
-  onLoad: (fn: (q: Record<string, string>) => void) => (nav.load = fn),
-  redirectTo: async (url: string) => void nav.moves.push(`redirect ${url}`),
-  navigateTo: async (url: string) => void nav.moves.push(`push ${url}`),
-}))
+vi.mock('@/runtime', async (original) =>
+  (await import('@/runtime/testing')).withFakes(await original<typeof import('@/runtime')>(), [
+    'onLoad',
+    'redirectTo',
+    'navigateTo',
+  ]),
+)
 
 const { default: InterventionProgress } = await import('./platform-intervention.vue')
 
@@ -45,8 +43,6 @@ const caseReply = (sale: Record<string, unknown>, more: Record<string, unknown> 
 })
 
 beforeEach(() => {
-  nav.load = undefined
-  nav.moves.length = 0
   answers = {
     '/afterSales/queryRefundStatusDetail': caseReply({}),
     '/order/queryPayOrderListPage': {
@@ -69,7 +65,7 @@ beforeEach(() => {
 
 async function open(query: Record<string, string>) {
   const wrapper = mount(InterventionProgress)
-  nav.load?.({ id: '9', orderProductId: 'p1', ...query })
+  fakeRuntime.last('load')({ id: '9', orderProductId: 'p1', ...query })
   await flushPromises()
   return wrapper
 }
@@ -171,12 +167,12 @@ describe('the intervention progress', () => {
     expect(fake.feedback.lastToast()).toBe('平台已受理，不能取消')
     expect(fake.feedback.loading.visible).toBe(false)
     expect(wrapper.findComponent({ name: 'Dialog' }).props('isShow')).toBe(true)
-    expect(nav.moves).toEqual([])
+    expect(fakeRuntime.moves()).toEqual([])
     answers['/afterSales/cancelinvolvement'] = { code: 200, data: null }
     confirm()
     confirm()
     await flushPromises()
     expect(sent('/afterSales/cancelinvolvement')).toEqual([{ id: '9' }, { id: '9' }])
-    expect(nav.moves).toEqual(['redirect /subpkg/refund/list'])
+    expect(fakeRuntime.moves()).toEqual(['redirect /subpkg/refund/list'])
   })
 })

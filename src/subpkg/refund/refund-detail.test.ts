@@ -3,17 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { fakeRuntime } from '@/runtime/testing'
 
-const hooks: { load?: (q: Record<string, string>) => void; show?: () => void } = {}
-const navigateTo = vi.fn(async (_url: string) => true)
-const navigateBack = vi.fn(async () => true)
-vi.mock('@/runtime', async () => ({
-  ...(await vi.importActual<object>('@/runtime')),
-  onLoad: (fn: (q: Record<string, string>) => void) => (hooks.load = fn),
-  onShow: (fn: () => void) => (hooks.show = fn),
-  navigateTo: (url: string) => navigateTo(url),
-  navigateBack: () => navigateBack(),
-}))
+vi.mock('@/runtime', async (original) =>
+  (await import('@/runtime/testing')).withFakes(await original<typeof import('@/runtime')>(), [
+    'onLoad',
+    'onShow',
+    'navigateTo',
+    'navigateBack',
+  ]),
+)
+const { navigateTo, navigateBack } = fakeRuntime
 
 const api = {
   queryRefundStatusDetail: vi.fn(),
@@ -94,8 +94,8 @@ afterEach(() => vi.useRealTimers())
 
 async function open(query: Record<string, string> = { id: 'c1', refundType: '1', orderProductId: 'p1' }) {
   const wrapper = mount(CaseDetail)
-  hooks.load!(query)
-  hooks.show!()
+  fakeRuntime.last('load')(query)
+  fakeRuntime.last('show')()
   await flushPromises()
   return wrapper
 }

@@ -3,18 +3,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, httpFailure, type FakePlatform } from '@/platform/fake'
+import { fakeRuntime } from '@/runtime/testing'
 
-const nav = vi.hoisted(() => ({
-  load: undefined as ((q: Record<string, string>) => void) | undefined,
-  moves: [] as string[],
-}))
-vi.mock('@/runtime', async (original) => ({
-  ...(await original<typeof import('@/runtime')>()),
-  onLoad: (fn: (q: Record<string, string>) => void) => (nav.load = fn),
-  redirectTo: async (url: string) => void nav.moves.push(`redirect ${url}`),
-  navigateTo: async (url: string) => void nav.moves.push(`push ${url}`),
-  navigateBack: async () => void nav.moves.push('back'),
-}))
+vi.mock('@/runtime', async (original) =>
+  (await import('@/runtime/testing')).withFakes(await original<typeof import('@/runtime')>(), [
+    'onLoad',
+    'redirectTo',
+    'navigateTo',
+    'navigateBack',
+  ]),
+)
 
 const { default: RefundForm } = await import('./refund-form.vue')
 
@@ -37,8 +35,6 @@ const LINE = {
 }
 
 beforeEach(() => {
-  nav.load = undefined
-  nav.moves.length = 0
   answers = {
     '/order/queryOrderProductMaxMoney': {
       code: 200,
@@ -57,7 +53,7 @@ beforeEach(() => {
 
 async function open(query: Record<string, string>) {
   const wrapper = mount(RefundForm)
-  nav.load?.(query)
+  fakeRuntime.last('load')(query)
   await flushPromises()
   const rows = () => wrapper.findAll('.refund-form__row')
   const pick = async (title: string, label: string) => {
@@ -117,7 +113,7 @@ describe('the request form', () => {
         }),
       ],
     ])
-    expect(nav.moves).toEqual(['redirect /subpkg/refund/list'])
+    expect(fakeRuntime.moves()).toEqual(['redirect /subpkg/refund/list'])
   })
 
   it('a failed submission keeps everything and may be sent again', async () => {
@@ -134,7 +130,7 @@ describe('the request form', () => {
     answers['/order/orderRefund'] = { code: 200, message: '', data: null }
     await submit()
     expect(sent('/order/orderRefund')).toHaveLength(2)
-    expect(nav.moves).toEqual(['redirect /subpkg/refund/list'])
+    expect(fakeRuntime.moves()).toEqual(['redirect /subpkg/refund/list'])
   })
 
   it.each([
@@ -142,7 +138,7 @@ describe('the request form', () => {
       'within 48 hours of the answer, edits the case and goes back',
       '2026-03-03 09:00:00',
       '/afterSales/updateAfter',
-      'back',
+      'back 1',
     ],
     [
       'past 48 hours, sends a new request and lands on the list',
@@ -192,6 +188,6 @@ describe('the request form', () => {
     })
     if (path === '/afterSales/updateAfter') expect(request).toMatchObject({ id: 'c9' })
     else expect(request).toMatchObject({ orderId: 'o1' })
-    expect(nav.moves).toEqual([move])
+    expect(fakeRuntime.moves()).toEqual([move])
   })
 })

@@ -3,17 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, httpFailure, type FakePlatform } from '@/platform/fake'
+import { fakeRuntime } from '@/runtime/testing'
 
-const nav = vi.hoisted(() => ({
-  load: undefined as ((q: Record<string, string>) => void) | undefined,
-  moves: [] as string[],
-}))
-vi.mock('@/runtime', async (original) => ({
-  ...(await original<typeof import('@/runtime')>()),
-  onLoad: (fn: (q: Record<string, string>) => void) => (nav.load = fn),
-  redirectTo: async (url: string) => void nav.moves.push(`redirect ${url}`),
-  navigateTo: async (url: string) => void nav.moves.push(`push ${url}`),
-}))
+vi.mock('@/runtime', async (original) =>
+  (await import('@/runtime/testing')).withFakes(await original<typeof import('@/runtime')>(), [
+    'onLoad',
+    'redirectTo',
+    'navigateTo',
+  ]),
+)
 
 const { default: ReturnParcel } = await import('./refund-logistics.vue')
 
@@ -46,8 +44,6 @@ const STORED = {
 }
 
 beforeEach(() => {
-  nav.load = undefined
-  nav.moves.length = 0
   answers = { '/expressCompany/queryList': COMPANIES, '/afterSales/queryRefundStatusDetail': STORED }
   fake = createFakePlatform({ storage: { token: 't-1' } })
   installPlatform(fake)
@@ -60,7 +56,7 @@ afterEach(() => vi.useRealTimers())
 
 async function open(query: Record<string, string>) {
   const wrapper = mount(ReturnParcel)
-  nav.load?.(query)
+  fakeRuntime.last('load')(query)
   await flushPromises()
   const save = async () => {
     await wrapper.find('.return-parcel__save').trigger('click')
@@ -104,9 +100,9 @@ describe('the return parcel screen', () => {
     ])
     expect(fake.feedback.lastToast()).toBe('提交成功')
     vi.advanceTimersByTime(499)
-    expect(nav.moves).toEqual([])
+    expect(fakeRuntime.moves()).toEqual([])
     vi.advanceTimersByTime(1)
-    expect(nav.moves).toEqual(['redirect /subpkg/refund/list'])
+    expect(fakeRuntime.moves()).toEqual(['redirect /subpkg/refund/list'])
   })
 
   it('changes a parcel from what was stored, sending the stored company when none is chosen', async () => {

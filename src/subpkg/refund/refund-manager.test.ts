@@ -3,17 +3,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { fakeRuntime } from '@/runtime/testing'
 
-const nav = vi.hoisted(() => ({
-  load: undefined as ((q: Record<string, string>) => void) | undefined,
-  moves: [] as string[],
-}))
-vi.mock('@/runtime', async (original) => ({
-  ...(await original<typeof import('@/runtime')>()),
-  onLoad: (fn: (q: Record<string, string>) => void) => (nav.load = fn),
-  redirectTo: async (url: string) => void nav.moves.push(`redirect ${url}`),
-  navigateTo: async (url: string) => void nav.moves.push(`push ${url}`),
-}))
+vi.mock('@/runtime', async (original) =>
+  (await import('@/runtime/testing')).withFakes(await original<typeof import('@/runtime')>(), [
+    'onLoad',
+    'redirectTo',
+    'navigateTo',
+  ]),
+)
 
 const { default: InterventionRequest } = await import('./refund-manager.vue')
 
@@ -68,8 +66,6 @@ const QUERY = {
 }
 
 beforeEach(() => {
-  nav.load = undefined
-  nav.moves.length = 0
   answers = {
     '/afterSales/queryRefundStatusDetail': {
       code: 200,
@@ -86,7 +82,7 @@ beforeEach(() => {
 
 async function open(query: Record<string, string> = QUERY) {
   const wrapper = mount(InterventionRequest)
-  nav.load?.(query)
+  fakeRuntime.last('load')(query)
   await flushPromises()
   const submit = async () => {
     await wrapper.find('.intervention-request__submit').trigger('click')
@@ -120,7 +116,7 @@ describe('the intervention request', () => {
       { id: '9', desc: '书脊破损，商家拒绝', img1: 'https://x.test/a.png', img2: 'https://x.test/b.png' },
     ])
     expect(fake.feedback.toasts.map((t) => t.title)).toContain('提交成功')
-    expect(nav.moves).toEqual([
+    expect(fakeRuntime.moves()).toEqual([
       'redirect /subpkg/refund/platform-intervention?platformInvolvement=1&id=9&create=2026-12-20%2010%3A00%3A00&num=3&orderProductId=p1&nowtime=2026-12-29%2009%3A00%3A00',
     ])
   })
@@ -146,7 +142,7 @@ describe('the intervention request', () => {
     await addPicture('a')
     await submit()
     expect(fake.feedback.lastToast()).toBe('请先登录')
-    expect(nav.moves).toEqual(['push /subpkg/login/login'])
+    expect(fakeRuntime.moves()).toEqual(['push /subpkg/login/login'])
     expect((account.element as HTMLTextAreaElement).value).toBe('说明')
   })
 })

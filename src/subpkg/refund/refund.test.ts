@@ -4,16 +4,14 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { parseUrl } from '@/runtime/url'
+import { fakeRuntime } from '@/runtime/testing'
 
-const nav = vi.hoisted(() => ({
-  load: undefined as ((q: Record<string, string>) => void) | undefined,
-  moves: [] as string[],
-}))
-vi.mock('@/runtime', async (original) => ({
-  ...(await original<typeof import('@/runtime')>()),
-  onLoad: (fn: (q: Record<string, string>) => void) => (nav.load = fn),
-  navigateTo: async (url: string) => void nav.moves.push(url),
-}))
+vi.mock('@/runtime', async (original) =>
+  (await import('@/runtime/testing')).withFakes(await original<typeof import('@/runtime')>(), [
+    'onLoad',
+    'navigateTo',
+  ]),
+)
 
 const { default: RefundChoice } = await import('./refund.vue')
 
@@ -35,8 +33,6 @@ const line = (stockId: string, fields: Record<string, unknown> = {}) => ({
 })
 
 beforeEach(() => {
-  nav.load = undefined
-  nav.moves.length = 0
   fake = createFakePlatform({ storage: { token: 't-1' } })
   installPlatform(fake)
   order = {
@@ -51,7 +47,7 @@ beforeEach(() => {
 
 async function open() {
   const wrapper = mount(RefundChoice)
-  nav.load?.({ orderId: 'o1' })
+  fakeRuntime.last('load')({ orderId: 'o1' })
   await flushPromises()
   const type = (title: string) =>
     wrapper
@@ -75,13 +71,13 @@ describe('the after-sales choice screen', () => {
     const { wrapper, type } = await open()
     await type('我要退款')
     expect(fake.feedback.lastToast()).toBe('请选择商品')
-    expect(nav.moves).toHaveLength(0)
+    expect(fakeRuntime.pushed()).toHaveLength(0)
 
     const [a, c] = wrapper.findAll('[role="checkbox"]')
     await c.trigger('click')
     await a.trigger('click')
     await type('我要退货退款')
-    const { route, query } = parseUrl(nav.moves[0])
+    const { route, query } = parseUrl(fakeRuntime.pushed()[0])
     expect(route).toBe('subpkg/refund/refund-form')
     expect(query.title).toBe('申请退货退款')
     expect(JSON.parse(query.data).map((i: { stockId: string }) => i.stockId)).toEqual(['c', 'a'])

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { fakeRuntime } from '@/runtime/testing'
 
-let load: ((query: Record<string, string>) => void) | undefined
-vi.mock('@/runtime', () => ({ onLoad: (fn: typeof load) => (load = fn) }))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
 const getAgreementByType = vi.fn()
 vi.mock('@/api', () => ({ $api: { getAgreementByType: (r: unknown) => getAgreementByType(r) } }))
 const toast = vi.fn()
@@ -24,7 +24,7 @@ async function open(query: Record<string, string>) {
   const wrapper = mount(RichTextPage, {
     global: { stubs: { NavBar: { props: ['title'], template: '<h1>{{ title }}</h1>' } } },
   })
-  load?.(query)
+  fakeRuntime.last('load')(query)
   await flushPromises()
   return wrapper
 }

@@ -5,24 +5,9 @@ import type { PromotionItem } from '@/api'
 import { installPlatform, platform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { parseUrl } from '@/runtime/url'
+import { fakeRuntime } from '@/runtime/testing'
 
-const page = vi.hoisted(() => ({
-  load: [] as Array<(query: Record<string, string>) => unknown>,
-  show: [] as Array<() => unknown>,
-  unload: [] as Array<() => unknown>,
-  opened: [] as string[],
-}))
-vi.mock('@/runtime', async () => ({
-  ...(await vi.importActual<object>('@/runtime/url')),
-  onLoad: (hook: (query: Record<string, string>) => unknown) => page.load.push(hook),
-  onShow: (hook: () => unknown) => page.show.push(hook),
-  onUnload: (hook: () => unknown) => page.unload.push(hook),
-  onReachBottom: () => undefined,
-  navigateTo: async (url: string) => {
-    page.opened.push(url)
-    return true
-  },
-}))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
 const api = vi.hoisted(() => ({ queryBargainListByEventPage: vi.fn(), createEventMonitor: vi.fn() }))
 vi.mock('@/api', async () => ({ ...(await vi.importActual<object>('@/api')), $api: api }))
 
@@ -67,19 +52,15 @@ let fake: FakePlatform
 async function open(reply: unknown) {
   api.queryBargainListByEventPage.mockResolvedValue(reply)
   const wrapper = mount(BargainList, { global: { stubs: { NavBar: true } } })
-  for (const hook of page.load) hook({ shopId: 's1' })
-  for (const hook of page.show) hook()
+  for (const hook of fakeRuntime.hooks('load')) hook({ shopId: 's1' })
+  for (const hook of fakeRuntime.hooks('show')) hook()
   await flushPromises()
   return wrapper
 }
 
-const opened = () => page.opened.map((url) => parseUrl(url))
+const opened = () => fakeRuntime.pushed().map((url) => parseUrl(url))
 
 beforeEach(() => {
-  page.load.length = 0
-  page.show.length = 0
-  page.unload.length = 0
-  page.opened.length = 0
   api.queryBargainListByEventPage.mockReset()
   api.createEventMonitor.mockReset().mockResolvedValue({ code: 200, message: '', data: 'v1' })
   fake = createFakePlatform()
@@ -157,7 +138,7 @@ describe('bargain list', () => {
     expect(api.createEventMonitor).toHaveBeenCalledWith(expect.objectContaining({ eventId: 'e9' }))
     // a product page opened its own visit meanwhile and replaced the stored id
     platform.storage.set('eventMonitorId', 'v2')
-    for (const hook of page.unload) hook()
+    for (const hook of fakeRuntime.hooks('unload')) hook()
     await flushPromises()
     expect(api.createEventMonitor).toHaveBeenLastCalledWith(expect.objectContaining({ eventMonitorId: 'v1' }))
     expect(platform.storage.get('eventMonitorId')).toBe('v2')
@@ -177,8 +158,8 @@ describe('bargain list', () => {
     await open({ code: 700, message: '请先登录', data: null })
     expect(fake.feedback.lastToast()).toBe('请先登录')
     vi.advanceTimersByTime(1400)
-    expect(page.opened).toEqual([])
+    expect(fakeRuntime.pushed()).toEqual([])
     vi.advanceTimersByTime(100)
-    expect(page.opened).toEqual(['/subpkg/login/login'])
+    expect(fakeRuntime.pushed()).toEqual(['/subpkg/login/login'])
   })
 })

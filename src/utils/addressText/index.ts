@@ -3,13 +3,7 @@ import { loadedDivisionTable } from './divisionTable'
 import { createAddressTextParser, type ParseOptions, type ParsedAddress } from './parser'
 
 export { loadDivisionTable, loadedDivisionTable } from './divisionTable'
-export {
-  createAddressTextParser,
-  MAX_TEXT_LENGTH,
-  type AddressTextParser,
-  type ParseOptions,
-  type ParsedAddress,
-} from './parser'
+export type { AddressTextParser, ParseOptions, ParsedAddress } from './parser'
 export type { ExtraGovData } from './regionIndex'
 
 const EMPTY: readonly never[] = []

@@ -5,28 +5,9 @@ import type { Advert, Floor } from '@/api'
 import { goPages, openLink, openSwiperImages, openSwiperImagesFloor } from './dispatch'
 import { appPageUrl } from './pageUrl'
 import { linkSettings } from './settings'
+import { fakeRuntime } from '@/runtime/testing'
 
-const runtime = vi.hoisted(() => ({
-  opened: [] as string[],
-  refuse: false,
-  /** The routes of the page stack, bottom to top. */
-  pages: ['pages/Home/home', 'subpkg/shop/home'],
-}))
-
-vi.mock('@/runtime', async () => {
-  const table = await vi.importActual<typeof import('@/runtime/pageTable')>('@/runtime/pageTable')
-  const open = (kind: string) => async (url: string) => {
-    if (runtime.refuse) return false
-    runtime.opened.push(`${kind} ${url}`)
-    return true
-  }
-  return {
-    findPage: table.findPage,
-    getCurrentPages: () => runtime.pages.map((route) => ({ route })),
-    navigateTo: open('navigateTo'),
-    redirectTo: open('redirectTo'),
-  }
-})
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
 
 const api = vi.hoisted(() => ({
   QueryBookDetail: vi.fn(),
@@ -44,9 +25,7 @@ const reply = (code: number, data: unknown = null, message = '') => Promise.reso
 
 let fake: FakePlatform
 beforeEach(() => {
-  runtime.opened.length = 0
-  runtime.refuse = false
-  runtime.pages = ['pages/Home/home', 'subpkg/shop/home']
+  fakeRuntime.setPages('pages/Home/home', 'subpkg/shop/home')
   fake = createFakePlatform()
   installPlatform(fake)
   api.QueryBookDetail.mockImplementation(() => reply(200))
@@ -64,39 +43,39 @@ describe('openLink: where each link type goes', () => {
     [
       1,
       { advertContent: '<p>满100减20 & 50%</p>', advertTitle: '活动规则' },
-      'navigateTo /pages/rule/rule?text=%3Cp%3E%E6%BB%A1100%E5%87%8F20%20%26%2050%25%3C%2Fp%3E&title=%E6%B4%BB%E5%8A%A8%E8%A7%84%E5%88%99',
+      'push /pages/rule/rule?text=%3Cp%3E%E6%BB%A1100%E5%87%8F20%20%26%2050%25%3C%2Fp%3E&title=%E6%B4%BB%E5%8A%A8%E8%A7%84%E5%88%99',
     ],
-    [2, { pageUrl: '/pages/platform/seckill/seckill' }, 'navigateTo /pages/platform/seckill/seckill'],
+    [2, { pageUrl: '/pages/platform/seckill/seckill' }, 'push /pages/platform/seckill/seckill'],
     [
       2,
       { pageUrl: 'pages/search/search-result?title=红 楼' },
-      'navigateTo /pages/search/search-result?title=%E7%BA%A2%20%E6%A5%BC',
+      'push /pages/search/search-result?title=%E7%BA%A2%20%E6%A5%BC',
     ],
-    [3, { bookId: 'b1' }, 'navigateTo /pages/goodsdetail/goodsdetail?id=b1'],
-    [4, { bookId: 'b1' }, 'navigateTo /pages/goodsdetail/goodsdetail-pin?id=b1&scene=b1'],
-    [5, { seckRelationId: 'e7_b1' }, 'navigateTo /pages/platform/seckill/goodsdetail-kill?id=e7_b1&floor=1'],
-    [6, { bookId: 'b1' }, 'navigateTo /pages/platform/haggle/goodsdetail-kan?id=b1&scene=b1'],
+    [3, { bookId: 'b1' }, 'push /pages/goodsdetail/goodsdetail?id=b1'],
+    [4, { bookId: 'b1' }, 'push /pages/goodsdetail/goodsdetail-pin?id=b1&scene=b1'],
+    [5, { seckRelationId: 'e7_b1' }, 'push /pages/platform/seckill/goodsdetail-kill?id=e7_b1&floor=1'],
+    [6, { bookId: 'b1' }, 'push /pages/platform/haggle/goodsdetail-kan?id=b1&scene=b1'],
     [
       9,
       { categoryId: 'c123' },
-      'navigateTo /pages/search/search-result?categoryId=c123&secondCategoryId=c12&firstCategoryId=c1',
+      'push /pages/search/search-result?categoryId=c123&secondCategoryId=c12&firstCategoryId=c1',
     ],
   ])('type %i', async (type, link, expected) => {
     await expect(openLink(type, link)).resolves.toBe(true)
-    expect(runtime.opened).toEqual([expected])
+    expect(fakeRuntime.moves()).toEqual([expected])
   })
 
   it('replaces the page with the web page for an allowed address, encoded', async () => {
     const outUrl = `${allowedHost}/help?a=1&b=2`
     await expect(openLink(7, { outUrl })).resolves.toBe(true)
-    expect(runtime.opened).toEqual([`redirectTo /pages/webView/webView?url=${encodeURIComponent(outUrl)}`])
+    expect(fakeRuntime.moves()).toEqual([`redirect /pages/webView/webView?url=${encodeURIComponent(outUrl)}`])
   })
 
   it('opens the web page over a tab page, which stays to go back to', async () => {
-    runtime.pages = ['pages/Home/home']
+    fakeRuntime.setPages('pages/Home/home')
     const outUrl = `${allowedHost}/help`
     await expect(openLink(7, { outUrl })).resolves.toBe(true)
-    expect(runtime.opened).toEqual([`navigateTo /pages/webView/webView?url=${encodeURIComponent(outUrl)}`])
+    expect(fakeRuntime.moves()).toEqual([`push /pages/webView/webView?url=${encodeURIComponent(outUrl)}`])
   })
 
   it('sends each check with the link field it needs', async () => {
@@ -120,7 +99,7 @@ describe('openLink: refused links go nowhere', () => {
     ['a mini-program not on the allow-list', 8, { outUrl: 'x,wxother,pages/index/index' }],
   ])('%s', async (_name, type, link) => {
     await expect(openLink(type, link)).resolves.toBe(false)
-    expect(runtime.opened).toEqual([])
+    expect(fakeRuntime.moves()).toEqual([])
     expect(fake.feedback.toasts).toEqual([])
   })
 
@@ -131,7 +110,7 @@ describe('openLink: refused links go nowhere', () => {
     ['that is none', ''],
   ])('a web address %s says it cannot be opened, as the web page does', async (_name, outUrl) => {
     await expect(openLink(7, { outUrl })).resolves.toBe(false)
-    expect(runtime.opened).toEqual([])
+    expect(fakeRuntime.moves()).toEqual([])
     expect(fake.feedback.toasts.map((t) => t.title)).toEqual(['无法打开该链接'])
   })
 
@@ -144,32 +123,32 @@ describe('openLink: refused links go nowhere', () => {
     api.QueryBookDetail.mockImplementation(() => reply(500, null, '未查找到该商品详情！'))
     api.querySeckDetail.mockImplementation(() => reply(500, null, '未查找到该商品详情！'))
     await expect(openLink(type, link)).resolves.toBe(false)
-    expect(runtime.opened).toEqual([])
+    expect(fakeRuntime.moves()).toEqual([])
     expect(fake.feedback.lastToast()).toBe('未查找到该商品详情！')
   })
 
   it('opens the product after a check that answers 700', async () => {
     api.QueryBookDetail.mockImplementation(() => reply(700, null, '请先登录'))
     await expect(openLink(3, { bookId: 'b1' })).resolves.toBe(true)
-    expect(runtime.opened).toEqual(['navigateTo /pages/goodsdetail/goodsdetail?id=b1'])
+    expect(fakeRuntime.moves()).toEqual(['push /pages/goodsdetail/goodsdetail?id=b1'])
     expect(fake.feedback.toasts).toEqual([])
   })
 
   it('opens nothing when the check call fails', async () => {
     api.QueryBookDetail.mockImplementation(() => Promise.reject(new Error('offline')))
     await expect(openLink(3, { bookId: 'b1' })).resolves.toBe(false)
-    expect(runtime.opened).toEqual([])
+    expect(fakeRuntime.moves()).toEqual([])
   })
 
   it('shows the message of a category lookup other than 200', async () => {
     api.queryParentId.mockImplementation(() => reply(404, null, '分类不存在'))
     await expect(openLink(9, { categoryId: 'c1' })).resolves.toBe(false)
-    expect(runtime.opened).toEqual([])
+    expect(fakeRuntime.moves()).toEqual([])
     expect(fake.feedback.lastToast()).toBe('分类不存在')
   })
 
   it('reports a url the page stack refuses', async () => {
-    runtime.refuse = true
+    fakeRuntime.navigateTo.mockResolvedValue(false)
     await expect(openLink(2, { pageUrl: '/pages/platform/haggle/haggle' })).resolves.toBe(false)
   })
 })
@@ -206,30 +185,30 @@ describe('entry points', () => {
     const openMiniProgram = vi.fn(async () => undefined)
     installPlatform({ share: { ...fake.share, openMiniProgram } as typeof fake.share })
     await expect(goPages(advert(type, fields))).resolves.toBe(false)
-    expect(runtime.opened).toEqual([])
+    expect(fakeRuntime.moves()).toEqual([])
     expect(openMiniProgram).not.toHaveBeenCalled()
     await expect(openSwiperImages(advert(type, fields))).resolves.toBe(true)
   })
 
   it('the entry grid opens the other types', async () => {
     await expect(goPages(advert(3, { bookId: 'b2' }))).resolves.toBe(true)
-    expect(runtime.opened).toEqual(['navigateTo /pages/goodsdetail/goodsdetail?id=b2'])
+    expect(fakeRuntime.moves()).toEqual(['push /pages/goodsdetail/goodsdetail?id=b2'])
   })
 
   it('a floor dispatches on floorType with its own link fields', async () => {
     const floor = { floorImg: 'f.png', floorType: 4, bookId: 'b5', advertType: 3, bookMallResult: [] }
     await openSwiperImagesFloor(floor as unknown as Floor)
-    expect(runtime.opened).toEqual(['navigateTo /pages/goodsdetail/goodsdetail-pin?id=b5&scene=b5'])
+    expect(fakeRuntime.moves()).toEqual(['push /pages/goodsdetail/goodsdetail-pin?id=b5&scene=b5'])
   })
 
   it('a storefront adds its shop id to app-page links only', async () => {
     await openSwiperImages(advert(2, { pageUrl: '/pages/platform/reach/reach' }), { shopId: 's9' })
     await openSwiperImages(advert(2, { pageUrl: '/pages/platform/reach/reach?a=1' }), { shopId: 's9' })
     await openSwiperImages(advert(3, { bookId: 'b1' }), { shopId: 's9' })
-    expect(runtime.opened).toEqual([
-      'navigateTo /pages/platform/reach/reach?shopId=s9',
-      'navigateTo /pages/platform/reach/reach?a=1&shopId=s9',
-      'navigateTo /pages/goodsdetail/goodsdetail?id=b1',
+    expect(fakeRuntime.moves()).toEqual([
+      'push /pages/platform/reach/reach?shopId=s9',
+      'push /pages/platform/reach/reach?a=1&shopId=s9',
+      'push /pages/goodsdetail/goodsdetail?id=b1',
     ])
   })
 })

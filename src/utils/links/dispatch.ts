@@ -40,7 +40,7 @@ async function checked(call: () => Promise<{ code: number; message: string }>): 
     return false
   }
   // only 500 means the product or slot is gone; any other code lets the page decide
-  if (reply.code === 500) {
+  if (replyOr.isCode(reply, 500)) {
     if (reply.message) toast(reply.message)
     return false
   }

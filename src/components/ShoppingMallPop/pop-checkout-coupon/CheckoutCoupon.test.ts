@@ -2,9 +2,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { UserCoupon } from '@/api'
+import { fakeRuntime } from '@/runtime/testing'
 
-const pushed = vi.hoisted(() => [] as string[])
-vi.mock('@/runtime', () => ({ navigateTo: async (url: string) => (pushed.push(url), true) }))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
 
 const { default: CheckoutCoupon } = await import('./CheckoutCoupon.vue')
 
@@ -59,14 +59,14 @@ describe('checkout coupon sheets', () => {
     ['platform', {}, '/pages/coupon/coupon'],
     ['shop', { shopId: 'p 1' }, '/subpkg/shop/coupon?shopId=p%201'],
   ])('without usable coupons the %s sheet offers "去领券"', async (kind, props, route) => {
-    pushed.length = 0
+    fakeRuntime.navigateTo.mockClear()
     const w = sheet({ kind, ...props, noCanUse: [coupon(3, { couponType: 3 })] })
     expect(w.find('.checkout-coupon__card--off').text()).toContain('指定店铺可用')
     expect(w.findAll('.checkout-coupon__circle')).toHaveLength(0)
     const button = w.find('.checkout-coupon__button')
     expect(button.text()).toBe('去领券')
     await button.trigger('click')
-    expect(pushed).toEqual([route])
+    expect(fakeRuntime.pushed()).toEqual([route])
   })
 
   it('with no coupon at all says so', () => {

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { fakeRuntime } from '@/runtime/testing'
 
-const navigateTo = vi.fn(async (_url: string) => true)
-vi.mock('@/runtime', () => ({ navigateTo: (url: string) => navigateTo(url) }))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
+const { navigateTo } = fakeRuntime
 
 const { default: PopModal } = await import('./PopModal.vue')
 

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform'
+import { fakeRuntime } from '@/runtime/testing'
 
-const navigateTo = vi.fn(async (_url: string) => true)
-vi.mock('@/runtime', () => ({ navigateTo: (url: string) => navigateTo(url) }))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
+const { navigateTo } = fakeRuntime
 
 const api = {
   queryShopCollectionListPage: vi.fn(),

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform'
+import { fakeRuntime } from '@/runtime/testing'
 
-const navigateTo = vi.fn(async (_url: string) => true)
-vi.mock('@/runtime', () => ({ navigateTo: (url: string) => navigateTo(url) }))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
+const { navigateTo } = fakeRuntime
 
 const api = {
   queryUserFootprintList: vi.fn(),

@@ -3,16 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { fakeRuntime } from '@/runtime/testing'
 
-const hooks: { load?: (q: Record<string, string>) => unknown; show?: () => void } = {}
-const navigateTo = vi.fn(async (_url: string) => true)
-vi.mock('@/runtime', async () => ({
-  ...(await vi.importActual<object>('@/runtime')),
-  onLoad: (fn: (q: Record<string, string>) => unknown) => (hooks.load = fn),
-  onShow: (fn: () => void) => (hooks.show = fn),
-  onShareAppMessage: () => undefined,
-  navigateTo: (url: string) => navigateTo(url),
-}))
+vi.mock('@/runtime', async (original) =>
+  (await import('@/runtime/testing')).withFakes(await original<typeof import('@/runtime')>(), [
+    'onLoad',
+    'onShow',
+    'onShareAppMessage',
+    'navigateTo',
+  ]),
+)
+const { navigateTo } = fakeRuntime
 
 const api = { bargainDetail: vi.fn(), getUserInfoByToken: vi.fn() }
 vi.mock('@/api', async () => ({ ...(await vi.importActual<object>('@/api')), $api: api }))
@@ -57,8 +58,8 @@ async function open(viewerId: number, record: unknown, query: Record<string, str
   api.getUserInfoByToken.mockResolvedValue(reply({ userId: viewerId, avatar: VIEWER_FACE }))
   api.bargainDetail.mockResolvedValue(reply(record))
   const wrapper = mount(Detail)
-  await hooks.load!(query)
-  hooks.show!()
+  await fakeRuntime.last('load')(query)
+  fakeRuntime.last('show')()
   await flushPromises()
   return wrapper
 }
@@ -176,8 +177,8 @@ describe('the bargain detail', () => {
     api.getUserInfoByToken.mockResolvedValue(reply(null, 700))
     api.bargainDetail.mockResolvedValue(reply(null, 700))
     mount(Detail)
-    await hooks.load!({ scene: '830001' })
-    hooks.show!()
+    await fakeRuntime.last('load')({ scene: '830001' })
+    fakeRuntime.last('show')()
     await flushPromises()
     expect(fake.feedback.lastToast()).toBe('请先登录')
     await vi.advanceTimersByTimeAsync(999)

@@ -3,24 +3,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { fakeRuntime } from '@/runtime/testing'
 
-const hooks: { load?: () => void; show?: () => void; reachBottom?: () => void } = {}
-const navigateTo = vi.fn(async (_url: string) => true)
-vi.mock('@/runtime', async () => ({
-  ...(await vi.importActual<object>('@/runtime')),
-  onLoad: (fn: () => void) => (hooks.load = fn),
-  onShow: (fn: () => void) => (hooks.show = fn),
-  onReachBottom: (fn: () => void) => (hooks.reachBottom = fn),
-  onShareAppMessage: () => undefined,
-  navigateTo: (url: string) => navigateTo(url),
-}))
+vi.mock('@/runtime', async (original) =>
+  (await import('@/runtime/testing')).withFakes(await original<typeof import('@/runtime')>(), [
+    'onLoad',
+    'onShow',
+    'onReachBottom',
+    'onShareAppMessage',
+    'navigateTo',
+  ]),
+)
+const { navigateTo } = fakeRuntime
 
 const api = { queryBargainOrderList: vi.fn(), bargainDetail: vi.fn(), getUserInfoByToken: vi.fn() }
 vi.mock('@/api', async () => ({ ...(await vi.importActual<object>('@/api')), $api: api }))
 
 const share = vi.fn(async (_card: unknown) => true)
-vi.mock('@/components/sharebox/shareCard', async () => ({
-  ...(await vi.importActual<object>('@/components/sharebox/shareCard')),
+vi.mock('@/services/share/shareCard', async () => ({
+  ...(await vi.importActual<object>('@/services/share/shareCard')),
   shareBookCard: (card: unknown) => share(card),
 }))
 
@@ -62,8 +63,8 @@ afterEach(() => vi.useRealTimers())
 
 async function open() {
   const wrapper = mount(MyBargains, { attachTo: document.body })
-  hooks.load!()
-  hooks.show!()
+  fakeRuntime.last('load')({})
+  fakeRuntime.last('show')()
   await flushPromises()
   return wrapper
 }
@@ -81,9 +82,9 @@ describe('my bargains', () => {
       .mockResolvedValue(page([]))
     const w = await open()
     expect(w.findAll('[data-testid="bargain-row"]')).toHaveLength(20)
-    hooks.reachBottom!()
+    fakeRuntime.last('reachBottom')()
     await flushPromises()
-    hooks.reachBottom!()
+    fakeRuntime.last('reachBottom')()
     await flushPromises()
     expect(w.findAll('[data-testid="bargain-row"]')).toHaveLength(25)
     expect(sent()).toEqual([
@@ -99,7 +100,7 @@ describe('my bargains', () => {
     const second = [row({ bargainId: 'b0', status: 1 })]
     api.queryBargainOrderList.mockResolvedValueOnce(page(first)).mockResolvedValueOnce(page(second))
     const w = await open()
-    hooks.reachBottom!()
+    fakeRuntime.last('reachBottom')()
     await flushPromises()
     const label = (index: number) => w.findAll('.haggle-list__state')[index].text()
     expect(label(20)).toBe('进行中')
@@ -109,7 +110,7 @@ describe('my bargains', () => {
     api.queryBargainOrderList
       .mockResolvedValueOnce(page(moved))
       .mockResolvedValueOnce(page([{ ...second[0], status: 4 }]))
-    hooks.show!()
+    fakeRuntime.last('show')()
     await flushPromises()
     expect(sent().slice(2)).toEqual([
       { pageNo: 1, pageSize: 20 },
@@ -122,10 +123,10 @@ describe('my bargains', () => {
 
     // a return whose refresh fails keeps the rows shown, and the next reach asks page 3
     api.queryBargainOrderList.mockRejectedValueOnce(new Error('down')).mockResolvedValue(page([]))
-    hooks.show!()
+    fakeRuntime.last('show')()
     await flushPromises()
     expect(w.findAll('[data-testid="bargain-row"]')).toHaveLength(21)
-    hooks.reachBottom!()
+    fakeRuntime.last('reachBottom')()
     await flushPromises()
     expect(sent().at(-1)).toEqual({ pageNo: 3, pageSize: 20 })
   })

@@ -3,6 +3,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { cashierFrame } from './cashierFrame'
+import { fakeRuntime } from '@/runtime/testing'
 
 const app = 'http://127.0.0.1:8080/#/subpkg/user/myOrder/onlinePayPage?payPageId=p1'
 const own = 'allow-forms'
@@ -62,8 +63,7 @@ vi.mock('@/services/checkout/cashierUrl', async (original) => ({
   ...(await original<typeof import('@/services/checkout/cashierUrl')>()),
   cashierBase: () => cashier.base,
 }))
-let load: ((query: Record<string, string>) => void) | undefined
-vi.mock('@/runtime', () => ({ onLoad: (fn: typeof load) => (load = fn) }))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
 
 describe('web cashier page', () => {
   it.each([
@@ -73,7 +73,7 @@ describe('web cashier page', () => {
     cashier.base = base
     const { default: OnlinePayPage } = await import('./onlinePayPage.vue')
     const wrapper = mount(OnlinePayPage, { global: { stubs: { NavBar: true } } })
-    load?.({ payPageId: 'p1' })
+    fakeRuntime.last('load')({ payPageId: 'p1' })
     await wrapper.vm.$nextTick()
     const frame = wrapper.get('iframe')
     expect(frame.attributes('sandbox')).toBe(sandbox)
@@ -84,7 +84,7 @@ describe('web cashier page', () => {
   it('frames nothing without a payment page id', async () => {
     const { default: OnlinePayPage } = await import('./onlinePayPage.vue')
     const wrapper = mount(OnlinePayPage, { global: { stubs: { NavBar: true } } })
-    load?.({})
+    fakeRuntime.last('load')({})
     await wrapper.vm.$nextTick()
     expect(wrapper.find('iframe').exists()).toBe(false)
   })

@@ -3,24 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { fakeRuntime } from '@/runtime/testing'
 
-const hooks: {
-  load?: (q: Record<string, string>) => void
-  show?: () => void
-  scroll?: (e: { scrollTop: number }) => void
-} = {}
-const navigateTo = vi.fn(async (_url: string) => true)
-vi.mock('@/runtime', async () => ({
-  events: (await import('@/runtime/events')).events,
-  onLoad: (fn: (q: Record<string, string>) => void) => (hooks.load = fn),
-  onShow: (fn: () => void) => (hooks.show = fn),
-  onUnload: () => {},
-  onHide: () => {},
-  onPageScroll: (fn: (e: { scrollTop: number }) => void) => (hooks.scroll = fn),
-  navigateTo: (url: string) => navigateTo(url),
-  redirectTo: vi.fn(),
-  whenPaintedAndIdle: async (run: () => void) => run(),
-}))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
+const { navigateTo } = fakeRuntime
 
 const reply = (data: unknown, code = 200, message = '') => ({ code, message, data })
 const product = (n: number) => ({
@@ -85,8 +71,8 @@ beforeEach(() => {
 
 async function open(query: Record<string, string> = { orderId: '9' }) {
   const wrapper = mount(OrderDetail, { global: { stubs: { NavBar: true } } })
-  hooks.load!(query)
-  hooks.show!()
+  fakeRuntime.last('load')(query)
+  fakeRuntime.last('show')()
   await flushPromises()
   return wrapper
 }
@@ -115,10 +101,10 @@ describe('order detail of a group-buy order waiting for its group', () => {
     const w = await open()
     const bar = () => w.find('.order-detail__bar').classes()
     expect(bar()).not.toContain('order-detail__bar--on')
-    hooks.scroll!({ scrollTop: 120 })
+    fakeRuntime.last('pageScroll')({ scrollTop: 120 })
     await flushPromises()
     expect(bar()).toContain('order-detail__bar--on')
-    hooks.scroll!({ scrollTop: 0 })
+    fakeRuntime.last('pageScroll')({ scrollTop: 0 })
     await flushPromises()
     expect(bar()).not.toContain('order-detail__bar--on')
   })

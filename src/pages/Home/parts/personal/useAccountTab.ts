@@ -54,7 +54,7 @@ export function useAccountTab() {
         // a success without the user is a failed fetch, not a signed-out user
         userFailure.value = NETWORK_TEXT
       }
-    } else if (reply.code !== 700) {
+    } else if (!replyOr.signedOut(reply)) {
       userFailure.value = reply.message || NETWORK_TEXT
     }
   }

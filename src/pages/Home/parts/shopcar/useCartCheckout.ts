@@ -42,7 +42,7 @@ export function useCartCheckout(options: CartCheckoutOptions): CartCheckout {
     if (replyOr.ok(reply, { onSignedOut: 'message' })) {
       platform.storage.set(GOODS_KEY, JSON.stringify(groups))
       void navigateTo(CHECKOUT_URL)
-    } else if (reply.code !== 304) {
+    } else if (!replyOr.isCode(reply, 304)) {
       // 304 (short of stock) only shows its message; any other refusal shows the cart again
       options.recompute()
       void options.moreRecommendations()

@@ -41,7 +41,7 @@ export function useCartLoad(options: CartLoadOptions): CartLoad {
   function take(reply: ServiceEnvelope<unknown> | undefined): string {
     if (!reply) return NETWORK_TEXT
     // signed out: "请先登录" and the sign-in page, and no empty cart meanwhile
-    if (!replyOr.ok(reply)) return reply.code === 700 ? SIGNED_OUT_TEXT : reply.message || LOAD_FAILED
+    if (!replyOr.ok(reply)) return replyOr.signedOut(reply) ? SIGNED_OUT_TEXT : reply.message || LOAD_FAILED
     // a 200 without a list is a failed load, whatever its message says
     if (!Array.isArray(reply.data)) return LOAD_FAILED
     cartDetail.value = reply.data as CartGroup[]

@@ -4,7 +4,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform'
 import type { CartGroup } from '@/services/cart/cartLines'
 
-vi.mock('@/runtime', () => ({ navigateTo: vi.fn(async () => true) }))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
 const api = { receiveCoupon: vi.fn() }
 vi.mock('@/api', () => ({ $api: api }))
 

@@ -3,13 +3,10 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform'
 import { installPayment, type PaymentOutcome } from '@/platform/payment'
 import { createFakePayment, type FakePaymentService } from '@/platform/payment/fake'
+import { fakeRuntime } from '@/runtime/testing'
 
-const redirectTo = vi.fn(async (_url: string) => true)
-const navigateTo = vi.fn(async (_url: string) => true)
-vi.mock('@/runtime', () => ({
-  redirectTo: (url: string) => redirectTo(url),
-  navigateTo: (url: string) => navigateTo(url),
-}))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
+const { redirectTo, navigateTo } = fakeRuntime
 
 const api = { miniRechargePay: vi.fn(), miniQueryOrder: vi.fn() }
 vi.mock('@/api', () => ({ $api: api }))

@@ -5,24 +5,10 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { events } from '@/runtime/events'
+import { fakeRuntime } from '@/runtime/testing'
 
-const hooks: {
-  load?: (q: Record<string, string>) => void
-  show?: () => void
-  hide?: () => void
-  unload?: () => void
-} = {}
-const navigateTo = vi.fn(async (_url: string) => true)
-vi.mock('@/runtime', async () => ({
-  events: (await import('@/runtime/events')).events,
-  onLoad: (fn: (q: Record<string, string>) => void) => (hooks.load = fn),
-  onShow: (fn: () => void) => (hooks.show = fn),
-  onHide: (fn: () => void) => (hooks.hide = fn),
-  onUnload: (fn: () => void) => (hooks.unload = fn),
-  navigateTo: (url: string) => navigateTo(url),
-  redirectTo: (url: string) => redirectTo(url),
-}))
-const redirectTo = vi.fn(async (_url: string) => true)
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
+const { navigateTo, redirectTo } = fakeRuntime
 
 const api = {
   queryPayOrderListPage: vi.fn(),
@@ -71,8 +57,8 @@ function open(query: Record<string, string> = { orderId: '9' }) {
     },
   })
   const wrapper = mount(Host)
-  hooks.load!(query)
-  hooks.show!()
+  fakeRuntime.last('load')(query)
+  fakeRuntime.last('show')()
   return wrapper
 }
 
@@ -295,7 +281,7 @@ describe('changing the address', () => {
   it('stops listening when the screen is unloaded', async () => {
     open()
     await flushPromises()
-    hooks.unload!()
+    fakeRuntime.last('unload')()
     detail.markChoosingAddress()
     events.emit('selectAddress', ADDRESS)
     await flushPromises()
@@ -328,10 +314,10 @@ describe('a payment that may still settle', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(asked()).toBe(2)
     // hidden, nothing is asked; shown again, the checks go on
-    hooks.hide!()
+    fakeRuntime.last('hide')()
     await vi.advanceTimersByTimeAsync(60_000)
     expect(asked()).toBe(2)
-    hooks.show!()
+    fakeRuntime.last('show')()
     await vi.advanceTimersByTimeAsync(8000)
     expect(asked()).toBe(3)
     expect(detail.settling.value).toBe(false)
@@ -358,7 +344,7 @@ describe('a payment that may still settle', () => {
 
     rememberUnsettledPayment('9', 'T2')
     api.queryPayOrderListPage.mockResolvedValue(reply({ rows: [order()] }))
-    hooks.show!()
+    fakeRuntime.last('show')()
     await vi.advanceTimersByTimeAsync(10 * 30_000)
     expect(api.aliPayAliPayQuery).toHaveBeenCalledTimes(11)
     expect(detail.settling.value).toBe(false)

@@ -31,7 +31,7 @@ const LOAD_FAILED = '加载失败'
 /** Why a load brought nothing to show: the network, the sign-in, or the reply's own words. */
 function failureOf(reply: ServiceEnvelope<unknown> | undefined): string {
   if (!reply) return NETWORK_TEXT
-  if (reply.code === 700) return '请先登录'
+  if (replyOr.signedOut(reply)) return '请先登录'
   return reply.message || LOAD_FAILED
 }
 
@@ -73,8 +73,8 @@ export function useOrderDetail() {
     asked: number,
   ): reply is ServiceEnvelope<T> & { code: 200 } {
     if (!reply || asked !== round) return false
-    if (reply.code === 700 && promptedRound === asked) return false
-    if (reply.code === 700) promptedRound = asked
+    if (replyOr.signedOut(reply) && promptedRound === asked) return false
+    if (replyOr.signedOut(reply)) promptedRound = asked
     return replyOr.ok(reply, { onSignedOut: SIGNED_OUT })
   }
 
@@ -108,7 +108,7 @@ export function useOrderDetail() {
     const rows = answered(reply, asked) ? reply.data?.rows : undefined
     if (!Array.isArray(rows)) {
       // a failed load, another code or an answer without rows: never "订单不存在"
-      orderFailure.value = failureOf(reply?.code === 200 ? { ...reply, message: '' } : reply)
+      orderFailure.value = failureOf(replyOr.succeeded(reply) ? { ...reply, message: '' } : reply)
       return
     }
     orderFailure.value = ''
@@ -152,7 +152,7 @@ export function useOrderDetail() {
         shopIds: shown.shopId === undefined || shown.shopId === null ? '' : String(shown.shopId),
       })
       .catch(replyOr.networkQuiet)
-    if (!reply || reply.code !== 200 || asked !== round) return
+    if (!reply || !replyOr.succeeded(reply) || asked !== round) return
     const first = Array.isArray(reply.data) ? reply.data[0] : undefined
     if (first) freightFlag.value = Number(first.freightFlag) || 0
   }

@@ -56,7 +56,7 @@ export function usePaymentRecheck(options: PaymentRecheckOptions) {
     try {
       const reply = await $api.aliPayAliPayQuery({ orderId: payment }).catch(replyOr.networkQuiet)
       if (orderId !== mine) return
-      if (reply?.code === 200) {
+      if (replyOr.succeeded(reply)) {
         stop()
         options.confirmed()
         return
