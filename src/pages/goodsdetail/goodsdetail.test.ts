@@ -54,7 +54,7 @@ import ProductDelivery from '@/components/productFacts/ProductDelivery.vue'
 const count = (name: string) => calls[name]?.length ?? 0
 
 async function open() {
-  const wrapper = shallowMount(BookPage, { global: { stubs: { NavBar: true } } })
+  const wrapper = shallowMount(BookPage, { global: { stubs: { NavBar: true, ProductPage: false } } })
   hooks.load?.({ id: '7' })
   hooks.show?.()
   await flushPromises()
