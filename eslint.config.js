@@ -38,33 +38,11 @@ export default tseslint.config(
       '**/testing/**',
       // runs in the page's head before the app's file arrives: it cannot import the reply helper
       'src/startup/earlyCalls.ts',
-      // still compare codes themselves: replyOr.succeeded / replyOr.isCode are their replacements
-      'src/pages/goodsdetail/parts/useBookDetail.ts',
-      'src/services/promotionProduct/useBargainProduct.ts',
-      'src/services/promotionProduct/usePromotionProduct.ts',
     ],
     rules: { 'local/reply-codes': 'error' },
   },
   {
-    // still read the buy sheets' choice types and the region picker from src/components; the types
-    // are in src/utils/specPath/choice.ts, the picker's composable has yet to move down
-    files: [
-      'src/services/promotionProduct/useBargainProduct.ts',
-      'src/services/promotionProduct/useFlashSaleProduct.ts',
-      'src/services/promotionProduct/useGroupBuyProduct.ts',
-      'src/services/promotionProduct/usePromotionProduct.ts',
-      'src/services/promotionProduct/useReachProduct.ts',
-    ],
-    rules: { 'local/layers': 'off' },
-  },
-  {
     files: ['src/**/*.test.ts'],
-    // these still hand their own runtime to vi.mock (the promotion product tests through their fakes)
-    ignores: [
-      'src/services/promotionProduct/**',
-      'src/services/bookDetail/bookDetail.test.ts',
-      'src/pages/goodsdetail/goodsdetail.test.ts',
-    ],
     rules: {
       'no-restricted-syntax': [
         'error',

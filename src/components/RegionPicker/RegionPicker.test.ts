@@ -10,7 +10,7 @@ import {
   treeRegionSource,
   type RegionChange,
   type RegionSource,
-} from './regionLoader'
+} from '@/services/region/regionLoader'
 
 const provinces: RegionNode[] = [
   { code: '110000', name: '北京市' },

@@ -1,5 +1,5 @@
 export { default as RegionPicker, type RegionConfirm } from './RegionPicker.vue'
-export { useRegionPicker } from './useRegionPicker'
+export { useRegionPicker } from '@/services/region/useRegionPicker'
 export type {
   RegionChange,
   RegionColumn,
@@ -7,4 +7,4 @@ export type {
   RegionPickerHandle,
   RegionQuery,
   RegionSource,
-} from './regionLoader'
+} from '@/services/region/regionLoader'

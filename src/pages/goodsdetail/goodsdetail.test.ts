@@ -4,14 +4,15 @@ import { flushPromises, shallowMount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 
-const hooks: { load?: (query: Record<string, string>) => void; show?: () => void } = {}
-vi.mock('@/runtime', async (original) => ({
-  ...(await original<typeof import('@/runtime')>()),
-  onLoad: (fn: (query: Record<string, string>) => void) => (hooks.load = fn),
-  onShow: (fn: () => void) => (hooks.show = fn),
-  onPageScroll: () => {},
-  onShareAppMessage: () => {},
-}))
+vi.mock('@/runtime', async (original) =>
+  (await import('@/runtime/testing')).withFakes(await original<typeof import('@/runtime')>(), [
+    'onLoad',
+    'onShow',
+    'onPageScroll',
+    'onShareAppMessage',
+  ]),
+)
+const { fakeRuntime } = await import('@/runtime/testing')
 // the start settles when the test says so
 let settle!: () => void
 vi.mock('@/runtime/screens', async (original) => ({
@@ -54,9 +55,9 @@ import ProductDelivery from '@/components/productFacts/ProductDelivery.vue'
 const count = (name: string) => calls[name]?.length ?? 0
 
 async function open() {
-  const wrapper = shallowMount(BookPage, { global: { stubs: { NavBar: true } } })
-  hooks.load?.({ id: '7' })
-  hooks.show?.()
+  const wrapper = shallowMount(BookPage, { global: { stubs: { NavBar: true, ProductPage: false } } })
+  void fakeRuntime.load({ id: '7' })
+  void fakeRuntime.run('show')
   await flushPromises()
   return wrapper
 }
@@ -85,7 +86,7 @@ describe('opening the book page', () => {
     expect(count('recommendBookList')).toBe(1)
     expect(calls.recommendBookList[0]).toEqual([{ pageSize: 6, pageNo: 1, categoryId: 3 }])
 
-    hooks.show?.()
+    void fakeRuntime.run('show')
     await flushPromises()
     expect(count('QueryBookDetail')).toBe(2)
     // the same category: the grid shown stays

@@ -71,6 +71,14 @@ const HOOK_CATCHERS: { [K in PageHookName]: keyof typeof hookCatchers } = {
   shareAppMessage: 'onShareAppMessage',
 }
 
+// work put off until after a paint runs at once, unless a test holds it to run it step by step
+const heldPaints: (() => void)[] = []
+let holdingPaints = false
+const whenPaintedAndIdle = vi.fn(async (run: () => void) => {
+  if (holdingPaints) heldPaints.push(run)
+  else run()
+})
+
 export const fakeRuntime = {
   ...navigation,
   ...hookCatchers,
@@ -121,6 +129,11 @@ export const fakeRuntime = {
     if (!hook) throw new Error(`no ${name} hook was set`)
     return hook
   },
+  /** From now on work put off until after a paint waits in `heldPaints` for the test to run it. */
+  holdPaints(): (() => void)[] {
+    holdingPaints = true
+    return heldPaints
+  },
   /** Runs the load hooks with `query` and waits for what they return. */
   async load(query: url.PageQuery = {}): Promise<void> {
     await Promise.all(fakeRuntime.hooks('load').map((hook) => hook(query)))
@@ -140,6 +153,8 @@ beforeEach(() => {
     spy.mockReset()
   pages.length = 0
   madePages.length = 0
+  heldPaints.length = 0
+  holdingPaints = false
 })
 
 /** The whole of `@/runtime`, with the navigation and the page hooks faked. */
@@ -159,12 +174,17 @@ export function fakeRuntimeModule() {
     requestShare: vi.fn(() => undefined),
     registerScreen: vi.fn(),
     hasScreen: vi.fn(() => true),
-    whenPaintedAndIdle: async (run: () => void) => run(),
+    whenPaintedAndIdle,
     appMixin: {},
   }
 }
 
-const fakes = { ...navigation, ...hookCatchers, getCurrentPages: fakeRuntime.getCurrentPages }
+const fakes = {
+  ...navigation,
+  ...hookCatchers,
+  getCurrentPages: fakeRuntime.getCurrentPages,
+  whenPaintedAndIdle,
+}
 
 /** The real `@/runtime` (`original`) with the named navigation calls and hooks going to the fake's spies. */
 export function withFakes<M extends object>(original: M, names: readonly (keyof typeof fakes)[]): M {

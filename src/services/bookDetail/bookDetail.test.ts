@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeRuntime } from '@/runtime/testing'
 import { openAfterFootprint, takeBookDetail, PREFETCH_FRESH_MS } from '.'
 
 const calls = vi.hoisted(() => [] as string[])
@@ -9,12 +10,7 @@ const state = vi.hoisted(() => ({
   settleDetail: () => {},
 }))
 
-vi.mock('@/runtime', () => ({
-  navigateTo: async (url: string) => {
-    calls.push(`open ${url}`)
-    return state.opens
-  },
-}))
+vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
 vi.mock('@/api/request', () => ({ getToken: () => state.token }))
 vi.mock('@/api', () => ({
   $api: {
@@ -38,6 +34,10 @@ beforeEach(() => {
   calls.length = 0
   state.token = 'reader'
   state.opens = true
+  fakeRuntime.navigateTo.mockImplementation(async (url: string) => {
+    calls.push(`open ${url}`)
+    return state.opens
+  })
   vi.useRealTimers()
   takeBookDetail('b7')
 })

@@ -7,7 +7,7 @@ import { replyOr } from '@/api/reply'
 import { navigateTo } from '@/runtime'
 import { useCountdown } from '@/composables/useCountdown'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import type { PopBuyConfirm } from '@/components/ShoppingMallPop/pop-buy/PopBuy.vue'
+import type { PopBuyConfirm } from '@/utils/specPath/choice'
 import { bargainDetailUrl, bargainProductUrl, msLeft } from '@/services/bargain/bargainView'
 import { parseDateTime } from '@/utils/promotionTime'
 import type { DaySpan } from '@/utils/time'
@@ -124,11 +124,11 @@ export function useBargainProduct(): BargainProduct {
       }),
     )
     if (!reply) return
-    if (reply.code === 200) {
+    if (replyOr.succeeded(reply)) {
       void navigateTo(bargainDetailUrl(reply.data))
       return
     }
-    if (reply.code === 500 || reply.code === 700)
+    if (replyOr.isCode(reply, 500) || replyOr.signedOut(reply))
       replyOr.ok(reply, { onSignedOut: { after: SIGN_IN_AFTER_MS } })
   }
 

@@ -6,7 +6,7 @@ import { $api, type BookDetail } from '@/api'
 import { replyOr } from '@/api/reply'
 import { navigateTo } from '@/runtime'
 import { useCountdown } from '@/composables/useCountdown'
-import type { PopBuyConfirm } from '@/components/ShoppingMallPop/pop-buy/PopBuy.vue'
+import type { PopBuyConfirm } from '@/utils/specPath/choice'
 import { toast } from '@/utils/toast'
 import { dateFormat, type Duration } from '@/utils/time'
 import {

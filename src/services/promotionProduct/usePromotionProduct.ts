@@ -1,42 +1,17 @@
-// What every promotion product page shares: the product record and what is derived from it
-// (pictures, description, reviews), the favourite, the freight estimate, the recommendations, the
-// visit record, the poster with its share sheet, the stock check before a choice goes on and the
-// share records. A page adds how its product loads, its promotion line and its buy area.
-import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+// What every promotion product page adds to the product page core: a load that fails with the last
+// refusal's message, the requests under "加载中", the visit record, the poster with the viewer's
+// avatar, the stock check before a choice goes on and the share records. A page adds how its
+// product loads, its promotion line and its buy area.
+import type { Ref } from 'vue'
 import { $api, type BookDetail, type Id, type ServiceEnvelope, type StockCheckItem } from '@/api'
 import { NETWORK_TEXT, replyOr } from '@/api/reply'
 import { platform } from '@/platform'
 import { onUnload } from '@/runtime'
-import { useBookFavourite, type BookFavourite } from '@/composables/useBookFavourite'
-import { useFreightEstimate, type FreightEstimate } from '@/composables/useFreightEstimate'
-import { usePosterSheet, type PosterSheet } from '@/composables/usePosterSheet'
 import { useProductGone } from '@/composables/useProductGone'
-import { useRecommendations, type Recommendations } from '@/composables/useRecommendations'
-import { useReviews, type Reviews } from '@/composables/useReviews'
-import { useRegionPicker } from '@/components/RegionPicker'
-import { savePosterFile, shareBookCard, type BookCard } from '@/components/sharebox'
-import { carouselEntries, descriptionHtml, priceParts } from '@/services/bookDetail/detailText'
+import { savePosterFile, shareBookCard } from '@/services/share/shareCard'
+import { useProductPage, type ProductPageCore } from '@/services/productPage/useProductPage'
 import { eventMonitor } from '@/utils/eventMonitor'
 import { toast } from '@/utils/toast'
-
-/** The record before a product has come: its facts read "--". */
-export const PLACEHOLDER_PRODUCT: BookDetail = {
-  bookId: '',
-  title: '--',
-  brand: '--',
-  name: '--',
-  isbn: '--',
-  author: '--',
-  phoneDescribe: '--',
-  provinceName: '--',
-  cityName: '--',
-  shopName: '--',
-  price: 0,
-  photosThumbnail: '',
-  normInfo: '',
-  stockResultList: [],
-  shopId: '',
-}
 
 const SIGN_IN_AFTER_MS = 1300
 
@@ -54,34 +29,13 @@ export interface PromotionProductOptions {
   savePoster?: (file: string) => Promise<unknown>
 }
 
-export interface PromotionProduct {
-  product: ShallowRef<BookDetail>
-  loaded: ComputedRef<boolean>
-  /**
-   * Why the page's load ended without its product ('' while loading or once loaded): the page
-   * then shows it with "重新加载" in place of the product, and no buy control.
-   */
-  failure: Ref<string>
+export interface PromotionProduct extends ProductPageCore {
   /**
    * Runs the page's load (its event check and detail call); when it ends without the product the
-   * page fails with the last refusal's message or "请检查网络". Kept for `retry`.
+   * page fails with the last refusal's message or "请检查网络", shown with "重新加载" in place of
+   * the product and no buy control. Kept for `retry`, which runs it again unless one is on its way.
    */
   load: (run: () => Promise<unknown>) => Promise<void>
-  /** "重新加载": runs the last load again, unless one is on its way. */
-  retry: () => void
-  priceWhole: ComputedRef<string>
-  priceFraction: ComputedRef<string>
-  carousel: Ref<string[]>
-  carouselHasVideo: Ref<boolean>
-  description: Ref<string>
-  reviews: Reviews
-  recommendations: Recommendations
-  favourite: BookFavourite
-  delivery: FreightEstimate
-  region: ReturnType<typeof useRegionPicker>
-  poster: PosterSheet
-  /** The viewer's avatar for the poster; '' until asked. */
-  avatar: Ref<string>
   /**
    * Shows a detail reply: true when it brought the product. A gone product says so and leaves for
    * the home tab; other refusals show their message.
@@ -112,14 +66,6 @@ export interface ShareRecord {
 }
 
 export function usePromotionProduct(options: PromotionProductOptions): PromotionProduct {
-  const product = shallowRef<BookDetail>(PLACEHOLDER_PRODUCT)
-  const loaded = computed(() => product.value !== PLACEHOLDER_PRODUCT)
-  const price = ref<[string, string] | null>(null)
-  const carousel = ref<string[]>([])
-  const carouselHasVideo = ref(false)
-  const description = ref('')
-  const avatar = ref('')
-  const failure = ref('')
   const gone = useProductGone()
   let refusal = ''
   let lastLoad: (() => Promise<unknown>) | null = null
@@ -127,32 +73,23 @@ export function usePromotionProduct(options: PromotionProductOptions): Promotion
   /** The product is gone and the page is leaving: it shows no failure on its way out. */
   let leaving = false
 
-  const bookId = () => product.value.bookId || options.bookId()
-  const reviews = useReviews({ bookId: () => String(bookId()) })
-  const recommendations = useRecommendations()
-  const favourite = useBookFavourite({
-    bookId,
-    record: () => product.value,
+  const core = useProductPage({
+    bookId: options.bookId,
+    followRecord: true,
     signInAfter: SIGN_IN_AFTER_MS,
+    noPrice: ['--', ''],
+    poster: { saveFile: options.savePoster ?? savePosterFile },
+    retry,
+    openPoster,
+    shareCard: shareWx,
   })
-  const region = useRegionPicker()
-  const delivery = useFreightEstimate({ region, bookId })
-  const poster = usePosterSheet({ saveFile: options.savePoster ?? savePosterFile })
-
-  function show(record: BookDetail): void {
-    product.value = record
-    price.value = priceParts(record.price)
-    const { entries, hasVideo } = carouselEntries(record)
-    carousel.value = entries
-    carouselHasVideo.value = hasVideo
-    description.value = descriptionHtml(record.phoneDescribe)
-    void reviews.load()
-  }
+  const { product, loaded, failure, delivery, poster } = core
 
   function take(reply: ServiceEnvelope<BookDetail> | undefined): boolean {
     if (!reply) return false
     if (replyOr.ok(reply, { silent: true }) && reply.data) {
-      show(reply.data)
+      core.show(reply.data)
+      void core.reviews.load()
       return true
     }
     if (gone.leaveIfGone(reply.message)) {
@@ -160,7 +97,7 @@ export function usePromotionProduct(options: PromotionProductOptions): Promotion
       return false
     }
     // a 200 without the record is a failure too, and its message ("成功") says nothing
-    if (reply.code !== 200 && reply.message) {
+    if (!replyOr.succeeded(reply) && reply.message) {
       refusal = reply.message
       // once the product shows, a later refusal (a reload after a coupon) is only a toast
       if (loaded.value) toast(reply.message)
@@ -222,39 +159,24 @@ export function usePromotionProduct(options: PromotionProductOptions): Promotion
 
   async function openPoster(): Promise<void> {
     const reply = await $api.getUserInfoByToken().catch(replyOr.networkQuiet)
-    if (reply && replyOr.ok(reply, { silent: true }) && reply.data) avatar.value = reply.data.avatar ?? ''
+    if (reply && replyOr.ok(reply, { silent: true }) && reply.data)
+      core.avatar.value = reply.data.avatar ?? ''
     poster.openPoster()
   }
 
   async function shareWx(): Promise<void> {
-    const card: BookCard = {
+    await shareBookCard({
       title: product.value.shopName ?? '',
       path: options.cardPath(),
       imageUrl: product.value.photosThumbnail || undefined,
-    }
-    await shareBookCard(card)
+    })
   }
 
-  recommendations.askFor(undefined)
+  core.recommendations.askFor(undefined)
 
   return {
-    product,
-    loaded,
-    failure,
+    ...core,
     load,
-    retry,
-    priceWhole: computed(() => price.value?.[0] ?? '--'),
-    priceFraction: computed(() => price.value?.[1] ?? ''),
-    carousel,
-    carouselHasVideo,
-    description,
-    reviews,
-    recommendations,
-    favourite,
-    delivery,
-    region,
-    poster,
-    avatar,
     take,
     request,
     stockChecked,

@@ -1,5 +1,6 @@
-// The state both variant sheets keep: the rows and chosen stock of the product on show, and the
-// count. A new record rebuilds rows, paths and the chosen stock; the count survives.
+// The state the variant sheets keep: the rows and chosen stock of the product on show, and the
+// count. A new record rebuilds rows, paths and the chosen stock; the count survives. A sheet that
+// passes `events` has its confirm (once the stock allows the count) and its close reported there.
 import { computed, reactive, ref, watch } from 'vue'
 import type { StockItem } from '@/api'
 import { toast } from '@/utils/toast'
@@ -7,14 +8,21 @@ import {
   buildSelection,
   canConfirm,
   decrease,
+  increase,
   stockLeft,
   tapValue,
   type SpecProduct,
   type SpecSelection,
 } from '@/utils/specPath/specPath'
 
+export interface SpecSheetEvents {
+  confirm: (chosen: StockItem, count: number) => void
+  close: (count: number) => void
+}
+
 export function useSpecSheet(
-  detail: () => Pick<SpecProduct, 'normInfo' | 'stockResultList'> | null | undefined,
+  detail: () => Pick<SpecProduct, 'normInfo' | 'stockResultList' | 'purchaseLimit'> | null | undefined,
+  events?: SpecSheetEvents,
 ) {
   const num = ref(1)
   const selection = reactive<SpecSelection>(buildSelection({}))
@@ -39,6 +47,13 @@ export function useSpecSheet(
     num.value = decrease(num.value)
   }
 
+  /** One more, up to the product's purchase limit (which says so). */
+  function plus(): void {
+    const next = increase(num.value, detail()?.purchaseLimit)
+    if (next.toast) toast(next.toast)
+    num.value = next.num
+  }
+
   /** The chosen stock when the count can be had from it; otherwise the shortage toast and nothing. */
   function chosenStock(): StockItem | undefined {
     const chosen = stock.value
@@ -49,5 +64,23 @@ export function useSpecSheet(
     return chosen
   }
 
-  return { num, selection, stock, left, tap, minus, chosenStock }
+  function confirm(): void {
+    const chosen = chosenStock()
+    if (chosen) events?.confirm(chosen, num.value)
+  }
+
+  return {
+    num,
+    selection,
+    stock,
+    left,
+    tap,
+    minus,
+    plus,
+    chosenStock,
+    confirm,
+    close: () => events?.close(num.value),
+  }
 }
+
+export type SpecSheetState = ReturnType<typeof useSpecSheet>

@@ -1,0 +1,75 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
+import type { BookDetail } from '@/api'
+
+vi.mock('@/runtime', async (original) =>
+  (await import('@/runtime/testing')).withFakes(await original<typeof import('@/runtime')>(), [
+    'whenPaintedAndIdle',
+  ]),
+)
+
+const { PLACEHOLDER_PRODUCT, useProductPage } = await import('./useProductPage')
+const { fakeRuntime } = await import('@/runtime/testing')
+
+const record = (fields: Partial<BookDetail>): BookDetail => ({ ...PLACEHOLDER_PRODUCT, ...fields })
+
+function page(options: { followRecord?: boolean; describeAfterPaint?: boolean } = {}) {
+  return useProductPage({
+    bookId: () => '7',
+    followRecord: options.followRecord ?? true,
+    signInAfter: 1200,
+    noPrice: ['00', '00'],
+    describeAfterPaint: options.describeAfterPaint,
+    poster: { saveFile: () => Promise.resolve() },
+    retry: () => {},
+    openPoster: () => {},
+    shareCard: () => Promise.resolve(),
+  })
+}
+
+describe('a product page core', () => {
+  it('shows the placeholder price until a record comes, then each record’s price', () => {
+    const core = page()
+    expect([core.loaded.value, core.priceWhole.value, core.priceFraction.value]).toEqual([false, '00', '00'])
+    core.show(record({ bookId: '7', price: 25.5 }))
+    expect([core.loaded.value, core.priceWhole.value, core.priceFraction.value]).toEqual([true, '25', '50'])
+    core.show(record({ bookId: '7', price: 3 }))
+    expect(core.priceWhole.value).toBe('3')
+  })
+
+  it('builds the carousel from the first record only', () => {
+    const core = page()
+    core.show(record({ photosOne: 'a.png', videoMain: 'v.mp4' }))
+    core.show(record({ photosOne: 'b.png' }))
+    expect(core.carousel.value).toEqual(['v.mp4', 'a.png'])
+    expect(core.carouselHasVideo.value).toBe(true)
+  })
+
+  it.each([
+    { followRecord: true, expected: '9' },
+    { followRecord: false, expected: '7' },
+  ])('keys the reviews by the record’s book: $followRecord', ({ followRecord, expected }) => {
+    const core = page({ followRecord })
+    expect(core.reviewedBookId()).toBe('7')
+    core.show(record({ bookId: '9' }))
+    expect(core.reviewedBookId()).toBe(expected)
+  })
+
+  it('cleans the description at once, or once drawn and only for the record still shown', () => {
+    const now = page()
+    now.show(record({ phoneDescribe: '<p>一</p>' }))
+    expect(now.description.value).toContain('一')
+
+    // the description waits for the paint: the test says when it has happened
+    const painted = fakeRuntime.holdPaints()
+    const later = page({ describeAfterPaint: true })
+    later.show(record({ phoneDescribe: '<p>一</p>' }))
+    later.show(record({ phoneDescribe: '<p>二</p>' }))
+    expect(later.description.value).toBe('')
+    // the first record's turn comes after the second has replaced it: nothing is cleaned for it
+    painted[0]()
+    expect(later.description.value).toBe('')
+    painted[1]()
+    expect(later.description.value).toContain('二')
+  })
+})
