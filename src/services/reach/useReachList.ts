@@ -4,7 +4,7 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { $api, type BookDetail, type Num, type PromotionEvent, type PromotionItem } from '@/api'
 import { replyOr } from '@/api/reply'
-import { navigateTo, onLoad, onPageScroll, onReachBottom, onShow, onUnload } from '@/runtime'
+import { navigateTo, onLoadOf, onPageScroll, onReachBottom, onShow, onUnload } from '@/runtime'
 import { signInUrl } from '@/runtime/routes'
 import type { PopBuyConfirm } from '@/components/ShoppingMallPop/pop-buy/PopBuy.vue'
 import { openAfterFootprint } from '@/services/bookDetail'
@@ -182,7 +182,7 @@ export function useReachList(options: ReachListOptions = {}) {
     })
   }
 
-  onLoad((query) => {
+  onLoadOf(['/pages/platform/reach/reach', '/subpkg/shop/full'], (query) => {
     shopId.value = query.shopId ?? ''
     const given = String(query.eventid ?? '')
     if (given && given !== '0') {
