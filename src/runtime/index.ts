@@ -37,15 +37,6 @@ export {
   type ShareContent,
   type ShareRequestOptions,
 } from './hooks'
-export {
-  onLoadOf,
-  pageUrl,
-  searchOf,
-  type QueryArgs,
-  type QueryValue,
-  type RouteQueries,
-  type RouteQuery,
-} from './routeQueries'
 export { registerScreen, hasScreen } from './screens'
 export { whenPaintedAndIdle } from './paint'
 export { parseUrl, formatUrl, type PageQuery, type PageUrl } from './url'

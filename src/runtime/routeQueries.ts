@@ -4,7 +4,8 @@
 // A key without "?" is one every opener sends; a page reloaded from a bare address may still lack it,
 // and the pages keep their own fallbacks for that. Keys marked "sent, not read" travel along for the
 // page's address only.
-import { onLoad } from './hooks'
+// `onLoad` through the framework's entry, so that a test's stand-in for the runtime receives the hook
+import { onLoad } from '@/runtime'
 import type { Route, RoutePath, RouteUrl } from './pageTable'
 import type { PageQuery } from './url'
 
@@ -203,7 +204,7 @@ export interface RouteQueries {
     /** Sent, not read. */
     isInvolvementUpload?: string
   }
-  'subpkg/refund/refund-logistics': { id: string; orderProductId: string; title: string; update?: string }
+  'subpkg/refund/refund-logistics': { id: string; orderProductId: string; title?: string; update?: string }
   'subpkg/refund/refund-manager': Omit<RefundCase, 'refundType'>
   'subpkg/refund/refund-history': { id: string }
   'subpkg/login/login': { again?: string }
@@ -292,6 +293,11 @@ export function searchOf(entries: Iterable<readonly [string, QueryValue]>): stri
 export function pageUrl<P extends RoutePath>(route: P, ...[query]: QueryArgs<P>): RouteUrl {
   const search = query ? searchOf(Object.entries(query as Record<string, QueryValue>)) : ''
   return search ? `${route}?${search}` : route
+}
+
+/** The entries of `query` whose value is set: spread into a `pageUrl` query for keys sent only when given. */
+export function whereSet<T extends Record<string, QueryValue>>(query: T): Partial<T> {
+  return Object.fromEntries(Object.entries(query).filter(([, value]) => value !== undefined)) as Partial<T>
 }
 
 /** `onLoad` with the query typed by the page's route (or routes, for a part several pages share). */

@@ -4,13 +4,13 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { $api, type BookDetail, type Num, type PromotionEvent, type PromotionItem } from '@/api'
 import { replyOr } from '@/api/reply'
-import { navigateTo, onLoadOf, onPageScroll, onReachBottom, onShow, onUnload } from '@/runtime'
+import { navigateTo, onPageScroll, onReachBottom, onShow, onUnload } from '@/runtime'
+import { onLoadOf, pageUrl } from '@/runtime/routeQueries'
 import { signInUrl } from '@/runtime/routes'
 import type { PopBuyConfirm } from '@/components/ShoppingMallPop/pop-buy/PopBuy.vue'
 import { openAfterFootprint } from '@/services/bookDetail'
 import { useEventCart } from '@/services/cart/useEventCart'
 import { eventMonitor } from '@/utils/eventMonitor'
-import { withQuery } from '@/utils/links/pageUrl'
 import { toast } from '@/utils/toast'
 import { eventLeftMs, filterError, headerTime, nextPriceOrder, pageBounds } from './reachList'
 
@@ -271,16 +271,13 @@ export function useReachList(options: ReachListOptions = {}) {
   }
 
   function goRichText(): void {
-    void navigateTo(withQuery('/pages/rule/rule', [['text', eventContext.value]]))
+    void navigateTo(pageUrl('/pages/rule/rule', { text: eventContext.value }))
   }
 
   function goDetail(row: PromotionItem): void {
     void openAfterFootprint(
       row.bookId,
-      withQuery('/pages/platform/reach/reach-detail', [
-        ['id', row.bookId],
-        ['eventId', row.eventId],
-      ]),
+      pageUrl('/pages/platform/reach/reach-detail', { id: row.bookId, eventId: row.eventId }),
     )
   }
 

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/runtime'
+import { bargainDetailUrl, bargainProductUrl } from '@/services/bargain/bargainView'
 import {
-  bargainDetailUrl,
-  bargainProductUrl,
   categoryResultUrl,
   groupBuyProductUrl,
   licenceUrl,
@@ -38,7 +37,7 @@ describe('product and list urls', () => {
     ],
     [
       'bargain product from a row',
-      bargainProductUrl('b3', 5000, 'e3', '2024-05-05 23:59:59'),
+      bargainProductUrl('b3', 5000, { eventId: 'e3', endTime: '2024-05-05 23:59:59' }),
       'pages/platform/haggle/goodsdetail-kan',
       [
         ['id', 'b3'],
@@ -49,7 +48,7 @@ describe('product and list urls', () => {
     ],
     [
       'bargain product started again',
-      bargainProductUrl('b3', 0, 'e3'),
+      bargainProductUrl('b3', 0, { eventId: 'e3' }),
       'pages/platform/haggle/goodsdetail-kan',
       [
         ['id', 'b3'],
@@ -87,7 +86,7 @@ describe('product and list urls', () => {
     ],
     [
       'continued bargain carries its rule text whole',
-      bargainDetailUrl('g7', '<p>满100&减20%</p>'),
+      bargainDetailUrl('g7', { text: '<p>满100&减20%</p>' }),
       'subpkg/user/haggle/haggle-detail',
       [
         ['scene', 'g7'],

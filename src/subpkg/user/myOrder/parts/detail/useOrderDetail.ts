@@ -7,7 +7,8 @@ import { NETWORK_TEXT, replyOr } from '@/api/reply'
 import { useCountdown } from '@/composables/useCountdown'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { platform } from '@/platform'
-import { events, onHide, onLoadOf, onShow, onUnload } from '@/runtime'
+import { events, onHide, onShow, onUnload } from '@/runtime'
+import { onLoadOf } from '@/runtime/routeQueries'
 import {
   continueAfterPayment,
   fetchTrace,
