@@ -1,7 +1,8 @@
 // Type-level checks of the page contracts, held by the type check (no runtime part): each line marked
 // `@ts-expect-error` must stay an error, so a loosened query type fails the check.
 import type { Route } from './pageTable'
-import { onLoadOf, pageUrl, type RouteQueries, type RouteQuery } from './routeQueries'
+import { onLoadOf } from './routeLoad'
+import { pageUrl, type RouteQueries, type RouteQuery } from './routeQueries'
 
 /** Every route of the page table has its query, and no query names a route the table lacks. */
 export const everyRoute: Record<Route, unknown> = {} as RouteQueries

@@ -3,11 +3,8 @@
 //
 // A key without "?" is one every opener sends; a page reloaded from a bare address may still lack it,
 // and the pages keep their own fallbacks for that. Keys marked "sent, not read" travel along for the
-// page's address only.
-// `onLoad` through the framework's entry, so that a test's stand-in for the runtime receives the hook
-import { onLoad } from '@/runtime'
+// page's address only. Free of the app's aliases and of Vue: the stand-in back end imports page addresses through it.
 import type { Route, RoutePath, RouteUrl } from './pageTable'
-import type { PageQuery } from './url'
 
 type NoQuery = Record<never, never>
 
@@ -298,12 +295,4 @@ export function pageUrl<P extends RoutePath>(route: P, ...[query]: QueryArgs<P>)
 /** The entries of `query` whose value is set: spread into a `pageUrl` query for keys sent only when given. */
 export function whereSet<T extends Record<string, QueryValue>>(query: T): Partial<T> {
   return Object.fromEntries(Object.entries(query).filter(([, value]) => value !== undefined)) as Partial<T>
-}
-
-/** `onLoad` with the query typed by the page's route (or routes, for a part several pages share). */
-export function onLoadOf<P extends RoutePath>(
-  _route: P | readonly P[],
-  hook: (query: RouteQuery<P>) => unknown,
-): void {
-  onLoad(hook as (query: PageQuery) => unknown)
 }

@@ -59,3 +59,8 @@ export function ruleUrl(text: string | null | undefined): RouteUrl {
 export function customerServiceUrl(shopId?: RouteId): RouteUrl {
   return pageUrl('/subpkg/kefu/pages/TUI-Conversation/conversation/conversation', whereSet({ shopId }))
 }
+
+/** The detail of one coupon the user holds or held. */
+export function couponDetailUrl(couponId: RouteId | null | undefined): RouteUrl {
+  return pageUrl('/pages/historycoup/coupondetail', { id: String(couponId) })
+}

@@ -2,6 +2,7 @@
 // shows the referral-rewards tool.
 import type { OrderStatusCount } from '@/api'
 import type { RouteUrl } from '@/runtime'
+import { pageUrl } from '@/runtime/routeQueries'
 
 export interface OrderEntry {
   /** Field of `OrderStatusCount`. */
@@ -40,7 +41,7 @@ export function countersFrom(
 }
 
 export const orderListUrl = (orderStatus: number): RouteUrl =>
-  `/subpkg/user/myOrder/order-list?orderStatus=${orderStatus}`
+  pageUrl('/subpkg/user/myOrder/order-list', { orderStatus })
 
 export const DISTRIBUTION_ROUTE = '/pages/distribution/distribution'
 

@@ -13,9 +13,10 @@ import {
   type CheckoutShopGroup,
 } from '@/services/cart/cartLines'
 import { toast } from '@/utils/toast'
+import { pageUrl } from '@/runtime/routeQueries'
 
 export const GOODS_KEY = 'goods'
-export const CHECKOUT_URL = '/pages/ConfirmOrder/ConfirmOrder-shopcar?type=car'
+export const CHECKOUT_URL = pageUrl('/pages/ConfirmOrder/ConfirmOrder-shopcar', { type: 'car' })
 
 /** A shop's chosen lines, each with its count for the stock check. */
 interface CountedGroup extends CheckoutShopGroup {

@@ -8,7 +8,7 @@ import { useCountdown } from '@/composables/useCountdown'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { platform } from '@/platform'
 import { events, onHide, onShow, onUnload } from '@/runtime'
-import { onLoadOf } from '@/runtime/routeQueries'
+import { onLoadOf } from '@/runtime/routeLoad'
 import {
   continueAfterPayment,
   fetchTrace,
