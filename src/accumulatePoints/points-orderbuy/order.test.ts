@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { pointsCheckoutLines } from '@/services/handover'
 
 const hooks = vi.hoisted(() => {
   const loads: ((query: Record<string, string>) => void)[] = []
@@ -105,7 +106,7 @@ beforeEach(() => {
   hooks.listeners.clear()
   hooks.loads.length = 0
   hooks.unloads.length = 0
-  fake = createFakePlatform({ storage: { token: 't', goods: JSON.stringify(lines) } })
+  fake = createFakePlatform({ storage: { token: 't', [pointsCheckoutLines.key]: JSON.stringify(lines) } })
   installPlatform(fake)
   for (const fn of Object.values(api)) fn.mockReset().mockResolvedValue(envelope(null))
   api.getUserInfoByToken.mockResolvedValue(envelope({ point: 350 }))

@@ -90,8 +90,6 @@ export function eventCheckoutUrl(eventId: string, shopId?: string): RouteUrl {
   )
 }
 
-export const GOODS_REACH_KEY = 'goodsReach'
-
 /** A shop's chosen lines, each with its count for the stock check. */
 export interface CountedGroup extends CheckoutShopGroup {
   shopSelect: (CartRow & { count: number })[]
