@@ -64,3 +64,8 @@ export function customerServiceUrl(shopId?: RouteId): RouteUrl {
 export function couponDetailUrl(couponId: RouteId | null | undefined): RouteUrl {
   return pageUrl('/pages/historycoup/coupondetail', { id: String(couponId) })
 }
+
+/** A spend-and-save product; a storefront sends its shop along. */
+export function reachProductUrl(bookId: RouteId, eventId: RouteId | undefined, shopId?: RouteId): RouteUrl {
+  return pageUrl('/pages/platform/reach/reach-detail', { id: bookId, ...whereSet({ shopId }), eventId })
+}

@@ -7,7 +7,7 @@ import { replyOr } from '@/api/reply'
 import { navigateTo, onPageScroll, onReachBottom, onShow, onUnload } from '@/runtime'
 import { onLoadOf } from '@/runtime/routeLoad'
 import { pageUrl } from '@/runtime/routeQueries'
-import { signInUrl } from '@/runtime/routes'
+import { reachProductUrl, signInUrl } from '@/runtime/routes'
 import type { PopBuyConfirm } from '@/components/ShoppingMallPop/pop-buy/PopBuy.vue'
 import { openAfterFootprint } from '@/services/bookDetail'
 import { useEventCart } from '@/services/cart/useEventCart'
@@ -276,10 +276,7 @@ export function useReachList(options: ReachListOptions = {}) {
   }
 
   function goDetail(row: PromotionItem): void {
-    void openAfterFootprint(
-      row.bookId,
-      pageUrl('/pages/platform/reach/reach-detail', { id: row.bookId, eventId: row.eventId }),
-    )
+    void openAfterFootprint(row.bookId, reachProductUrl(row.bookId, row.eventId))
   }
 
   async function buy(row: PromotionItem): Promise<void> {

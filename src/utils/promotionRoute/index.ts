@@ -3,7 +3,7 @@
 // aliases so that the stand-in back end can apply the very same test to its lapse filter.
 import type { RouteUrl } from '../../runtime/pageTable'
 import { pageUrl } from '../../runtime/routeQueries'
-import { bookUrl } from '../../runtime/routes'
+import { bookUrl, reachProductUrl } from '../../runtime/routes'
 
 /** `stype`: 0 plain book, 1 group-buy, 2 flash-sale, 3 bargain. */
 export const PromotionKind = { Plain: 0, GroupBuy: 1, FlashSale: 2, Bargain: 3 } as const
@@ -57,9 +57,7 @@ export function promotionUrl(entry: PromotionEntry): RouteUrl | null {
   const eventId = eventOf(entry)
   switch (numberOf(entry.stype)) {
     case PromotionKind.Plain:
-      return eventId === undefined
-        ? bookUrl(id)
-        : pageUrl('/pages/platform/reach/reach-detail', { id, eventId })
+      return eventId === undefined ? bookUrl(id) : reachProductUrl(id, eventId)
     case PromotionKind.GroupBuy:
       return eventId === undefined
         ? null

@@ -25,7 +25,3 @@ export function bargainUrl(item: PromotionItem, event: { endTime?: string; serve
     endTime: event.endTime,
   })
 }
-
-export function reachUrl(item: PromotionItem): RouteUrl {
-  return pageUrl('/pages/platform/reach/reach-detail', { id: item.bookId, eventId: item.eventId })
-}

@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/runtime'
+import { reachProductUrl } from '@/runtime/routes'
 import { bargainDetailUrl, bargainProductUrl } from '@/services/bargain/bargainView'
-import {
-  categoryResultUrl,
-  groupBuyProductUrl,
-  licenceUrl,
-  reachProductUrl,
-  shopReachListUrl,
-} from './shopRoutes'
+import { categoryResultUrl, groupBuyProductUrl, licenceUrl, shopReachListUrl } from './shopRoutes'
 
 /** Route and query entries in order, as the opened page reads them after the stack's one decoding. */
 function opened(url: string): [string, Array<[string, string]>] {
@@ -58,7 +53,7 @@ describe('product and list urls', () => {
     ],
     [
       'spend-and-save product',
-      reachProductUrl({ bookId: 'b4', eventId: 'e4' }, 's1'),
+      reachProductUrl('b4', 'e4', 's1'),
       'pages/platform/reach/reach-detail',
       [
         ['id', 'b4'],

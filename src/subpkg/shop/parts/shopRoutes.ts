@@ -29,10 +29,6 @@ export function shopReachListUrl(shopId: Id): RouteUrl {
   return pageUrl('/subpkg/shop/full', { eventid: 0, shopId })
 }
 
-export function reachProductUrl(item: Pick<PromotionItem, 'bookId' | 'eventId'>, shopId: Id): RouteUrl {
-  return pageUrl('/pages/platform/reach/reach-detail', { id: item.bookId, shopId, eventId: item.eventId })
-}
-
 export function groupBuyProductUrl(
   item: Pick<PromotionItem, 'bookId' | 'beginTime' | 'endTime' | 'minMemberCount' | 'eventId'>,
 ): RouteUrl {

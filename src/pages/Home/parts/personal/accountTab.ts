@@ -2,7 +2,6 @@
 // shows the referral-rewards tool.
 import type { OrderStatusCount } from '@/api'
 import type { RouteUrl } from '@/runtime'
-import { pageUrl } from '@/runtime/routeQueries'
 
 export interface OrderEntry {
   /** Field of `OrderStatusCount`. */
@@ -40,8 +39,6 @@ export function countersFrom(
   return counters
 }
 
-export const orderListUrl = (orderStatus: number): RouteUrl =>
-  pageUrl('/subpkg/user/myOrder/order-list', { orderStatus })
 
 export const DISTRIBUTION_ROUTE = '/pages/distribution/distribution'
 
