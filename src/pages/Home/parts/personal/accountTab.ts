@@ -39,7 +39,6 @@ export function countersFrom(
   return counters
 }
 
-
 export const DISTRIBUTION_ROUTE = '/pages/distribution/distribution'
 
 export interface Tool {
