@@ -145,7 +145,7 @@ test.describe('exchange', () => {
       productPic: stock.productPic ?? '',
       productTitle: row.productName,
     }
-    await writeStorage(page, { goods: JSON.stringify([line]) })
+    await writeStorage(page, { pointsGoods: JSON.stringify([line]) })
     await openApp(page, `/${CHECKOUT}`)
     const checkout = pageFrame(page, CHECKOUT)
     await expect(checkout.getByText('收货人：陈晓 13800138000')).toBeVisible()
@@ -463,7 +463,7 @@ test.describe('exchange over a bad network', () => {
       productPic: stock.productPic ?? '',
       productTitle: row.productName,
     }
-    await writeStorage(page, { goods: JSON.stringify([line]) })
+    await writeStorage(page, { pointsGoods: JSON.stringify([line]) })
     await openApp(page, `/${CHECKOUT}`)
     const checkout = pageFrame(page, CHECKOUT)
     await expect(checkout.getByText('收货人：陈晓 13800138000')).toBeVisible()

@@ -105,7 +105,7 @@ test('home → product → sheet → cart → settled lines handed to the checko
   await cart.getByRole('button', { name: '结算(1)' }).click()
   await expect(pageFrame(page, CHECKOUT)).toBeAttached()
   expect(await page.evaluate(() => location.hash)).toBe(`#/${CHECKOUT}?type=car`)
-  const handedOver = (await stored(page, 'goods')) as Record<string, unknown>[]
+  const handedOver = (await stored(page, 'pointsGoods')) as Record<string, unknown>[]
   expect(handedOver).toHaveLength(1)
   expect(handedOver[0]).toMatchObject({
     productId: several.productId,
@@ -134,7 +134,7 @@ test('exchange now hands one line of the chosen stock to the checkout, without a
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect(pageFrame(page, CHECKOUT)).toBeAttached()
   expect(await page.evaluate(() => location.hash)).toBe(`#/${CHECKOUT}`)
-  const handedOver = (await stored(page, 'goods')) as Record<string, unknown>[]
+  const handedOver = (await stored(page, 'pointsGoods')) as Record<string, unknown>[]
   expect(handedOver).toEqual([
     expect.objectContaining({
       productId: single.productId,

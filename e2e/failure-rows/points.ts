@@ -161,7 +161,7 @@ export const rows: FailureRow[] = [
         productPic: '',
         productTitle: '积分商品',
       }
-      await writeStorage(ctx.page, { goods: JSON.stringify([line]) })
+      await writeStorage(ctx.page, { pointsGoods: JSON.stringify([line]) })
     },
     content: (page) => frame(page, CHECKOUT).getByText(`收货人：${DEMO_ADDRESS.consigneeName}`),
   },

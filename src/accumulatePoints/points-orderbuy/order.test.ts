@@ -5,6 +5,7 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { events } from '@/runtime/events'
 import { fakeRuntime } from '@/runtime/testing'
+import { pointsCheckoutLines } from '@/services/handover'
 
 vi.mock('@/runtime', () => import('@/runtime/testing').then((testing) => testing.fakeRuntimeModule()))
 const api = {
@@ -84,7 +85,7 @@ beforeEach(() => {
   document.body.innerHTML = ''
   // the bus outlives each test's screen: its address listeners go with it
   events.off('selectAddress')
-  fake = createFakePlatform({ storage: { token: 't', goods: JSON.stringify(lines) } })
+  fake = createFakePlatform({ storage: { token: 't', [pointsCheckoutLines.key]: JSON.stringify(lines) } })
   installPlatform(fake)
   for (const fn of Object.values(api)) fn.mockReset().mockResolvedValue(envelope(null))
   api.getUserInfoByToken.mockResolvedValue(envelope({ point: 350 }))

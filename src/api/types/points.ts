@@ -45,7 +45,7 @@ export interface PointsCartLine {
   pDelFlag: Num
 }
 
-/** One line handed to the points checkout under the storage key "goods". */
+/** One line handed to the points checkout (the `pointsCheckoutLines` hand-over). */
 export interface PointsCheckoutLine {
   productId: Id
   productCount: number

@@ -1,8 +1,8 @@
 // What the bargain screens derive from a bargain record: progress, the amount still to cut, the
 // time left against the back end's clock, state texts and the addresses the screens open.
 import type { BargainDetail, Id, Num } from '@/api'
-import type { RouteUrl } from '@/runtime'
-import { withQuery } from '@/utils/links/pageUrl'
+import { type RouteUrl } from '@/runtime'
+import { pageUrl, whereSet } from '@/runtime/routeQueries'
 import { parseDateTime } from '@/utils/promotionTime'
 
 export type { BargainCut, BargainDetail, BargainRow } from '@/api'
@@ -157,22 +157,18 @@ export const BARGAIN_LIST_ROUTE = '/pages/platform/haggle/haggle'
 
 /** The friend help page a share card opens: the bargain and the sharer's avatar, both encoded. */
 export function friendHelpPath(bargainId: Id, avatar: string | null | undefined): RouteUrl {
-  return withQuery(FRIEND_HELP_ROUTE, [
-    ['scene', bargainId],
-    ['src', avatar ?? ''],
-  ])
+  return pageUrl(FRIEND_HELP_ROUTE, { scene: bargainId, src: avatar ?? '' })
 }
 
 export function bargainDetailUrl(
   bargainId: Id,
   extra: { productId?: Id; orderId?: Id | null; text?: string } = {},
 ): RouteUrl {
-  const entries: Array<[string, Id]> = []
-  if (extra.productId !== undefined) entries.push(['id', extra.productId])
-  entries.push(['scene', bargainId])
-  if (extra.orderId !== undefined && extra.orderId !== null) entries.push(['orderId', extra.orderId])
-  if (extra.text !== undefined) entries.push(['text', extra.text])
-  return withQuery(BARGAIN_DETAIL_ROUTE, entries)
+  return pageUrl(BARGAIN_DETAIL_ROUTE, {
+    ...whereSet({ id: extra.productId }),
+    scene: bargainId,
+    ...whereSet({ orderId: extra.orderId ?? undefined, text: extra.text }),
+  })
 }
 
 /** The product page, for a new bargain, with the time its event has left (and, from a list, the event). */
@@ -181,15 +177,11 @@ export function bargainProductUrl(
   countDown: number,
   event?: { eventId: Id; endTime?: string },
 ): RouteUrl {
-  const entries: Array<[string, Id]> = [
-    ['id', productId],
-    ['countDown', countDown],
-  ]
-  if (event) {
-    entries.push(['eventId', event.eventId])
-    if (event.endTime !== undefined) entries.push(['endTime', event.endTime])
-  }
-  return withQuery(BARGAIN_PRODUCT_ROUTE, entries)
+  return pageUrl(BARGAIN_PRODUCT_ROUTE, {
+    id: productId,
+    countDown,
+    ...(event ? { eventId: event.eventId, ...whereSet({ endTime: event.endTime }) } : {}),
+  })
 }
 
 /** The checkout of a bargain that has been cut to nothing (one copy). */
@@ -200,18 +192,16 @@ export function bargainCheckoutUrl(bargain: {
   bargainId: Id
 }): RouteUrl {
   const end = momentMs(bargain.endTime)
-  return withQuery(BARGAIN_CHECKOUT_ROUTE, [
-    ['bookId', bargain.productId],
-    ['stockId', bargain.stockId],
-    ['endTime', Number.isFinite(end) ? end : ''],
-    ['bargainId', bargain.bargainId],
-    ['count', 1],
-  ])
+  return pageUrl(BARGAIN_CHECKOUT_ROUTE, {
+    bookId: bargain.productId,
+    stockId: bargain.stockId,
+    endTime: Number.isFinite(end) ? end : '',
+    bargainId: bargain.bargainId,
+    count: 1,
+  })
 }
 
-export function ruleUrl(text: string | null | undefined): RouteUrl {
-  return withQuery('/pages/rule/rule', [['text', text ?? '']])
-}
+export { ruleUrl } from '@/runtime/routes'
 
 /** A configured effect picture is shown only from a web, same-site or inline-picture address. */
 export function isPictureAddress(value: unknown): value is string {

@@ -2,7 +2,8 @@
 // the books the event sells count toward its threshold (a gift-pool book in the same cart does not),
 // so the cart asks the quote the event checkout asks and shows its reduction; amounts in whole fen.
 import type { CouponPriceQuote, CouponSelection, Num } from '@/api'
-import type { RouteUrl } from '@/runtime'
+import { type RouteUrl } from '@/runtime'
+import { pageUrl } from '@/runtime/routeQueries'
 import { couponSelection, lineAmount } from '@/services/checkout/money'
 import type { CartRow, CheckoutShopGroup } from './cartLines'
 
@@ -83,13 +84,11 @@ export function quotedFigures(
 
 /** The event's checkout: the mall's own event, or one shop's. */
 export function eventCheckoutUrl(eventId: string, shopId?: string): RouteUrl {
-  const id = encodeURIComponent(eventId)
-  return shopId
-    ? `/pages/ConfirmOrder/ConfirmOrder-shopcar?type=reach&shopId=${encodeURIComponent(shopId)}&eventId=${id}`
-    : `/pages/ConfirmOrder/ConfirmOrder-shopcar?type=reach&pingtai=1&eventId=${id}`
+  return pageUrl(
+    '/pages/ConfirmOrder/ConfirmOrder-shopcar',
+    shopId ? { type: 'reach', shopId, eventId } : { type: 'reach', pingtai: 1, eventId },
+  )
 }
-
-export const GOODS_REACH_KEY = 'goodsReach'
 
 /** A shop's chosen lines, each with its count for the stock check. */
 export interface CountedGroup extends CheckoutShopGroup {

@@ -5,11 +5,11 @@ import { computed, ref, shallowRef, type Ref } from 'vue'
 import { $api, type CouponPriceQuote } from '@/api'
 import { replyOr } from '@/api/reply'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { platform } from '@/platform'
 import { navigateTo } from '@/runtime'
 import { toast } from '@/utils/toast'
 import { checkoutGroups, isSelected, joinIds, type CartGroup, type CartRow } from './cartLines'
-import { countedGroups, eventCheckoutUrl, eventQuoteBody, GOODS_REACH_KEY, quotedFigures } from './eventCart'
+import { eventCartSelection } from '@/services/handover'
+import { countedGroups, eventCheckoutUrl, eventQuoteBody, quotedFigures } from './eventCart'
 import { useCartCounts } from './useCartCounts'
 import { useCartFigures } from './useCartFigures'
 import { useCartSelection } from './useCartSelection'
@@ -134,7 +134,7 @@ export function useEventCart(options: EventCartOptions) {
       void reload()
       return
     }
-    platform.storage.set(GOODS_REACH_KEY, JSON.stringify(chosen))
+    eventCartSelection.write(chosen)
     void navigateTo(eventCheckoutUrl(eventId, shopId))
   })
 

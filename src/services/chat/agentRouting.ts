@@ -1,5 +1,7 @@
 // Which chat the customer-service entry opens: the conversation the buyer already has with one of
 // the agents, else one with an agent chosen at random; none for an agent or when there are none.
+import { type RouteUrl } from '@/runtime'
+import { pageUrl } from '@/runtime/routeQueries'
 
 export function agentIds(rows: unknown): string[] {
   if (!Array.isArray(rows)) return []
@@ -26,6 +28,6 @@ export function routeToAgent(
 }
 
 /** The chat page of one conversation. */
-export function chatUrl(conversationID: string): `/subpkg/kefu/pages/TUI-Chat/chat?conversationID=${string}` {
-  return `/subpkg/kefu/pages/TUI-Chat/chat?conversationID=${encodeURIComponent(conversationID)}`
+export function chatUrl(conversationID: string): RouteUrl {
+  return pageUrl('/subpkg/kefu/pages/TUI-Chat/chat', { conversationID })
 }

@@ -6,6 +6,7 @@ import { replyOr } from '@/api/reply'
 import { platform } from '@/platform'
 import { alipayRequest, payment, wxPayRequest } from '@/platform/payment'
 import { navigateTo } from '@/runtime'
+import { pageUrl } from '@/runtime/routeQueries'
 import { toast } from '@/utils/toast'
 
 /** The methods of the payment sheet, in its order. */
@@ -206,7 +207,7 @@ async function payByCashier(options: LaunchOptions): Promise<LaunchOutcome> {
     toast(reply.message || '收银台暂不可用')
     return 'refused'
   }
-  await navigateTo(`${CASHIER_ROUTE}?payPageId=${encodeURIComponent(payPageId)}`)
+  await navigateTo(pageUrl(CASHIER_ROUTE, { payPageId }))
   return 'cashier'
 }
 

@@ -16,6 +16,7 @@ import {
 import { replyOr } from '@/api/reply'
 import { platform } from '@/platform'
 import { events, onLoad, onUnload, redirectTo } from '@/runtime'
+import { pageUrl } from '@/runtime/routeQueries'
 import { orderDetailUrl } from '@/runtime/routes'
 import { toast } from '@/utils/toast'
 import type { CheckoutCoupons } from './lookups'
@@ -263,13 +264,12 @@ export function useCheckout(options: CheckoutOptions): Checkout {
     const id = await obtainFor(purchase)
     if (id === undefined) return
     if (options.onCreated?.(id)) return
-    const encoded = encodeURIComponent(String(id))
     await payments.launch({
       orderId: id,
       method,
       onConfirmed: () => {
         if (options.afterPayment) options.afterPayment.onConfirmed(id)
-        else void redirectTo(`/pages/pay-success/pay-success?orderId=${encoded}`)
+        else void redirectTo(pageUrl('/pages/pay-success/pay-success', { orderId: id }))
         purchase.onPaid?.()
       },
       onFailed: () =>

@@ -1,8 +1,8 @@
 // The flash-sale list: the share sold of an item, the row's button, and the product page an item
 // opens with the selected slot's timing.
 import type { SeckillItem } from '@/api'
-import type { RouteUrl } from '@/runtime'
-import { withQuery } from '@/utils/links'
+import { type RouteUrl } from '@/runtime'
+import { pageUrl } from '@/runtime/routeQueries'
 import { serverClock, type ListedSlot } from './slotTime'
 
 /**
@@ -44,15 +44,15 @@ export function handOverOf(slot: ListedSlot, duration: number): HandOver {
 }
 
 export function listProductUrl(item: SeckillItem, share: string, handOver: HandOver): RouteUrl {
-  return withQuery('/pages/platform/seckill/goodsdetail-kill', [
-    ['id', item.eventId],
-    ['bookId', item.bookId],
-    ['end', handOver.end],
-    ['duration', handOver.duration],
-    ['start', handOver.start],
-    ['percentage', share],
-    ['now', handOver.now],
-  ])
+  return pageUrl('/pages/platform/seckill/goodsdetail-kill', {
+    id: item.eventId,
+    bookId: item.bookId,
+    end: handOver.end,
+    duration: handOver.duration,
+    start: handOver.start,
+    percentage: share,
+    now: handOver.now,
+  })
 }
 
 /** "HH:mm:ss" of a span, hours not capped at 24. */

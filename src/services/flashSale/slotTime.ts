@@ -2,8 +2,8 @@
 // the phone's), where the current slot stands after a slot reply, the state of every listed slot, and
 // the product page a slot item opens with what that page needs for its own countdown.
 import type { Id, SeckillItem, SeckillSlot } from '@/api'
-import type { RouteUrl } from '@/runtime'
-import { withQuery } from '@/utils/links'
+import { type RouteUrl } from '@/runtime'
+import { pageUrl } from '@/runtime/routeQueries'
 import { parseDateTime, soldPercentage } from '@/utils/promotionTime'
 
 const DAY_MS = 86_400_000
@@ -226,13 +226,13 @@ export function slotItemsQuery(slot: SeckillSlot): {
  * span computed at the slot reply (not what is left at the tap), `now` the reply's clock text.
  */
 export function flashSaleProductUrl(item: SeckillItem, slot: FlashSaleSlot): RouteUrl {
-  return withQuery('/pages/platform/seckill/goodsdetail-kill', [
-    ['id', item.eventId],
-    ['bookId', item.bookId],
-    ['end', slot.start],
-    ['duration', slot.duration],
-    ['start', slot.duration],
-    ['percentage', soldPercentage(item)],
-    ['now', slot.serverTime],
-  ])
+  return pageUrl('/pages/platform/seckill/goodsdetail-kill', {
+    id: item.eventId,
+    bookId: item.bookId,
+    end: slot.start,
+    duration: slot.duration,
+    start: slot.duration,
+    percentage: soldPercentage(item),
+    now: slot.serverTime,
+  })
 }

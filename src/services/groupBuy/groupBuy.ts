@@ -4,10 +4,10 @@
 import type { BookDetail, GroupStock, Id, Num, OrderLine, UserCoupon } from '@/api'
 import { replyOr } from '@/api/reply'
 import type { RouteUrl } from '@/runtime'
+import { pageUrl, whereSet } from '@/runtime/routeQueries'
 import type { SpecProduct } from '@/utils/specPath/specPath'
 import type { DaySpan } from '@/utils/time'
 
-const enc = encodeURIComponent
 const present = (value: unknown) => value !== undefined && value !== null && String(value) !== ''
 
 /** The unit price of a group variant for the role the group id gives. */
@@ -56,10 +56,11 @@ export interface GroupProductQuery {
 }
 
 export function groupProductUrl(q: GroupProductQuery): RouteUrl {
-  const parts = [`id=${enc(String(q.id))}`]
-  for (const key of ['startTime', 'endTime', 'minMemberCount', 'eventId', 'groupId'] as const)
-    if (q[key] !== undefined) parts.push(`${key}=${enc(String(q[key]))}`)
-  return `/pages/goodsdetail/goodsdetail-pin?${parts.join('&')}` as RouteUrl
+  const { id, startTime, endTime, minMemberCount, eventId, groupId } = q
+  return pageUrl('/pages/goodsdetail/goodsdetail-pin', {
+    id,
+    ...whereSet({ startTime, endTime, minMemberCount, eventId, groupId }),
+  })
 }
 
 /** The hand-over to the checkout; its event key is spelled "evetnId" at both ends. */
@@ -70,9 +71,13 @@ export function groupCheckoutUrl(choice: {
   groupId: string
   eventId: Id | ''
 }): RouteUrl {
-  return (`/pages/platform/scrabbledough/scrabbledough-order?bookId=${enc(String(choice.bookId))}` +
-    `&count=${choice.count}&stockId=${enc(String(choice.stockId))}` +
-    `&groupId=${enc(choice.groupId)}&evetnId=${enc(String(choice.eventId))}`) as RouteUrl
+  return pageUrl('/pages/platform/scrabbledough/scrabbledough-order', {
+    bookId: choice.bookId,
+    count: choice.count,
+    stockId: choice.stockId,
+    groupId: choice.groupId,
+    evetnId: choice.eventId,
+  })
 }
 
 // ── the list ──

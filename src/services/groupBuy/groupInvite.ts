@@ -1,6 +1,7 @@
 // The invitation of a group-buy order: the chat card that opens the group to join, and the check
 // that the share picture the back end names is a web picture (or a path on the back end) before it is shown or saved.
 import type { Id } from '@/api'
+import { pageUrl } from '@/runtime/routeQueries'
 import type { BookCard } from '@/services/share/shareCard'
 import { webPicture } from './groupRecord'
 import cardPicture from './pictures/group-card.svg?no-inline'
@@ -11,7 +12,7 @@ export const JOIN_ROUTE = '/subpkg/user/scrabbledough/scrabbledough-detail-join'
 export function inviteCard(groupId: Id, origin: string = location.href): BookCard {
   return {
     title: '一起拼团吧',
-    path: `${JOIN_ROUTE}?scene=${encodeURIComponent(groupId)}`,
+    path: pageUrl(JOIN_ROUTE, { scene: groupId }),
     imageUrl: new URL(cardPicture, origin).href,
   }
 }

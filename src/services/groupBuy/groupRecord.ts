@@ -3,7 +3,8 @@
 // addresses of the group pages. Each reply's own avatar key is read as it is spelt there.
 import type { GroupBuying, GroupMember, GroupOrderRow, Id } from '@/api'
 import { baseUrl } from '@/config'
-import type { RouteUrl } from '@/runtime'
+import { type RouteUrl } from '@/runtime'
+import { pageUrl, whereSet } from '@/runtime/routeQueries'
 import { parseDateTime } from '@/utils/promotionTime'
 import { dateFormat, type Duration } from '@/utils/time'
 
@@ -130,11 +131,8 @@ export function missingMembers(group: Pick<GroupBuying, 'minMemberCount' | 'memb
   return Math.max(0, count(group.minMemberCount) - count(group.memberCount))
 }
 
-const enc = (value: unknown) => encodeURIComponent(String(value ?? ''))
-
 export function groupDetailUrl(id: Id, orderId?: Id): RouteUrl {
-  const base = `/subpkg/user/scrabbledough/scrabbledough-detail?id=${enc(id)}` as const
-  return orderId === undefined ? base : `${base}&orderId=${enc(orderId)}`
+  return pageUrl('/subpkg/user/scrabbledough/scrabbledough-detail', { id, ...whereSet({ orderId }) })
 }
 
 export const GROUP_LIST_ROUTE = '/pages/platform/scrabbledough/scrabbledough'

@@ -5,7 +5,9 @@ import { $api, type ExpressTrace, type Order } from '@/api'
 import { replyOr, type SignedOutRule } from '@/api/reply'
 import { platform } from '@/platform'
 import { redirectTo, type RouteUrl } from '@/runtime'
+import { pageUrl } from '@/runtime/routeQueries'
 import { launchPayment, type LaunchOutcome, type PayMethod } from '@/services/checkout/payLaunch'
+import { groupDetailUrl } from '@/services/groupBuy/groupRecord'
 import { toast } from '@/utils/toast'
 import { continuationOf, type OrderScreen } from './orderRecord'
 
@@ -14,21 +16,11 @@ const GROUP_SIGNED_OUT: SignedOutRule = { after: 2000 }
 /** Code 700 of a load or a receipt confirmation, by screen. */
 export const SIGN_IN_AFTER: Record<OrderScreen, number> = { list: 2000, detail: 1200 }
 
-const enc = encodeURIComponent
-
-export function orderListUrl(orderStatus?: number): RouteUrl {
-  return orderStatus === undefined
-    ? '/subpkg/user/myOrder/order-list'
-    : `/subpkg/user/myOrder/order-list?orderStatus=${orderStatus}`
-}
-
-export function groupDetailUrl(groupId: Order['orderId']): RouteUrl {
-  return `/subpkg/user/scrabbledough/scrabbledough-detail?id=${enc(groupId)}`
-}
+export { orderListUrl } from '@/runtime/routes'
+export { groupDetailUrl } from '@/services/groupBuy/groupRecord'
 
 export function paySuccessUrl(orderId: Order['orderId'], options: { openedGroup?: boolean } = {}): RouteUrl {
-  const url: RouteUrl = `/pages/pay-success/pay-success?orderId=${enc(orderId)}`
-  return options.openedGroup ? `${url}&key=2` : url
+  return pageUrl('/pages/pay-success/pay-success', { orderId, ...(options.openedGroup ? { key: 2 } : {}) })
 }
 
 // The writes under way, by action and order, shared by both screens.

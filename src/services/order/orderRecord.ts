@@ -3,7 +3,8 @@
 // and the gates of the invoice and the after-sales request. Plain data and functions; the amounts
 // are the back end's, shown as they come.
 import type { Order, OrderProduct } from '@/api'
-import type { RouteUrl } from '@/runtime'
+import { type RouteUrl } from '@/runtime'
+import { pageUrl } from '@/runtime/routeQueries'
 import { normInfoText } from '@/utils/specPath/specPath'
 import { parseDateTime } from '@/utils/promotionTime'
 import { daySpan, daySpanText, type DaySpan } from '@/utils/time'
@@ -245,16 +246,15 @@ export const REFUND_LIMIT_TEXT = '该商品退款次数已到达上限，若需�
 export function invoiceGate(order: Order): Gate {
   if ((order.productResultList ?? []).some(refunding)) return { refused: REFUNDING_TEXT }
   if (Number(order.invCount ?? 0) > 0) return { refused: INVOICED_TEXT }
-  const query = `orderId=${encodeURIComponent(order.orderId)}&orderStatus=${encodeURIComponent(order.orderStatus)}`
-  return { url: `/pages/apply/apply?${query}` }
+  return { url: pageUrl('/pages/apply/apply', { orderId: order.orderId, orderStatus: order.orderStatus }) }
 }
 
 export function refundUrl(orderId: Order['orderId']): RouteUrl {
-  return `/subpkg/refund/refund?orderId=${encodeURIComponent(orderId)}`
+  return pageUrl('/subpkg/refund/refund', { orderId })
 }
 
 export function reviewUrl(orderId: Order['orderId']): RouteUrl {
-  return `/pages/evaluate/publish?orderId=${encodeURIComponent(orderId)}`
+  return pageUrl('/pages/evaluate/publish', { orderId })
 }
 
 /** Starting after-sales from My orders: refused once the first product took its two requests. */

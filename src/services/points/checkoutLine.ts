@@ -1,11 +1,9 @@
 // The points path's hand-over to the exchange checkout: the lines the product page or the points
-// cart stores under "goods", and what the checkout makes of them (total, cart ids, order lines).
+// cart stores, and what the checkout makes of them (total, cart ids, order lines).
 import type { Address, OrderLine, PointsCheckoutLine } from '@/api'
-import { platform } from '@/platform'
+import { pointsCheckoutLines } from '@/services/handover'
 
 export type { PointsCheckoutLine }
-
-export const POINTS_HANDOVER_KEY = 'goods'
 
 const wholeNumber = (value: unknown): number => {
   const n = Number(value)
@@ -35,15 +33,15 @@ export function parseHandover(stored: unknown): PointsCheckoutLine[] {
 }
 
 export function readHandover(): PointsCheckoutLine[] {
-  return parseHandover(platform.storage.get(POINTS_HANDOVER_KEY))
+  return parseHandover(pointsCheckoutLines.read())
 }
 
 export function writeHandover(lines: readonly PointsCheckoutLine[]): void {
-  platform.storage.set(POINTS_HANDOVER_KEY, JSON.stringify(lines))
+  pointsCheckoutLines.write(lines)
 }
 
 export function clearHandover(): void {
-  platform.storage.remove(POINTS_HANDOVER_KEY)
+  pointsCheckoutLines.clear()
 }
 
 /** Points of one line: plain product of whole numbers. */

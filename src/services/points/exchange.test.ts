@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { fakeRuntime } from '@/runtime/testing'
+import { pointsCheckoutLines } from '@/services/handover'
 
 vi.mock('@/runtime', async (original) =>
   (await import('@/runtime/testing')).withFakes(await original<typeof import('@/runtime')>(), ['navigateTo']),
@@ -31,7 +32,9 @@ beforeEach(() => {
   fakeRuntime.navigateTo.mockClear()
   obtained.length = 0
   answers = {}
-  fake = createFakePlatform({ storage: { token: 't-1', goods: '[{"productId":"p1","stockId":"s1"}]' } })
+  fake = createFakePlatform({
+    storage: { token: 't-1', [pointsCheckoutLines.key]: '[{"productId":"p1","stockId":"s1"}]' },
+  })
   installPlatform(fake)
   fake.http.handle(async (req) => {
     const answer = answers[pathOf(req.url)] ?? { code: 200, data: null }
@@ -55,7 +58,7 @@ describe('an exchange', () => {
     expect(sent('/order/payPointOrder')).toHaveLength(1)
     expect(sent('/order/updateOrderStatusTwo')).toHaveLength(1)
     expect(sent('/shopCart/delete').map((r) => r.data)).toEqual([{ cartIds: '7,' }])
-    expect(fake.storage.get('goods')).toBe('')
+    expect(fake.storage.get(pointsCheckoutLines.key)).toBe('')
     expect(fakeRuntime.pushed()).toEqual(['/pages/pay-success/pay-success?type=point&orderId=o9&points=1'])
   })
 
@@ -67,7 +70,7 @@ describe('an exchange', () => {
     expect(fake.feedback.lastToast()).toBe('您的积分不足')
     expect(sent('/order/updateOrderStatusTwo')).toHaveLength(0)
     expect(sent('/shopCart/delete')).toHaveLength(0)
-    expect(fake.storage.get('goods')).not.toBe('')
+    expect(fake.storage.get(pointsCheckoutLines.key)).not.toBe('')
 
     answers['/order/payPointOrder'] = { code: 200, data: null }
     expect(await exchange.run(input)).toBe('paid')

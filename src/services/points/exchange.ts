@@ -7,6 +7,7 @@ import { $api, type Id, type Order } from '@/api'
 import { NETWORK_TEXT, replyOr, type SignedOutRule } from '@/api/reply'
 import { platform } from '@/platform'
 import { navigateTo, type RouteUrl } from '@/runtime'
+import { pageUrl } from '@/runtime/routeQueries'
 import { toast } from '@/utils/toast'
 import { clearHandover } from './checkoutLine'
 
@@ -28,7 +29,7 @@ export interface ExchangeInput {
 }
 
 export function pointsResultUrl(orderId: Id): RouteUrl {
-  return `/pages/pay-success/pay-success?type=point&orderId=${encodeURIComponent(String(orderId))}&points=1`
+  return pageUrl('/pages/pay-success/pay-success', { type: 'point', orderId, points: 1 })
 }
 
 export interface Exchange {

@@ -1,6 +1,5 @@
 // The lines the product page and the points cart hand to the points checkout (stored by
-// `writeHandover`). The same key carries the mall cart's own record on that path; each checkout
-// reads what its opener wrote, so the points path writes only `PointsCheckoutLine` records.
+// `writeHandover` under the points path's own key, apart from the mall cart's selection).
 import type { PointsCheckoutLine, PointsCartLine } from '@/api'
 
 /** A cart line as the checkout reads it; the fields of the line record are kept as they are. */

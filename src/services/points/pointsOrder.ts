@@ -3,6 +3,8 @@
 import type { Id, Order, RefundRequest } from '@/api'
 import { parseNormInfo } from '@/utils/specPath/specPath'
 import { ORDER_STATE_LABELS } from '@/services/order/orderRecord'
+import { type RouteUrl } from '@/runtime'
+import { pageUrl } from '@/runtime/routeQueries'
 
 export const POINTS_STATUS_TEXT: Readonly<Record<number, string>> = { ...ORDER_STATE_LABELS, 9: '待拼团' }
 
@@ -101,6 +103,6 @@ export function refundRequests(order: Pick<Order, 'orderId' | 'productResultList
   }))
 }
 
-export const pointsOrderDetailUrl = (orderId: Id) =>
-  `/accumulatePoints/myorder/order-detail?orderId=${encodeURIComponent(String(orderId))}` as const
+export const pointsOrderDetailUrl = (orderId: Id): RouteUrl =>
+  pageUrl('/accumulatePoints/myorder/order-detail', { orderId })
 export const POINTS_ORDER_LIST_ROUTE = '/accumulatePoints/myorder/order-list'

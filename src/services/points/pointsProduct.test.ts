@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { POINTS_HANDOVER_KEY, writeHandover } from './checkoutLine'
+import { pointsCheckoutLines } from '@/services/handover'
+import { writeHandover } from './checkoutLine'
 import { cartHandOverLine, productHandOverLine } from './handOver'
 import { describeHtml, picturesOf, productIdOf, specListOf } from './pointsProduct'
 
@@ -62,7 +63,7 @@ describe('hand-over to the points checkout', () => {
   it('stores one line of the chosen stock, replacing what an earlier exchange stored', () => {
     writeHandover([productHandOverLine({ ...choice, count: 5 }, '旧')])
     writeHandover([productHandOverLine(choice, '保温杯')])
-    expect(JSON.parse(String(fake.storage.get(POINTS_HANDOVER_KEY)))).toEqual([
+    expect(JSON.parse(String(fake.storage.get(pointsCheckoutLines.key)))).toEqual([
       {
         productId: 11,
         productCount: 2,

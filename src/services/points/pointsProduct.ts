@@ -1,6 +1,12 @@
 // What the points product page makes of its query and of the product record.
 import type { Id, NormInfoEntry, PointsProduct } from '@/api'
+import { type RouteUrl } from '@/runtime'
+import { pageUrl } from '@/runtime/routeQueries'
 import { parseNormInfo } from '@/utils/specPath/specPath'
+
+/** The points product page of one product. */
+export const pointsProductUrl = (productId: Id | undefined): RouteUrl =>
+  pageUrl('/accumulatePoints/points-detail/detail', { id: productId })
 
 /** The product id of the page: `bookId` wins over `id`, which wins over `scene`. */
 export function productIdOf(query: Record<string, string | undefined>): Id {

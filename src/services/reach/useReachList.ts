@@ -4,13 +4,14 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { $api, type BookDetail, type Num, type PromotionEvent, type PromotionItem } from '@/api'
 import { replyOr } from '@/api/reply'
-import { navigateTo, onLoad, onPageScroll, onReachBottom, onShow, onUnload } from '@/runtime'
-import { signInUrl } from '@/runtime/routes'
+import { navigateTo, onPageScroll, onReachBottom, onShow, onUnload } from '@/runtime'
+import { onLoadOf } from '@/runtime/routeLoad'
+import { pageUrl } from '@/runtime/routeQueries'
+import { reachProductUrl, signInUrl } from '@/runtime/routes'
 import type { PopBuyConfirm } from '@/utils/specPath/choice'
 import { openAfterFootprint } from '@/services/bookDetail'
 import { useEventCart } from '@/services/cart/useEventCart'
 import { eventMonitor } from '@/utils/eventMonitor'
-import { withQuery } from '@/utils/links/pageUrl'
 import { toast } from '@/utils/toast'
 import { eventLeftMs, filterError, headerTime, nextPriceOrder, pageBounds } from './reachList'
 
@@ -182,7 +183,7 @@ export function useReachList(options: ReachListOptions = {}) {
     })
   }
 
-  onLoad((query) => {
+  onLoadOf(['/pages/platform/reach/reach', '/subpkg/shop/full'], (query) => {
     shopId.value = query.shopId ?? ''
     const given = String(query.eventid ?? '')
     if (given && given !== '0') {
@@ -271,17 +272,11 @@ export function useReachList(options: ReachListOptions = {}) {
   }
 
   function goRichText(): void {
-    void navigateTo(withQuery('/pages/rule/rule', [['text', eventContext.value]]))
+    void navigateTo(pageUrl('/pages/rule/rule', { text: eventContext.value }))
   }
 
   function goDetail(row: PromotionItem): void {
-    void openAfterFootprint(
-      row.bookId,
-      withQuery('/pages/platform/reach/reach-detail', [
-        ['id', row.bookId],
-        ['eventId', row.eventId],
-      ]),
-    )
+    void openAfterFootprint(row.bookId, reachProductUrl(row.bookId, row.eventId))
   }
 
   async function buy(row: PromotionItem): Promise<void> {

@@ -6,6 +6,7 @@ import { replyOr } from '@/api/reply'
 import { platform } from '@/platform'
 import { toast } from '@/utils/toast'
 import { appConfig, appGlobal, getCurrentPages, navigateBack, reLaunch, type RouteUrl } from '@/runtime'
+import { pageUrl } from '@/runtime/routeQueries'
 
 export const TOKEN_KEY = 'token'
 export const USER_KEY = 'userinfo'
@@ -131,7 +132,7 @@ export const BIND_PHONE_ROUTE = '/subpkg/login/bindphone'
 export function bindPhoneUrl(bindingKey: string, apple = false): RouteUrl {
   const handle = `k${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`
   heldBindingKeys.set(handle, bindingKey)
-  return `${BIND_PHONE_ROUTE}?keyId=${handle}${apple ? '&type=ios' : ''}`
+  return pageUrl(BIND_PHONE_ROUTE, { keyId: handle, ...(apple ? { type: 'ios' } : {}) })
 }
 
 /** The binding key behind the page's `keyId`. */

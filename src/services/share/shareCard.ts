@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { toast } from '@/utils/toast'
 import { $util } from '@/utils'
 import { posterSaveFailed } from '@/utils/poster'
-import { withQuery } from '@/utils/links/pageUrl'
+import { pageUrl } from '@/runtime/routeQueries'
 
 export const BOOK_ROUTE = '/pages/goodsdetail/goodsdetail'
 
@@ -16,12 +16,11 @@ const present = (id: Id | null | undefined): id is Id => id !== undefined && id 
  * whom that user got it. Built only from our own route, every value encoded.
  */
 export function bookCardPath(bookId: Id, viewerId: Id | null | undefined, upstreamId?: Id | null): string {
-  const entries: Array<[string, Id]> = [
-    ['bookId', bookId],
-    ['shareUserId', present(viewerId) ? viewerId : ''],
-  ]
-  if (present(upstreamId)) entries.push(['twoShareUserId', upstreamId])
-  return withQuery(BOOK_ROUTE, entries)
+  return pageUrl(BOOK_ROUTE, {
+    bookId,
+    shareUserId: present(viewerId) ? viewerId : '',
+    ...(present(upstreamId) ? { twoShareUserId: upstreamId } : {}),
+  })
 }
 
 /** The address that opens `path` in this app, for a browser link. */

@@ -4,8 +4,9 @@ import { $api, type Advert, type AdvertLink, type Floor, type Id, type LinkType 
 import { baseUrl, config } from '@/config'
 import { platform, type Share } from '@/platform'
 import { getCurrentPages, navigateTo, redirectTo, type RouteUrl } from '@/runtime'
+import { pageUrl } from '@/runtime/routeQueries'
 import { bookUrl, webPageUrl } from '@/runtime/routes'
-import { appPageUrl, withQuery } from './pageUrl'
+import { appPageUrl } from './pageUrl'
 import { linkSettings } from './settings'
 import { replyOr } from '@/api/reply'
 import { toast } from '@/utils/toast'
@@ -118,11 +119,11 @@ async function openCategory(categoryId: Id | undefined): Promise<boolean> {
   }
   const { one, two, three } = reply.data
   return navigateTo(
-    withQuery('/pages/search/search-result', [
-      ['categoryId', three],
-      ['secondCategoryId', two],
-      ['firstCategoryId', one],
-    ]),
+    pageUrl('/pages/search/search-result', {
+      categoryId: three,
+      secondCategoryId: two,
+      firstCategoryId: one,
+    }),
   )
 }
 
@@ -137,12 +138,7 @@ export async function openLink(type: unknown, link: AdvertLink, options: LinkOpt
   const bookId = link.bookId ?? ''
   switch (linkType) {
     case 1:
-      return navigateTo(
-        withQuery('/pages/rule/rule', [
-          ['text', link.advertContent],
-          ['title', link.advertTitle],
-        ]),
-      )
+      return navigateTo(pageUrl('/pages/rule/rule', { text: link.advertContent, title: link.advertTitle }))
     case 2: {
       const url = appPageUrl(link.pageUrl, options.shopId)
       if (!url) {
@@ -165,30 +161,15 @@ export async function openLink(type: unknown, link: AdvertLink, options: LinkOpt
       return navigateTo(bookUrl(bookId))
     case 4:
       if (!(await checked(() => $api.QueryBookDetail({ bookId })))) return false
-      return navigateTo(
-        withQuery('/pages/goodsdetail/goodsdetail-pin', [
-          ['id', bookId],
-          ['scene', bookId],
-        ]),
-      )
+      return navigateTo(pageUrl('/pages/goodsdetail/goodsdetail-pin', { id: bookId, scene: bookId }))
     case 5: {
       const key = link.seckRelationId ?? ''
       if (!(await checked(() => $api.querySeckDetail({ seckRelationId: key })))) return false
-      return navigateTo(
-        withQuery('/pages/platform/seckill/goodsdetail-kill', [
-          ['id', key],
-          ['floor', 1],
-        ]),
-      )
+      return navigateTo(pageUrl('/pages/platform/seckill/goodsdetail-kill', { id: key, floor: 1 }))
     }
     case 6:
       if (!(await checked(() => $api.QueryBookDetail({ bookId })))) return false
-      return navigateTo(
-        withQuery('/pages/platform/haggle/goodsdetail-kan', [
-          ['id', bookId],
-          ['scene', bookId],
-        ]),
-      )
+      return navigateTo(pageUrl('/pages/platform/haggle/goodsdetail-kan', { id: bookId, scene: bookId }))
     case 7:
       if (!isAllowedWebAddress(link.outUrl)) {
         console.warn('link: web address not allowed', link.outUrl)

@@ -9,4 +9,4 @@ export {
   type LinkOptions,
   type MiniProgramLauncher,
 } from './dispatch'
-export { withQuery, type QueryValue } from './pageUrl'
+export { type QueryValue } from './pageUrl'

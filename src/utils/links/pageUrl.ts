@@ -1,18 +1,15 @@
-// Page urls built from outside values: every key and value is encoded once, so the page stack's
-// one decoding hands the page exactly what was given.
+// Page urls whose keys come from outside values (a link's own query): every key and value is encoded
+// once, so the page stack's one decoding hands the page exactly what was given. Addresses the code
+// builds itself use `pageUrl`, typed by the route's query.
 import { findPage, type RoutePath, type RouteUrl } from '@/runtime'
 import type { Id } from '@/api'
+import { searchOf, type QueryValue } from '@/runtime/routeQueries'
 
-export type QueryValue = string | number | boolean | null | undefined
+export type { QueryValue }
 
 /** `route` with the entries as its query, in the given order; absent values are sent empty. */
 export function withQuery(route: RoutePath, entries: ReadonlyArray<readonly [string, QueryValue]>): RouteUrl {
-  const search = entries
-    .map(
-      ([key, value]) =>
-        `${encodeURIComponent(key)}=${encodeURIComponent(value == null ? '' : String(value))}`,
-    )
-    .join('&')
+  const search = searchOf(entries)
   return search ? `${route}?${search}` : route
 }
 

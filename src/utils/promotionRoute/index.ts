@@ -1,8 +1,9 @@
 // Favourites and footprints carry the same lapse and route fields: one test decides whether an entry
 // is still on offer, one table picks the page that fits its promotion kind. Kept free of the app's
 // aliases so that the stand-in back end can apply the very same test to its lapse filter.
-import type { RoutePath, RouteUrl } from '../../runtime/pageTable'
-import { bookUrl } from '../../runtime/routes'
+import type { RouteUrl } from '../../runtime/pageTable'
+import { pageUrl } from '../../runtime/routeQueries'
+import { bookUrl, reachProductUrl } from '../../runtime/routes'
 
 /** `stype`: 0 plain book, 1 group-buy, 2 flash-sale, 3 bargain. */
 export const PromotionKind = { Plain: 0, GroupBuy: 1, FlashSale: 2, Bargain: 3 } as const
@@ -40,13 +41,6 @@ export function isLapsed(entry: PromotionEntry): boolean {
   return !(numberOf(entry.isLapse) > 0) || !onSale
 }
 
-function url(route: RoutePath, query: Record<string, string | number>): RouteUrl {
-  const search = Object.entries(query)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
-    .join('&')
-  return `${route}?${search}`
-}
-
 /** The platform's event, else the shop's; undefined when the entry belongs to neither. */
 function eventOf(entry: PromotionEntry): string | number | undefined {
   if (isSet(entry.platformEventId)) return entry.platformEventId
@@ -63,19 +57,19 @@ export function promotionUrl(entry: PromotionEntry): RouteUrl | null {
   const eventId = eventOf(entry)
   switch (numberOf(entry.stype)) {
     case PromotionKind.Plain:
-      return eventId === undefined ? bookUrl(id) : url('/pages/platform/reach/reach-detail', { id, eventId })
+      return eventId === undefined ? bookUrl(id) : reachProductUrl(id, eventId)
     case PromotionKind.GroupBuy:
       return eventId === undefined
         ? null
-        : url('/pages/goodsdetail/goodsdetail-pin', { id, eventId, scene: id })
+        : pageUrl('/pages/goodsdetail/goodsdetail-pin', { id, eventId, scene: id })
     case PromotionKind.FlashSale:
       return isSet(entry.seckRelationId)
-        ? url('/pages/platform/seckill/goodsdetail-kill', { id: entry.seckRelationId, floor: 1 })
+        ? pageUrl('/pages/platform/seckill/goodsdetail-kill', { id: entry.seckRelationId, floor: 1 })
         : null
     case PromotionKind.Bargain:
       return eventId === undefined
         ? null
-        : url('/pages/platform/haggle/goodsdetail-kan', { id, eventId, scene: id })
+        : pageUrl('/pages/platform/haggle/goodsdetail-kan', { id, eventId, scene: id })
     default:
       return null
   }

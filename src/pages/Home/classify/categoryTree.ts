@@ -1,7 +1,7 @@
 // Reading the three-level category tree and the link a third-level category opens.
 import type { CategoryNode } from '@/api'
-import { withQuery } from '@/utils/links'
-import type { RouteUrl } from '@/runtime'
+import { type RouteUrl } from '@/runtime'
+import { pageUrl } from '@/runtime/routeQueries'
 
 export const SEARCH_ROUTE = '/pages/search/search'
 export const SEARCH_RESULT_ROUTE = '/pages/search/search-result'
@@ -17,12 +17,12 @@ export function childrenOf(node: CategoryNode | undefined): CategoryNode[] {
 
 /** The results of a third-level category, with the two levels above it preselected. */
 export function categoryResultUrl(first: CategoryNode, second: CategoryNode, third: CategoryNode): RouteUrl {
-  return withQuery(SEARCH_RESULT_ROUTE, [
-    ['categoryId', third.categoryId],
-    ['secondCategoryId', second.categoryId],
-    ['firstCategoryId', first.categoryId],
-    ['categoryName', third.categoryName],
-    ['secondCategoryName', second.categoryName],
-    ['firstCategoryName', first.categoryName],
-  ])
+  return pageUrl(SEARCH_RESULT_ROUTE, {
+    categoryId: third.categoryId,
+    secondCategoryId: second.categoryId,
+    firstCategoryId: first.categoryId,
+    categoryName: third.categoryName,
+    secondCategoryName: second.categoryName,
+    firstCategoryName: first.categoryName,
+  })
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { PromotionItem } from '@/api'
-import { bargainUrl, groupBuyUrl, reachUrl } from './productLinks'
+import { reachProductUrl } from '@/runtime/routes'
+import { bargainUrl, groupBuyUrl } from './productLinks'
 
 const query = (url: string) => [...new URLSearchParams(url.split('?')[1]).entries()]
 
@@ -51,7 +52,7 @@ describe('product urls of the promotion blocks', () => {
     ],
     [
       'spend-and-save',
-      reachUrl(row),
+      reachProductUrl(row.bookId, row.eventId),
       '/pages/platform/reach/reach-detail',
       [
         ['id', 'b2'],

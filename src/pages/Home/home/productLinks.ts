@@ -1,38 +1,27 @@
 // The product pages the home's promotion blocks and floors open, with their query keys in order.
-import type { Id, PromotionItem } from '@/api'
-import { withQuery } from '@/utils/links'
-import type { RouteUrl } from '@/runtime'
+import type { PromotionItem } from '@/api'
+import { type RouteUrl } from '@/runtime'
+import { pageUrl } from '@/runtime/routeQueries'
 import { bargainCountDown } from '@/utils/promotionTime'
 
 export { openAfterFootprint } from '@/services/bookDetail'
 
-export function bookUrl(bookId: Id): RouteUrl {
-  return withQuery('/pages/goodsdetail/goodsdetail', [['id', bookId]])
-}
-
 export function groupBuyUrl(item: PromotionItem): RouteUrl {
-  return withQuery('/pages/goodsdetail/goodsdetail-pin', [
-    ['id', item.bookId],
-    ['startTime', item.beginTime],
-    ['endTime', item.endTime],
-    ['minMemberCount', item.minMemberCount],
-    ['groupId', ''],
-    ['eventId', item.eventId],
-  ])
+  return pageUrl('/pages/goodsdetail/goodsdetail-pin', {
+    id: item.bookId,
+    startTime: item.beginTime,
+    endTime: item.endTime,
+    minMemberCount: item.minMemberCount,
+    groupId: '',
+    eventId: item.eventId,
+  })
 }
 
 export function bargainUrl(item: PromotionItem, event: { endTime?: string; serverTime?: string }): RouteUrl {
-  return withQuery('/pages/platform/haggle/goodsdetail-kan', [
-    ['id', item.bookId],
-    ['countDown', bargainCountDown(event.endTime, event.serverTime)],
-    ['eventId', item.eventId],
-    ['endTime', event.endTime],
-  ])
-}
-
-export function reachUrl(item: PromotionItem): RouteUrl {
-  return withQuery('/pages/platform/reach/reach-detail', [
-    ['id', item.bookId],
-    ['eventId', item.eventId],
-  ])
+  return pageUrl('/pages/platform/haggle/goodsdetail-kan', {
+    id: item.bookId,
+    countDown: bargainCountDown(event.endTime, event.serverTime),
+    eventId: item.eventId,
+    endTime: event.endTime,
+  })
 }

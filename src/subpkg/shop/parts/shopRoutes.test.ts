@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/runtime'
-import {
-  bargainDetailUrl,
-  bargainProductUrl,
-  categoryResultUrl,
-  groupBuyProductUrl,
-  licenceUrl,
-  reachProductUrl,
-  shopReachListUrl,
-} from './shopRoutes'
+import { reachProductUrl } from '@/runtime/routes'
+import { bargainDetailUrl, bargainProductUrl } from '@/services/bargain/bargainView'
+import { categoryResultUrl, groupBuyProductUrl, licenceUrl, shopReachListUrl } from './shopRoutes'
 
 /** Route and query entries in order, as the opened page reads them after the stack's one decoding. */
 function opened(url: string): [string, Array<[string, string]>] {
@@ -38,7 +32,7 @@ describe('product and list urls', () => {
     ],
     [
       'bargain product from a row',
-      bargainProductUrl('b3', 5000, 'e3', '2024-05-05 23:59:59'),
+      bargainProductUrl('b3', 5000, { eventId: 'e3', endTime: '2024-05-05 23:59:59' }),
       'pages/platform/haggle/goodsdetail-kan',
       [
         ['id', 'b3'],
@@ -49,7 +43,7 @@ describe('product and list urls', () => {
     ],
     [
       'bargain product started again',
-      bargainProductUrl('b3', 0, 'e3'),
+      bargainProductUrl('b3', 0, { eventId: 'e3' }),
       'pages/platform/haggle/goodsdetail-kan',
       [
         ['id', 'b3'],
@@ -59,7 +53,7 @@ describe('product and list urls', () => {
     ],
     [
       'spend-and-save product',
-      reachProductUrl({ bookId: 'b4', eventId: 'e4' }, 's1'),
+      reachProductUrl('b4', 'e4', 's1'),
       'pages/platform/reach/reach-detail',
       [
         ['id', 'b4'],
@@ -87,7 +81,7 @@ describe('product and list urls', () => {
     ],
     [
       'continued bargain carries its rule text whole',
-      bargainDetailUrl('g7', '<p>满100&减20%</p>'),
+      bargainDetailUrl('g7', { text: '<p>满100&减20%</p>' }),
       'subpkg/user/haggle/haggle-detail',
       [
         ['scene', 'g7'],

@@ -26,6 +26,7 @@ import {
   type PriceSheetParams,
 } from '@/services/checkout/money'
 import { operation } from '@/utils/money'
+import { cartSelection, eventCartSelection } from '@/services/handover'
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
@@ -58,7 +59,8 @@ export function readRoute(query: Record<string, string | undefined>): CheckoutRo
   }
 }
 
-export const storageKey = (route: CheckoutRoute) => (route.isReach ? 'goodsReach' : 'goods')
+/** The hand-over the opener wrote: a spend-and-save cart's or the cart tab's. */
+export const selectionOf = (route: CheckoutRoute) => (route.isReach ? eventCartSelection : cartSelection)
 
 // ── the selection ──
 

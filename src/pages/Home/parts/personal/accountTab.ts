@@ -39,9 +39,6 @@ export function countersFrom(
   return counters
 }
 
-export const orderListUrl = (orderStatus: number): RouteUrl =>
-  `/subpkg/user/myOrder/order-list?orderStatus=${orderStatus}`
-
 export const DISTRIBUTION_ROUTE = '/pages/distribution/distribution'
 
 export interface Tool {

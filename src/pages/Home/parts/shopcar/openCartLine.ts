@@ -3,9 +3,8 @@
 import { $api } from '@/api'
 import { replyOr } from '@/api/reply'
 import { navigateTo } from '@/runtime'
-import { BOOK_ROUTE } from '@/services/bookDetail'
+import { bookUrl } from '@/runtime/routes'
 import { isValidLine, type CartRow } from '@/services/cart/cartLines'
-import { withQuery } from '@/utils/links'
 import { toast } from '@/utils/toast'
 
 export async function openCartLine(line: CartRow): Promise<void> {
@@ -17,5 +16,5 @@ export async function openCartLine(line: CartRow): Promise<void> {
     .addUserFootprint({ productId: line.productId, footPrintType: 0 })
     .catch(replyOr.networkToast)
   if (footprint === undefined) return
-  void navigateTo(withQuery(BOOK_ROUTE, [['id', line.productId]]))
+  void navigateTo(bookUrl(line.productId))
 }

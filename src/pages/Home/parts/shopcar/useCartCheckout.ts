@@ -1,10 +1,9 @@
 // The hand-over to the cart checkout: the selected valid lines pass the stock check, are stored
-// under "goods" and the confirmation opens.
+// as the cart's hand-over and the confirmation opens.
 import type { Ref } from 'vue'
 import { $api } from '@/api'
 import { replyOr } from '@/api/reply'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { platform } from '@/platform'
 import { navigateTo } from '@/runtime'
 import {
   checkoutGroups,
@@ -12,10 +11,11 @@ import {
   type CartRow,
   type CheckoutShopGroup,
 } from '@/services/cart/cartLines'
+import { cartSelection } from '@/services/handover'
 import { toast } from '@/utils/toast'
+import { pageUrl } from '@/runtime/routeQueries'
 
-export const GOODS_KEY = 'goods'
-export const CHECKOUT_URL = '/pages/ConfirmOrder/ConfirmOrder-shopcar?type=car'
+export const CHECKOUT_URL = pageUrl('/pages/ConfirmOrder/ConfirmOrder-shopcar', { type: 'car' })
 
 /** A shop's chosen lines, each with its count for the stock check. */
 interface CountedGroup extends CheckoutShopGroup {
@@ -40,7 +40,7 @@ export function useCartCheckout(options: CartCheckoutOptions): CartCheckout {
     const reply = await $api.checkBookById(groups.flatMap((g) => g.shopSelect)).catch(replyOr.networkQuiet)
     if (!reply) return
     if (replyOr.ok(reply, { onSignedOut: 'message' })) {
-      platform.storage.set(GOODS_KEY, JSON.stringify(groups))
+      cartSelection.write(groups)
       void navigateTo(CHECKOUT_URL)
     } else if (!replyOr.isCode(reply, 304)) {
       // 304 (short of stock) only shows its message; any other refusal shows the cart again

@@ -9,6 +9,7 @@ import { platform } from '@/platform'
 import { payment, wxPayRequest } from '@/platform/payment'
 import { redirectTo } from '@/runtime'
 import { toast } from '@/utils/toast'
+import { pageUrl } from '@/runtime/routeQueries'
 
 export const DETAIL_ROUTE = '/pages/mybalance/addbalancedetail/addbalancedetail'
 export const UNCONFIRMED = '支付结果未确认，余额未变动'
@@ -29,7 +30,7 @@ export function useRecharge() {
     platform.feedback.hideLoading()
     if (!replyOr.ok(reply, { onSignedOut: { after: 1200 }, message: UNCONFIRMED })) return
     toast('支付成功')
-    await redirectTo(`${DETAIL_ROUTE}?totalOrderId=${encodeURIComponent(String(totalOrderId))}`)
+    await redirectTo(pageUrl(DETAIL_ROUTE, { totalOrderId: String(totalOrderId) }))
   }
 
   async function pay(rechargePackageId: Id | undefined): Promise<void> {

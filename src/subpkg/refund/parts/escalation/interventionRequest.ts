@@ -1,7 +1,8 @@
 // The intervention request: the one 48-hour window measured on the back end's clock, the checks of a
 // submission in their order, what it sends, and where it leads.
 import type { AfterSale, Id, InterventionEvidence, Num } from '@/api'
-import type { RouteUrl } from '@/runtime'
+import { type RouteUrl } from '@/runtime'
+import { pageUrl, whereSet } from '@/runtime/routeQueries'
 import { INTERVENTION_SUBMIT_LATE_TEXT, interventionOpen, toMs } from '@/services/afterSale'
 import { pictureFields } from './returnParcel'
 
@@ -69,17 +70,10 @@ export interface ProgressQuery {
 
 /** The intervention progress, opened once the evidence is in, with what this screen was given. */
 export function progressUrl(query: ProgressQuery): RouteUrl {
-  const keys: [string, string | undefined][] = [
-    ['platformInvolvement', '1'],
-    ['id', query.id],
-    ['create', query.create],
-    ['num', query.num],
-    ['orderProductId', query.orderProductId],
-    ['nowtime', query.nowtime],
-  ]
-  const search = keys
-    .filter(([, value]) => value !== undefined)
-    .map(([key, value]) => `${key}=${encodeURIComponent(value as string)}`)
-    .join('&')
-  return `/subpkg/refund/platform-intervention?${search}`
+  const { id, create, num, orderProductId, nowtime } = query
+  return pageUrl('/subpkg/refund/platform-intervention', {
+    platformInvolvement: 1,
+    id,
+    ...whereSet({ create, num, orderProductId, nowtime }),
+  })
 }

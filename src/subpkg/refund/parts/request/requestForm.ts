@@ -1,7 +1,8 @@
 // The after-sales request: choosing lines and type, the per-line form items, the amount's bound,
 // the checks before sending and the requests that leave. Plain data and functions.
 import type { Id, Num, OrderProduct, RefundMaxMoney, RefundRequest, RefundType } from '@/api'
-import { formatUrl, type RouteUrl } from '@/runtime'
+import { type RouteUrl } from '@/runtime'
+import { pageUrl } from '@/runtime/routeQueries'
 import { editWindowOpen } from '@/services/afterSale'
 import { checkNum } from '@/utils/inputFilters'
 
@@ -72,10 +73,11 @@ export function newRequestUrl(
     status: orderStatus,
     update: 1,
   }))
-  return formatUrl({
-    route: 'subpkg/refund/refund-form',
-    query: { data: JSON.stringify(items), title: NEW_TITLES[type], orderId: String(orderId) },
-  }) as RouteUrl
+  return pageUrl('/subpkg/refund/refund-form', {
+    data: JSON.stringify(items),
+    title: NEW_TITLES[type],
+    orderId,
+  })
 }
 
 // ── form: load ──

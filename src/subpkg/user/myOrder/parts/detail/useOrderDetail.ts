@@ -7,7 +7,8 @@ import { NETWORK_TEXT, replyOr } from '@/api/reply'
 import { useCountdown } from '@/composables/useCountdown'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { platform } from '@/platform'
-import { events, onHide, onLoad, onShow, onUnload } from '@/runtime'
+import { events, onHide, onShow, onUnload } from '@/runtime'
+import { onLoadOf } from '@/runtime/routeLoad'
 import {
   continueAfterPayment,
   fetchTrace,
@@ -245,7 +246,7 @@ export function useOrderDetail() {
     void addressChange.run(payload as Address)
   }
 
-  onLoad((query) => {
+  onLoadOf('/subpkg/user/myOrder/order-detail', (query) => {
     kan.value = query.kan ?? ''
     orderId.value = query.orderId ?? ''
     if (orderId.value) void loadGroup()
