@@ -147,3 +147,20 @@ describe('keepUnchanged', () => {
     expect(result.map((row, i) => row === shown[i])).toEqual(kept)
   })
 })
+
+describe('keepUnchanged with a clock field', () => {
+  it('keeps a row that differs only by the clock, with the new clock, and takes one that changed', () => {
+    const shown = [
+      { id: 1, state: 1, serverTime: '10:00:00' },
+      { id: 2, state: 1, serverTime: '10:00:00' },
+    ]
+    const fresh = [
+      { id: 1, state: 1, serverTime: '10:00:05' },
+      { id: 2, state: 2, serverTime: '10:00:05' },
+    ]
+    const result = keepUnchanged(shown, fresh, (row) => row.id, ['serverTime'])
+    expect(result[0]).toBe(shown[0])
+    expect(result[0].serverTime).toBe('10:00:05')
+    expect(result[1]).toBe(fresh[1])
+  })
+})

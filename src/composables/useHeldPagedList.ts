@@ -7,6 +7,11 @@ export interface HeldPagedListOptions<T> extends PagedListOptions<T> {
    * reloaded row equal to the shown row of its name is kept as that very object.
    */
   rowKey?: (row: T) => PropertyKey
+  /**
+   * Fields every reply brings anew and no row shows (the back end's clock): a row equal to the shown
+   * one but for them is still kept, and takes their new values.
+   */
+  clockFields?: readonly (keyof T)[]
 }
 
 export interface HeldPagedList<T> {
@@ -24,21 +29,32 @@ export interface HeldPagedList<T> {
   loadMore: () => Promise<void>
 }
 
-const sameRow = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b)
+/** The row as JSON text, the clock fields left out. */
+function rowText<T>(row: T, clockFields: readonly (keyof T)[]): string {
+  if (!clockFields.length || typeof row !== 'object' || row === null) return JSON.stringify(row)
+  const rest: Partial<T> = { ...row }
+  for (const field of clockFields) delete rest[field]
+  return JSON.stringify(rest)
+}
 
 /**
- * The fresh rows, each replaced by the shown row of its key when the two are equal (as JSON texts);
- * the shown array itself when every row of it came back unchanged and in its place.
+ * The fresh rows, each replaced by the shown row of its key when the two are equal (as JSON texts,
+ * the clock fields aside, which the kept row then takes from the fresh one); the shown array itself
+ * when every row of it came back unchanged and in its place.
  */
 export function keepUnchanged<T>(
   shown: readonly T[],
   fresh: readonly T[],
   rowKey: (row: T, index: number) => PropertyKey = (_, index) => index,
+  clockFields: readonly (keyof T)[] = [],
 ): T[] {
   const byKey = new Map(shown.map((row, index) => [rowKey(row, index), row]))
   const kept = fresh.map((row, index) => {
     const before = byKey.get(rowKey(row, index))
-    return before !== undefined && sameRow(before, row) ? before : row
+    if (before === undefined || rowText(before, clockFields) !== rowText(row, clockFields)) return row
+    // not shown, so no render needs to know: the kept row reads the reply's clock from now on
+    for (const field of clockFields) (before as Record<keyof T, unknown>)[field] = row[field]
+    return before
   })
   const unchanged = kept.length === shown.length && kept.every((row, index) => row === shown[index])
   return unchanged ? (shown as T[]) : kept
@@ -51,6 +67,7 @@ export function keepUnchanged<T>(
 export function useHeldPagedList<T>({
   fetchPage,
   rowKey,
+  clockFields,
   ...options
 }: HeldPagedListOptions<T>): HeldPagedList<T> {
   const failedCalls = new Set<number>()
@@ -85,7 +102,7 @@ export function useHeldPagedList<T>({
       list.pageNo.value = before.pageNo
       list.finished.value = before.finished
     } else {
-      list.rows.value = keepUnchanged(before.rows, list.rows.value, rowKey)
+      list.rows.value = keepUnchanged(before.rows, list.rows.value, rowKey, clockFields)
     }
     held.value = null
     failedCalls.clear()

@@ -62,7 +62,10 @@ export function spanOf(sizes: readonly number[], from: number, to: number): numb
 
 interface Anchor {
   key: ItemKey
-  /** The item's top against the scroller's top, in px. */
+  /**
+   * The item's bottom against the scroller's top, in px: its top may move within it (the oldest
+   * item's label takes a margin that it gives up once older ones come above it).
+   */
   offset: number
 }
 
@@ -132,7 +135,7 @@ export function useWindowedRange(options: WindowedRangeOptions): WindowedRange {
     const top = box.getBoundingClientRect().top
     for (let i = start.value; i < end.value; i++) {
       const rect = elements.get(keys[i])?.getBoundingClientRect()
-      if (rect && rect.bottom > top) return { key: keys[i], offset: rect.top - top }
+      if (rect && rect.bottom > top) return { key: keys[i], offset: rect.bottom - top }
     }
     return undefined
   }
@@ -142,7 +145,7 @@ export function useWindowedRange(options: WindowedRangeOptions): WindowedRange {
     const box = options.scroller.value
     const el = at && elements.get(at.key)
     if (!box || !at || !el) return
-    const moved = el.getBoundingClientRect().top - box.getBoundingClientRect().top - at.offset
+    const moved = el.getBoundingClientRect().bottom - box.getBoundingClientRect().top - at.offset
     if (Math.abs(moved) >= 0.5) box.scrollTop += moved
   }
 
@@ -177,8 +180,11 @@ export function useWindowedRange(options: WindowedRangeOptions): WindowedRange {
     const needed = windowFor(all, top - margin / 2, bottom + margin / 2)
     if (start.value <= needed.start && end.value >= needed.end) return
     const next = windowFor(all, top - margin, bottom + margin)
-    const at = anchor(keys)
+    // a reader at the very top or end stays there; elsewhere the item at the top of the screen stays put
+    const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 1
+    const at = box.scrollTop <= 0 || atEnd ? undefined : anchor(keys)
     place(next.start, next.end, keys)
+    pinEnd = pinEnd || (atEnd && next.end === keys.length)
     settle(at)
   }
 
