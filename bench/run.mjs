@@ -298,7 +298,7 @@ try {
         )
         row('  first pages asked per back (median)', String(result.trips.pagesAskedPerBack))
         row(
-          '  my orders DOM mutations after a back (median)',
+          '  my orders DOM mutations from a back tap on (median)',
           String(result.trips.mutationsPerBack),
           '',
           '0',

@@ -1,15 +1,15 @@
 // The DOM mutations inside one page frame after a back: what a kept page changes once it shows again.
 
 /**
- * Counts, from the paint the watch sees on, the mutation records inside a page frame that are not
- * the animations' own: every node added or removed (animations add none), and attribute and text
- * changes outside the animated elements. Read with `mutationsSince`.
+ * Counts, from the paint the watch sees on (or, with `fromTap`, from now), the mutation records
+ * inside a page frame that are not the animations' own: every node added or removed (animations add
+ * none), and attribute and text changes outside the animated elements. Read with `mutationsSince`.
  */
-export function countMutations([frameSelector, animated]) {
+export function countMutations([frameSelector, animated, fromTap = false]) {
   const frame = document.querySelector(frameSelector)
   const state = { count: 0, kinds: {} }
   const observer = new MutationObserver((records) => {
-    if (window.__bench.watch?.paintedAt === null) return
+    if (!fromTap && window.__bench.watch?.paintedAt === null) return
     for (const r of records) {
       const element = r.target.nodeType === Node.ELEMENT_NODE ? r.target : r.target.parentElement
       if (r.type !== 'childList' && element?.closest(animated)) continue

@@ -74,7 +74,8 @@ async function taps(browser, standIn, count) {
       backText: CARD_TEXT,
       aroundBack: {
         before: async () => {
-          await page.evaluate(countMutations, [listFrame, ANIMATED])
+          // from the back tap on: a list that empties and fills again changes before its paint
+          await page.evaluate(countMutations, [listFrame, ANIMATED, true])
           before = traffic.requests.length
         },
         after: async () => {
@@ -89,8 +90,8 @@ async function taps(browser, standIn, count) {
     if (trips.failed) return trips
     return {
       ...(await tripFigures(page, trips)),
-      // from the paint of each back until the page is quiet: the first page is asked again and, equal
-      // to what is shown, changes nothing
+      // from each back tap until the page is quiet: the first page is asked again and, equal to what
+      // is shown, changes nothing
       mutationsPerBack: median(mutations),
       pagesAskedPerBack: median(pagesAsked),
     }
