@@ -299,7 +299,10 @@ try {
         row('  first pages asked per back (median)', String(result.trips.pagesAskedPerBack))
         row(
           '  my orders DOM mutations from a back tap on (median)',
-          String(result.trips.mutationsPerBack),
+          String(result.trips.mutationsPerBack) +
+            (result.trips.mutationKinds.length
+              ? ` (most: ${result.trips.mutationKinds.map(([kind, n]) => `${kind}×${n}`).join(', ')})`
+              : ''),
           '',
           '0',
           check(result.trips.mutationsPerBack === 0),

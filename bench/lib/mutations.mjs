@@ -11,6 +11,8 @@ export function countMutations([frameSelector, animated, fromTap = false]) {
   const observer = new MutationObserver((records) => {
     if (!fromTap && window.__bench.watch?.paintedAt === null) return
     for (const r of records) {
+      // the frame's own attributes are the page stack's showing it, not the page's content
+      if (r.target === frame) continue
       const element = r.target.nodeType === Node.ELEMENT_NODE ? r.target : r.target.parentElement
       if (r.type !== 'childList' && element?.closest(animated)) continue
       state.count++

@@ -60,6 +60,7 @@ async function taps(browser, standIn, count) {
     const listFrame = `[data-route="${ORDER_LIST_ROUTE}"]`
     const mutations = []
     const pagesAsked = []
+    const mutationKinds = new Map()
     let before = 0
     const trips = await roundTrips(page, traffic, {
       taps: count,
@@ -79,7 +80,10 @@ async function taps(browser, standIn, count) {
           before = traffic.requests.length
         },
         after: async () => {
-          mutations.push((await page.evaluate(mutationsSince)).count)
+          const { count, kinds } = await page.evaluate(mutationsSince)
+          mutations.push(count)
+          for (const [kind, n] of Object.entries(kinds))
+            mutationKinds.set(kind, (mutationKinds.get(kind) ?? 0) + n)
           pagesAsked.push(
             traffic.requests.slice(before).filter((r) => r.url.endsWith('/order/queryPayOrderListPage'))
               .length,
@@ -93,6 +97,7 @@ async function taps(browser, standIn, count) {
       // from each back tap until the page is quiet: the first page is asked again and, equal to what
       // is shown, changes nothing
       mutationsPerBack: median(mutations),
+      mutationKinds: [...mutationKinds].sort((a, b) => b[1] - a[1]).slice(0, 3),
       pagesAskedPerBack: median(pagesAsked),
     }
   } finally {
