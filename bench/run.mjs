@@ -1,6 +1,6 @@
 // npm run bench: builds the app, starts the stand-in on loopback and prints the figures (medians of
 // several runs). Options: --runs N (cold starts, default 5), --taps N (20), --scroll-runs N (3),
-// --only cold,nav,memory,list,orders,chat,points,search, --no-build, --dist DIR (build into and serve DIR instead of dist/),
+// --only cold,nav,memory,list,orders,chat,history,points,search, --no-build, --dist DIR (build into and serve DIR instead of dist/),
 // --http1 (serve plain HTTP/1.1 instead of HTTP/2 over TLS with a throw-away certificate).
 import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
@@ -11,6 +11,7 @@ import { startStandIn } from './lib/standin.mjs'
 import { signIn } from './lib/seed.mjs'
 import { makeLoopbackCertificate } from './lib/tls.mjs'
 import { chat } from './scenarios/chat.mjs'
+import { HISTORY, SPANS, chatHistory } from './scenarios/chatHistory.mjs'
 import { coldStart } from './scenarios/coldStart.mjs'
 import { longList } from './scenarios/longList.mjs'
 import { memory } from './scenarios/memory.mjs'
@@ -36,7 +37,7 @@ const { values: opts } = parseArgs({
     runs: { type: 'string', default: '5' },
     taps: { type: 'string', default: '20' },
     'scroll-runs': { type: 'string', default: '3' },
-    only: { type: 'string', default: 'cold,nav,memory,list,orders,chat,points,search' },
+    only: { type: 'string', default: 'cold,nav,memory,list,orders,chat,history,points,search' },
     'no-build': { type: 'boolean', default: false },
     dist: { type: 'string' },
     http1: { type: 'boolean', default: false },
@@ -296,6 +297,17 @@ try {
           '  interaction to next paint, taps / backs (p75)',
           `${interaction(result.trips.openInteraction)} / ${interaction(result.trips.backInteraction)}`,
         )
+        row('  first pages asked per back (median)', String(result.trips.pagesAskedPerBack))
+        row(
+          '  my orders DOM mutations from a back tap on (median)',
+          String(result.trips.mutationsPerBack) +
+            (result.trips.mutationKinds.length
+              ? ` (most: ${result.trips.mutationKinds.map(([kind, n]) => `${kind}×${n}`).join(', ')})`
+              : ''),
+          '',
+          '0',
+          check(result.trips.mutationsPerBack === 0),
+        )
       }
       if (result.scrolls.failed) notBuilt('my orders: scroll', result.scrolls.failed)
       else {
@@ -331,6 +343,33 @@ try {
         )
         row('chat: messages loaded / scroll distance', `${result.loaded} / ${result.scroll.distance} px`)
         scrollRows('chat (up the history)', [result.scroll])
+      }
+    }
+  }
+
+  if (only.has('history')) {
+    if (!built(root, CHAT_ROUTE)) notBuilt('chat history', `src/${CHAT_ROUTE}.vue`)
+    else {
+      progress(`chat history of ${HISTORY} messages, paged in with "查看更多消息" (CPU 4x)`)
+      const result = await chatHistory(browser, standIn)
+      if (result.failed) notBuilt('chat history', result.failed)
+      else {
+        row('chat history: messages held / older pages tapped', `${result.loaded} / ${result.pages}`)
+        row(
+          `chat history: one older page, busy (median, ${SPANS.map(([a, b]) => `${a}–${b}`).join(' / ')} held)`,
+          result.busyAt.map(ms).join(' / '),
+        )
+        row(
+          'chat history: top message moved by an older page (worst)',
+          result.worstMove === null ? 'left the screen' : `${result.worstMove.toFixed(1)} px`,
+          '',
+          '≤ 1 px',
+          check(result.worstMove !== null && result.worstMove <= 1),
+        )
+        row(
+          `chat history: nodes in the chat's frame / elements in the document (${result.loaded} held)`,
+          `${result.nodes.frame} / ${result.nodes.documentElements}`,
+        )
       }
     }
   }

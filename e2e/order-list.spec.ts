@@ -297,3 +297,52 @@ test('a later page that fails keeps the cards shown; its retry appends that page
   await expect(failed).toHaveCount(0)
   expect((await listBodies(standIn)).map((body) => body.pageNo)).toEqual(['1', '2', '2'])
 })
+
+test('back on the list: its first page is asked again, the cards stay, and only an order changed meanwhile renders anew', async ({
+  page,
+  standIn,
+}) => {
+  const book = await plentifulBook(standIn, 5)
+  const session = await signInWithAddress(standIn, page)
+  for (let n = 0; n < 2; n++) await createSingleOrder(standIn, session, book)
+  await openApp(page, `/${LIST}`)
+  await expect(cards(page).locator('.list-card__state')).toHaveText(['待付款', '待付款'])
+  await expect(loadingShown(page)).toHaveCount(0)
+
+  await cards(page).nth(1).getByRole('button', { name: '查看详情' }).click()
+  const detail = pageFrame(page, 'subpkg/user/myOrder/order-detail')
+  await expect(detail).toBeVisible()
+  const orderId = new URLSearchParams(new URL(page.url()).hash.split('?')[1]).get('orderId') ?? ''
+  // cancelled on another phone while this one shows the detail
+  const cancelled = await okOp(
+    standIn,
+    '/order/cancelOrder',
+    { orderId, cancelCase: '不喜欢' },
+    session.token,
+  )
+  expect(cancelled.code, cancelled.message).toBe(200)
+  const asked = (await listBodies(standIn)).length
+  await list(page).evaluate((frame) => {
+    const watch = { cards: [...frame.querySelectorAll('.list-card')], changed: new Set<number>() }
+    new MutationObserver((records) => {
+      for (const record of records)
+        watch.cards.forEach((card, i) => card.contains(record.target) && watch.changed.add(i))
+    }).observe(frame, { subtree: true, childList: true, attributes: true, characterData: true })
+    ;(window as unknown as { listWatch: typeof watch }).listWatch = watch
+  })
+  await detail.locator('.nav-bar__back').click()
+
+  await expect(cards(page).nth(1).locator('.list-card__state')).toHaveText('已取消')
+  await expect(cards(page).nth(1).locator('.list-card__button')).toHaveText(['查看详情'])
+  await expect(cards(page).nth(0).locator('.list-card__state')).toHaveText('待付款')
+  const bodies = (await listBodies(standIn)).slice(asked)
+  expect(bodies.length).toBeGreaterThan(0)
+  expect(bodies.every((body) => body.pageNo === '1')).toBe(true)
+  // the same two cards, the unchanged one untouched
+  const kept = await list(page).evaluate((frame) => {
+    const watch = (window as unknown as { listWatch: { cards: Element[]; changed: Set<number> } }).listWatch
+    const now = [...frame.querySelectorAll('.list-card')]
+    return { same: now.map((card, i) => card === watch.cards[i]), changed: [...watch.changed] }
+  })
+  expect(kept).toEqual({ same: [true, true], changed: [1] })
+})

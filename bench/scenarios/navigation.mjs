@@ -2,6 +2,7 @@
 // tap -> home tab painted again, each timed in the page from the pointerdown to just after the paint.
 import { median } from '../lib/stats.mjs'
 import { openPage, waitQuiet } from '../lib/browser.mjs'
+import { countMutations, mutationsSince } from '../lib/mutations.mjs'
 import { roundTrips, tripFigures } from '../lib/taps.mjs'
 import { BOOK_ROUTE, HOME_ROUTE, selectors } from './screens.mjs'
 
@@ -10,35 +11,6 @@ import { BOOK_ROUTE, HOME_ROUTE, selectors } from './screens.mjs'
  * sale's items, each a vant swipe moving its track), the scrolling notice and the countdowns.
  */
 const ANIMATED = '.van-swipe, .van-notice-bar, .van-count-down'
-
-/**
- * Counts, from the paint the watch sees on, the mutation records inside the home frame that are not
- * the animations' own: every node added or removed (animations add none), and attribute and text
- * changes outside the animated elements. Read with `mutationsSince`.
- */
-function countMutations([frameSelector, animated]) {
-  const frame = document.querySelector(frameSelector)
-  const state = { count: 0, kinds: {} }
-  const observer = new MutationObserver((records) => {
-    if (window.__bench.watch?.paintedAt === null) return
-    for (const r of records) {
-      const element = r.target.nodeType === Node.ELEMENT_NODE ? r.target : r.target.parentElement
-      if (r.type !== 'childList' && element?.closest(animated)) continue
-      state.count++
-      const key = `${r.type}:${element?.className || element?.tagName || '?'}`.slice(0, 60)
-      state.kinds[key] = (state.kinds[key] ?? 0) + 1
-    }
-  })
-  observer.observe(frame, { childList: true, subtree: true, attributes: true, characterData: true })
-  window.__benchMutations = { state, observer }
-}
-
-function mutationsSince() {
-  const { state, observer } = window.__benchMutations
-  observer.disconnect()
-  window.__benchMutations = null
-  return state
-}
 
 export async function navigation(browser, standIn, { origin, taps }) {
   await standIn.reset()

@@ -2,8 +2,10 @@
 // its cold start, taps on a card's "查看详情" until the detail shows that order's number and back,
 // and one scroll at finger speed from the top to the end with all 100 cards loaded, CPU 4x.
 import { openPage, waitQuiet } from '../lib/browser.mjs'
+import { countMutations, mutationsSince } from '../lib/mutations.mjs'
 import { loadCards, scrollRoom, touchScroll } from '../lib/scroll.mjs'
 import { seedOrders, signIn } from '../lib/seed.mjs'
+import { median } from '../lib/stats.mjs'
 import { roundTrips, tripFigures } from '../lib/taps.mjs'
 import { coldStart } from './coldStart.mjs'
 import { ORDER_DETAIL_ROUTE, ORDER_LIST_ROUTE, selectors, visibleFrame } from './screens.mjs'
@@ -16,6 +18,8 @@ const FIRST_PAGE = 20
  * every show, so a return counts once the cards are painted again, not at a frame without them.
  */
 const CARD_TEXT = '实付款'
+/** Nothing on My orders moves by itself but a countdown would. */
+const ANIMATED = '.van-count-down'
 
 /** A reset stand-in with the demo user's orders; the session for the page's storage. */
 async function seeded(standIn) {
@@ -52,6 +56,12 @@ async function taps(browser, standIn, count) {
   const { page, traffic, close } = opened
   try {
     const cards = page.locator(selectors.orderCard)
+    // the list's frame, shown or not: the page stack keeps it in the document
+    const listFrame = `[data-route="${ORDER_LIST_ROUTE}"]`
+    const mutations = []
+    const pagesAsked = []
+    const mutationKinds = new Map()
+    let before = 0
     const trips = await roundTrips(page, traffic, {
       taps: count,
       target: async (i) => {
@@ -63,8 +73,33 @@ async function taps(browser, standIn, count) {
       back: selectors.orderDetailBack,
       backRoute: ORDER_LIST_ROUTE,
       backText: CARD_TEXT,
+      aroundBack: {
+        before: async () => {
+          // from the back tap on: a list that empties and fills again changes before its paint
+          await page.evaluate(countMutations, [listFrame, ANIMATED, true])
+          before = traffic.requests.length
+        },
+        after: async () => {
+          const { count, kinds } = await page.evaluate(mutationsSince)
+          mutations.push(count)
+          for (const [kind, n] of Object.entries(kinds))
+            mutationKinds.set(kind, (mutationKinds.get(kind) ?? 0) + n)
+          pagesAsked.push(
+            traffic.requests.slice(before).filter((r) => r.url.endsWith('/order/queryPayOrderListPage'))
+              .length,
+          )
+        },
+      },
     })
-    return trips.failed ? trips : tripFigures(page, trips)
+    if (trips.failed) return trips
+    return {
+      ...(await tripFigures(page, trips)),
+      // from each back tap until the page is quiet: the first page is asked again and, equal to what
+      // is shown, changes nothing
+      mutationsPerBack: median(mutations),
+      mutationKinds: [...mutationKinds].sort((a, b) => b[1] - a[1]).slice(0, 3),
+      pagesAskedPerBack: median(pagesAsked),
+    }
   } finally {
     await close()
   }

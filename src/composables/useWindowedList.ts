@@ -168,7 +168,12 @@ export const WindowedItem = defineComponent({
       const { list, itemKey, tag } = props
       const near = list.near(itemKey)
       const box = { ref: list.track(itemKey), style: list.hold(itemKey) }
-      if (typeof tag !== 'string') return h(tag, { ...box, hollow: !near }, slots)
+      // a card given no slot content gets no slots object: one would make it render again with
+      // every render of the list, its props unchanged
+      if (typeof tag !== 'string') {
+        const cardProps = { ...box, hollow: !near }
+        return Object.keys(slots).length ? h(tag, cardProps, slots) : h(tag, cardProps)
+      }
       return h(tag, box, near ? slots.default?.() : undefined)
     }
   },
