@@ -4,7 +4,7 @@
 // has not begun is never shown as running.
 import type { Id, StockItem } from '@/api'
 import type { RouteUrl } from '@/runtime'
-import { withQuery } from '@/utils/links/pageUrl'
+import { pageUrl } from '@/runtime/routeQueries'
 import { parseDateTime } from '@/utils/promotionTime'
 import { NO_SALE, SALE_OVER, type Sale } from '@/services/flashSale/slotTime'
 
@@ -97,13 +97,13 @@ export function flashSaleCardPath(
   entry: Pick<FlashEntry, 'key' | 'end' | 'duration' | 'percentage'>,
   bookId: Id,
 ): RouteUrl {
-  return withQuery(FLASH_SALE_PRODUCT_ROUTE, [
-    ['scene', entry.key],
-    ['end', entry.end],
-    ['duration', entry.duration],
-    ['bookId', bookId],
-    ['percentage', entry.percentage],
-  ])
+  return pageUrl(FLASH_SALE_PRODUCT_ROUTE, {
+    scene: entry.key,
+    end: entry.end,
+    duration: entry.duration,
+    bookId,
+    percentage: entry.percentage,
+  })
 }
 
 /** The flash-sale checkout for the sheet's choice. */
@@ -114,12 +114,12 @@ export function flashSaleCheckoutUrl(choice: {
   seckRelationId?: string
   eventId: string
 }): RouteUrl {
-  return withQuery('/pages/ConfirmOrderSeck/ConfirmOrderSeck', [
-    ['bookId', choice.bookId],
-    ['count', choice.count],
-    ['eventId', choice.eventId],
-    ['stockId', choice.stockId],
-    ['seckRelationId', choice.seckRelationId ?? ''],
-    ['kill', 1],
-  ])
+  return pageUrl('/pages/ConfirmOrderSeck/ConfirmOrderSeck', {
+    bookId: choice.bookId,
+    count: choice.count,
+    eventId: choice.eventId,
+    stockId: choice.stockId,
+    seckRelationId: choice.seckRelationId ?? '',
+    kill: 1,
+  })
 }

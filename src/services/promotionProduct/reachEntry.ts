@@ -3,7 +3,7 @@
 // share card only `scene` (the book), so the page asks which event runs for it.
 import type { Id, RunningEvent } from '@/api'
 import type { RouteUrl } from '@/runtime'
-import { withQuery } from '@/utils/links/pageUrl'
+import { pageUrl } from '@/runtime/routeQueries'
 import { parseDateTime } from '@/utils/promotionTime'
 
 export const REACH_PRODUCT_ROUTE = '/pages/platform/reach/reach-detail'
@@ -35,9 +35,5 @@ export function eventSpan(running: RunningEvent | null | '' | undefined, eventId
 
 /** The share card's path; the viewer is the sharer. */
 export function reachCardPath(bookId: Id, eventId: Id, viewerId: Id | null | undefined): RouteUrl {
-  return withQuery(REACH_PRODUCT_ROUTE, [
-    ['id', bookId],
-    ['eventId', eventId],
-    ['shareUserId', viewerId ?? ''],
-  ])
+  return pageUrl(REACH_PRODUCT_ROUTE, { id: bookId, eventId, shareUserId: viewerId ?? '' })
 }

@@ -5,8 +5,7 @@ import type { Id } from '@/api'
 import { bookCardPath } from '@/components/sharebox'
 import { operation } from '@/utils/money'
 import type { RouteUrl } from '@/runtime'
-
-const CHECKOUT_ROUTE = '/pages/ConfirmOrder/ConfirmOrder'
+import { pageUrl } from '@/runtime/routeQueries'
 
 /** A sharer id from the query: digits only, anything else reads as none. */
 export function sharerFromQuery(value: string | undefined): string {
@@ -35,15 +34,16 @@ export function checkoutUrl(
   viewer: Id | '' | undefined,
   shareId: Id | '' | undefined,
 ): RouteUrl {
-  const params = [`bookId=${encodeURIComponent(order.bookId)}`, `count=${order.count}`]
-  params.push(`stockId=${encodeURIComponent(order.stockId)}`)
   const first = other(sharers.shareUserId, viewer)
-  if (first && shareId !== undefined && shareId !== null && shareId !== '') {
-    params.push(`shareUserId=${encodeURIComponent(first)}`)
-    const second = other(sharers.twoShareUserId, viewer)
-    if (second) params.push(`twoShareUserId=${encodeURIComponent(second)}`)
-  }
-  return `${CHECKOUT_ROUTE}?${params.join('&')}`
+  const shared = first !== '' && shareId !== undefined && shareId !== null && shareId !== ''
+  const second = shared ? other(sharers.twoShareUserId, viewer) : ''
+  return pageUrl('/pages/ConfirmOrder/ConfirmOrder', {
+    bookId: String(order.bookId),
+    count: order.count,
+    stockId: String(order.stockId),
+    ...(shared ? { shareUserId: first } : {}),
+    ...(second ? { twoShareUserId: second } : {}),
+  })
 }
 
 /** `twoShareUserId` sent for the viewer's share data: the sharer who brought them, unless it is them. */
