@@ -6,7 +6,7 @@ import type { FailureRow, FailureRowContext } from './row'
 
 const frame = (page: Page, route: string) => pageFrame(page, route).last()
 
-/** A seeded book with one specification in stock, for the rows that show or buy one. */
+/** A seeded book with one variant in stock, for the rows that show or buy one. */
 const stockedBook = (ctx: FailureRowContext) =>
   findSeededBook<SeededBook>(
     ctx.standIn,
