@@ -53,9 +53,15 @@ export function probe(readySelector) {
     channel.port2.postMessage(null)
   }
 
-  let dirty = true
+  // A frame is asked for only while something is awaited and the document changed since the last
+  // check: a loop asking for every frame would keep the page busy drawing (at 4x CPU a tenth of the
+  // main thread on an idle home) and slow down what it measures.
+  let frameAsked = false
+  const pending = () =>
+    (readySelector && bench.ready === null) ||
+    (bench.watch && bench.watch.paintedAt === null && !bench.watch.seen)
   const check = () => {
-    dirty = false
+    frameAsked = false
     if (readySelector && bench.ready === null) {
       const el = document.querySelector(readySelector)
       if (el && el.getBoundingClientRect().height > 0) {
@@ -79,15 +85,21 @@ export function probe(readySelector) {
       }
     }
   }
-  new MutationObserver(() => (dirty = true)).observe(document, {
+  const askFrame = () => {
+    if (frameAsked || !pending()) return
+    frameAsked = true
+    requestAnimationFrame(check)
+  }
+  /** Arms the watch: the next frame with `route` on top holding `text` is timed. */
+  bench.arm = (route, text) => {
+    bench.watch = { route, text, seen: false, paintedAt: null }
+    askFrame()
+  }
+  new MutationObserver(askFrame).observe(document, {
     childList: true,
     subtree: true,
     characterData: true,
     attributes: true,
   })
-  const loop = () => {
-    if (dirty) check()
-    requestAnimationFrame(loop)
-  }
-  requestAnimationFrame(loop)
+  askFrame()
 }

@@ -13,10 +13,7 @@ export const AFTER_TAP_MS = 500
 
 /** Arms the probe's watch: the next frame with `route` on top and `text` in it is timed. */
 export async function watchFor(page, route, text) {
-  await page.evaluate(
-    ([route, text]) => (window.__bench.watch = { route, text, seen: false, paintedAt: null }),
-    [route, text],
-  )
+  await page.evaluate(([route, text]) => window.__bench.arm(route, text), [route, text])
 }
 
 /**
