@@ -10,7 +10,7 @@ import { BOOK_ROUTE, HOME_ROUTE, selectors } from './screens.mjs'
  * What on the home tab moves by itself and is not counted: the carousels (the adverts and the flash
  * sale's items, each a vant swipe moving its track), the scrolling notice and the countdowns.
  */
-const ANIMATED = '.van-swipe, .van-notice-bar, .van-count-down'
+const ANIMATED = '.van-swipe, .van-notice-bar, .flash-sale__countdown'
 
 export async function navigation(browser, standIn, { origin, taps }) {
   await standIn.reset()

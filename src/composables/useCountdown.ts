@@ -5,6 +5,8 @@ export interface CountdownOptions {
   tickMs?: number
   /** The phone's clock (tests pass their own). */
   now?: () => number
+  /** Runs once when a started countdown has run down to zero (not on `stop`, not for a start at 0). */
+  onFinish?: () => void
 }
 
 export interface Countdown {
@@ -20,15 +22,16 @@ export interface Countdown {
 /**
  * A countdown of a span the back end measured against its own clock: the span is taken once and then
  * counted on the phone's clock, so a phone clock that is set wrong does not move the deadline.
- * It stops at zero, and when its owner's scope ends.
+ * It wakes just after each whole tick of what is left (what it shows changes then, its end comes on
+ * time) and asks for no frames in between; it stops at zero, and when its owner's scope ends.
  */
 export function useCountdown(options: CountdownOptions = {}): Countdown {
-  const { tickMs = 1000, now = Date.now } = options
+  const { tickMs = 1000, now = Date.now, onFinish } = options
   const remaining = ref(0)
-  let timer: ReturnType<typeof setInterval> | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
 
   function stop(): void {
-    if (timer !== undefined) clearInterval(timer)
+    if (timer !== undefined) clearTimeout(timer)
     timer = undefined
   }
 
@@ -38,10 +41,19 @@ export function useCountdown(options: CountdownOptions = {}): Countdown {
     remaining.value = span
     if (!span) return
     const deadline = now() + span
-    timer = setInterval(() => {
+    const wake = () => {
+      // a whole tick shows floored: the shown figure drops just under the next whole tick; the last
+      // wake comes at the deadline itself
+      const left = remaining.value
+      timer = setTimeout(tick, left < tickMs ? left : (left % tickMs) + 1)
+    }
+    const tick = () => {
       remaining.value = Math.max(0, deadline - now())
-      if (!remaining.value) stop()
-    }, tickMs)
+      if (remaining.value) return wake()
+      timer = undefined
+      onFinish?.()
+    }
+    wake()
   }
 
   if (getCurrentScope()) onScopeDispose(stop)

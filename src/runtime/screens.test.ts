@@ -7,6 +7,7 @@ import {
   prefetchPackage,
   prefetchScreen,
   prefetchScreenLater,
+  loadScreen,
   resetScreens,
   resetStartupSettled,
 } from './screens'
@@ -113,5 +114,18 @@ describe('fetching screens ahead of use', () => {
     const fetched = prefetchPackage('subpkg')
     await vi.advanceTimersByTimeAsync(SETTLE_CAP_MS * 2)
     await expect(fetched).resolves.toBeUndefined()
+  })
+})
+
+describe('opening a screen', () => {
+  it('loads its file once: a later opening takes the screen it has, a failed load is tried again', async () => {
+    const detail = loaders['pages/goodsdetail/goodsdetail']
+    detail.mockRejectedValueOnce(new Error('offline'))
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await expect(loadScreen('pages/goodsdetail/goodsdetail')).resolves.toBeUndefined()
+    const first = await loadScreen('pages/goodsdetail/goodsdetail')
+    expect(first).toBeDefined()
+    await expect(loadScreen('pages/goodsdetail/goodsdetail')).resolves.toBe(first)
+    expect(detail).toHaveBeenCalledTimes(2)
   })
 })

@@ -44,6 +44,8 @@ const discoveredFiles = fromRoutes(builtRoutes)
 
 let discovered = discoveredFiles
 const registered = new Map<string, Component>()
+/** Screens loaded once: opening one again takes no module import (and no walk of the preload links). */
+const loadedScreens = new Map<string, Component>()
 
 // Tab pages are frames that exist from the start, even before their screen is written.
 const EmptyTab = markRaw(
@@ -60,6 +62,7 @@ export function registerScreen(route: string, component: Component): void {
 /** Tests: forget registered screens and, with maps, replace the discovered files and package tables. */
 export function resetScreens(files?: Record<string, ScreenLoader>, tables?: PackageTables): void {
   registered.clear()
+  loadedScreens.clear()
   discovered = files ? new Map(Object.entries(files)) : discoveredFiles
   packageTables = tables ?? builtTables
 }
@@ -72,10 +75,14 @@ export function hasScreen(route: string): boolean {
 export async function loadScreen(route: string): Promise<Component | undefined> {
   const own = registered.get(route)
   if (own) return own
+  const kept = loadedScreens.get(route)
+  if (kept) return kept
   const load = discovered.get(route)
   if (!load) return findPage(route)?.isTabBar ? EmptyTab : undefined
   try {
-    return markRaw(await load())
+    const screen = markRaw(await load())
+    loadedScreens.set(route, screen)
+    return screen
   } catch (error) {
     console.error(`screen ${route} failed to load`, error)
     return undefined

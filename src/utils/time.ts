@@ -38,6 +38,12 @@ export function dateFormat(ms: number): Duration {
   return { hr, min, sec: total - 3600 * hr - 60 * min }
 }
 
+/** "HH:mm:ss" of a span, hours not capped at 24 (a span past or not a number reads "00:00:00"). */
+export function hourClockText(ms: number): string {
+  const { hr, min, sec } = dateFormat(ms)
+  return `${pad2(hr)}:${pad2(min)}:${pad2(sec)}`
+}
+
 export interface DaySpan {
   days: number
   hours: number
