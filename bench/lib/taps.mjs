@@ -35,13 +35,18 @@ export async function paintedAfterTap(page) {
 }
 
 /**
- * Taps the locator and answers ms until the frame of `route` holding `text` was painted (null: it
- * never was); `armed` runs once the watch is set, just before the tap.
+ * Taps the locator's centre and answers ms until the frame of `route` holding `text` was painted
+ * (null: it never was); `armed` runs once the watch is set, just before the tap. The touch goes
+ * straight to the screen: a locator's own tap checks its target from listeners inside the page on
+ * every event of the tap, work of the test tool's that the timed span would count. Only the watch
+ * seeing the tapped thing's page proves the tap landed; a tap that misses times out.
  */
 export async function tapUntilPainted(page, locator, route, text = '', armed) {
+  const box = await locator.boundingBox()
+  if (!box) return null
   await watchFor(page, route, text)
   await armed?.()
-  await locator.tap()
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   return paintedAfterTap(page)
 }
 

@@ -5,6 +5,7 @@ import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 import { $api, type BookDetail, type Coupon } from '@/api'
 import { NETWORK_TEXT, replyOr } from '@/api/reply'
 import { platform } from '@/platform'
+import { whenPaintedAndIdle } from '@/runtime'
 import { useProductGone } from '@/composables/useProductGone'
 import type { PrefetchedDetail } from '@/services/bookDetail'
 import { couponOffer, splitCoupons } from '@/services/bookDetail/detailText'
@@ -46,14 +47,35 @@ export function useBookDetail(options: BookDetailOptions): BookDetailState {
     noCanUse.value = coupons.noCanUse
   }
 
+  /**
+   * "加载中" while the book is awaited. A reply that is in needs none; one the opening tap asked for
+   * is most often in by the time the page's first frame is painted, so its indicator comes only if
+   * it is still awaited then: a quick reply flashes none, and the first frame does not build one.
+   */
+  function waitingIndicator(ahead?: PrefetchedDetail): { end: () => void } {
+    let waiting = true
+    let shown = false
+    const show = () => {
+      if (!waiting) return
+      shown = true
+      platform.feedback.showLoading('加载中')
+    }
+    if (!ahead) show()
+    else if (!ahead.settled) void whenPaintedAndIdle(show)
+    return {
+      end: () => {
+        waiting = false
+        if (shown) platform.feedback.hideLoading()
+      },
+    }
+  }
+
   async function load(ahead?: PrefetchedDetail): Promise<void> {
     const bookId = options.bookId()
     if (!bookId) return
-    // a reply that is already in needs no waiting indicator
-    const waits = !ahead?.settled
-    if (waits) platform.feedback.showLoading('加载中')
+    const indicator = waitingIndicator(ahead)
     const reply = await (ahead?.reply ?? $api.QueryBookDetail({ bookId })).catch(replyOr.networkQuiet)
-    if (waits) platform.feedback.hideLoading()
+    indicator.end()
     if (!reply) {
       // a book already shown stays as it was
       if (!loaded.value) failure.value = NETWORK_TEXT
