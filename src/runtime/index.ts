@@ -38,7 +38,7 @@ export {
   type ShareRequestOptions,
 } from './hooks'
 export { registerScreen, hasScreen } from './screens'
-export { whenPaintedAndIdle } from './paint'
+export { nextFrame, whenPaintedAndIdle } from './paint'
 export { parseUrl, formatUrl, type PageQuery, type PageUrl } from './url'
 export { events, type AppEvents } from './events'
 export {

@@ -52,3 +52,14 @@ export function whenPaintedAndIdle(run: () => void): Promise<void> {
   setTimeout(once, PAINT_WAIT_MS * 2)
   return current.done
 }
+
+/**
+ * Resolves when the next frame begins (its animation callbacks run before it is drawn), or after
+ * `PAINT_WAIT_MS` when no frame comes (a hidden document draws none).
+ */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve())
+    setTimeout(resolve, PAINT_WAIT_MS)
+  })
+}

@@ -79,8 +79,12 @@ const whenPaintedAndIdle = vi.fn(async (run: () => void) => {
   else run()
 })
 
+// the next frame begins at once, unless a test answers otherwise
+const nextFrame = vi.fn(() => Promise.resolve())
+
 export const fakeRuntime = {
   ...navigation,
+  nextFrame,
   ...hookCatchers,
   getCurrentPages: vi.fn((): PageRecord[] => [...pages]),
   pages,
@@ -149,6 +153,7 @@ beforeEach(() => {
     ...Object.values(navigation),
     ...Object.values(hookCatchers),
     fakeRuntime.getCurrentPages,
+    nextFrame,
   ])
     spy.mockReset()
   pages.length = 0
@@ -175,6 +180,7 @@ export function fakeRuntimeModule() {
     registerScreen: vi.fn(),
     hasScreen: vi.fn(() => true),
     whenPaintedAndIdle,
+    nextFrame,
     appMixin: {},
   }
 }
@@ -184,6 +190,7 @@ const fakes = {
   ...hookCatchers,
   getCurrentPages: fakeRuntime.getCurrentPages,
   whenPaintedAndIdle,
+  nextFrame,
 }
 
 /** The real `@/runtime` (`original`) with the named navigation calls and hooks going to the fake's spies. */

@@ -72,6 +72,28 @@ describe('openAfterFootprint', () => {
     expect(takeBookDetail('b7')).toBeUndefined()
   })
 
+  it('opens the book page with its detail when that comes before the next frame, else at that frame', async () => {
+    let frameBegins = () => {}
+    fakeRuntime.nextFrame.mockImplementation(() => new Promise<void>((resolve) => (frameBegins = resolve)))
+    const early = openAfterFootprint('b7', '/pages/goodsdetail/goodsdetail?id=b7')
+    state.settleFootprint()
+    await vi.waitFor(() => expect(fakeRuntime.nextFrame).toHaveBeenCalled())
+    expect(calls.filter((call) => call.startsWith('open'))).toEqual([])
+    state.settleDetail()
+    await early
+    expect(calls.at(-1)).toBe('open /pages/goodsdetail/goodsdetail?id=b7')
+    expect(takeBookDetail('b7')?.settled).toBe(true)
+
+    calls.length = 0
+    const late = openAfterFootprint('b7', '/pages/goodsdetail/goodsdetail?id=b7')
+    state.settleFootprint()
+    await vi.waitFor(() => expect(fakeRuntime.nextFrame).toHaveBeenCalledTimes(2))
+    frameBegins()
+    await late
+    expect(calls.at(-1)).toBe('open /pages/goodsdetail/goodsdetail?id=b7')
+    expect(takeBookDetail('b7')?.settled).toBe(false)
+  })
+
   it.each([
     ['it is stale', () => vi.setSystemTime(Date.now() + PREFETCH_FRESH_MS + 1)],
     ['the sign-in changed', () => (state.token = 'someone else')],

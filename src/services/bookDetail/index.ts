@@ -1,7 +1,7 @@
 // Opening a product after its footprint, and the book detail asked for while that footprint call is
 // out: the book page then finds its detail on arrival instead of asking only once it has mounted.
 import { $api, type BookDetail, type Id, type ServiceEnvelope } from '@/api'
-import { navigateTo, type RouteUrl } from '@/runtime'
+import { navigateTo, nextFrame, type RouteUrl } from '@/runtime'
 import { aheadSlot, type AskedAhead } from '@/services/askedAhead'
 
 export const BOOK_ROUTE = '/pages/goodsdetail/goodsdetail'
@@ -12,9 +12,11 @@ export type PrefetchedDetail = AskedAhead<ServiceEnvelope<BookDetail>>
 
 const ahead = aheadSlot<ServiceEnvelope<BookDetail>>(PREFETCH_FRESH_MS)
 
-/** Asks for a book's detail now, for the book page that is about to open. */
-export function prefetchBookDetail(bookId: Id): void {
-  ahead.ask(String(bookId), () => $api.QueryBookDetail({ bookId: String(bookId) }))
+/** Asks for a book's detail now, for the book page that is about to open; answers its reply. */
+export function prefetchBookDetail(bookId: Id): Promise<unknown> {
+  const reply = $api.QueryBookDetail({ bookId: String(bookId) })
+  ahead.ask(String(bookId), () => reply)
+  return reply
 }
 
 /**
@@ -35,14 +37,18 @@ export function dropPrefetchedDetail(): void {
  * answer. A plain book page's detail is asked for at once, beside the footprint.
  */
 export async function openAfterFootprint(bookId: Id, url: RouteUrl): Promise<boolean> {
-  let footprint: Promise<unknown> | undefined
+  let detail: Promise<unknown> | undefined
   try {
-    footprint = $api.addUserFootprint({ productId: bookId, footPrintType: 0 })
-    if (url.startsWith(`${BOOK_ROUTE}?`)) prefetchBookDetail(bookId)
+    const footprint = $api.addUserFootprint({ productId: bookId, footPrintType: 0 })
+    if (url.startsWith(`${BOOK_ROUTE}?`)) detail = prefetchBookDetail(bookId)
     await footprint
   } catch {
     // a failed footprint never keeps the product closed
   }
+  // The page is drawn at the next frame at the soonest. Its detail, asked for just after the
+  // footprint, mostly comes in before that frame: the page then opens with its book at once
+  // instead of drawing a placeholder and then the book.
+  if (detail) await Promise.race([detail.catch(() => undefined), nextFrame()])
   const opened = await navigateTo(url)
   if (!opened) dropPrefetchedDetail()
   return opened
