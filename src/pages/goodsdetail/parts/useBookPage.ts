@@ -38,7 +38,11 @@ export function useBookPage() {
   const detail = useBookDetail({
     core,
     bookId: () => bookId.value,
-    onBook: (book) => core.recommendations.askFor(book.categoryId),
+    // the recommendations lie below the first screen: asked for once the book has been drawn
+    onBook: (book) =>
+      void whenPaintedAndIdle(() => {
+        if (!unloaded) core.recommendations.askFor(book.categoryId)
+      }),
   })
 
   const share = useBookShare({ bookId: () => bookId.value, book: () => product.value })
