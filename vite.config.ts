@@ -6,7 +6,7 @@ import { join, posix, relative } from 'node:path'
 import { operationsByName } from './src/api/catalogue.ts'
 import { baseUrlSetting } from './src/config.ts'
 import { earlyPlan, sendEarly } from './src/startup/earlyCalls.ts'
-import { earlyScreenRoutes, earlyScreens } from './src/startup/earlyScreens.ts'
+import { earlyScreenRoutes, earlyScreens, nextScreenRoutes } from './src/startup/earlyScreens.ts'
 import {
   packagePlan,
   preloadEarlyPackage,
@@ -176,7 +176,7 @@ function testScreens(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => {
-  const apart = screensApartOfPackages(earlyScreenRoutes)
+  const apart = screensApartOfPackages([...earlyScreenRoutes, ...nextScreenRoutes])
   /** A package's group holds its folder's modules but for the screens built apart. */
   const packageGroup = (name: string) => ({
     name,

@@ -17,3 +17,10 @@ export const earlyScreens: readonly EarlyScreen[] = [
 
 /** The routes opened cold by a link often enough that their screen's files are built apart. */
 export const earlyScreenRoutes = earlyScreens.flatMap((screen) => screen.routes).filter(Boolean)
+
+/**
+ * Screens an early screen fetches ahead of its next tap (My orders: a card's detail), also built
+ * apart: their package's chunk brings a hundred files, and adding their preload links is a task of
+ * a few hundred milliseconds, felt in a scroll of the screen under way.
+ */
+export const nextScreenRoutes = ['subpkg/user/myOrder/order-detail']

@@ -96,6 +96,22 @@ describe('order detail loads', () => {
     expect(fake.feedback.loading.visible).toBe(false)
   })
 
+  it('asks for the order and its products before the first paint, the rest once it is out', async () => {
+    const painted = fakeRuntime.holdPaints()
+    api.queryPayOrderListPage.mockResolvedValue(reply({ rows: [order({ orderStatus: 3 })] }))
+    open()
+    await flushPromises()
+    expect(detail.order.value?.orderId).toBe('9')
+    expect(api.queryOrderById).toHaveBeenCalledTimes(1)
+    for (const later of [api.queryGroupBuyingOrderDetail, api.getShopFreightFlag, api.queryExpress])
+      expect(later).not.toHaveBeenCalled()
+    for (const run of painted.splice(0)) run()
+    await flushPromises()
+    expect(api.queryGroupBuyingOrderDetail).toHaveBeenCalledWith({ orderId: '9' })
+    expect(api.getShopFreightFlag).toHaveBeenCalledWith({ shopIds: 's1' })
+    expect(api.queryExpress).toHaveBeenCalledTimes(1)
+  })
+
   it('asks to sign in once when both loads answer 700', async () => {
     vi.useFakeTimers()
     api.queryPayOrderListPage.mockResolvedValue(reply(null, 700))

@@ -7,7 +7,7 @@ import { NETWORK_TEXT, replyOr } from '@/api/reply'
 import { useCountdown } from '@/composables/useCountdown'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { platform } from '@/platform'
-import { events, onHide, onShow, onUnload } from '@/runtime'
+import { events, onHide, onShow, onUnload, whenPaintedAndIdle } from '@/runtime'
 import { onLoadOf } from '@/runtime/routeLoad'
 import {
   continueAfterPayment,
@@ -35,6 +35,8 @@ function failureOf(reply: ServiceEnvelope<unknown> | undefined): string {
   if (replyOr.signedOut(reply)) return '请先登录'
   return reply.message || LOAD_FAILED
 }
+
+const afterPaint = () => new Promise<void>((resolve) => void whenPaintedAndIdle(resolve))
 
 export function useOrderDetail() {
   const orderId = ref('')
@@ -125,10 +127,14 @@ export function useOrderDetail() {
     missing.value = false
     order.value = found
     recheck.follow(found.orderId, Number(found.orderStatus) === 1)
-    void loadFreightFlag(found, asked)
     deadline.value = orderDeadline(found)
     if (deadline.value) countdown.start(deadline.value.duration)
     else countdown.stop()
+    // the address line and the parcel sheet are tapped only once the order shows: what they need
+    // is asked after that frame (each call costs the frame a few milliseconds of the main thread)
+    await afterPaint()
+    if (asked !== round) return
+    void loadFreightFlag(found, asked)
     await loadTrace(found, asked)
   }
 
@@ -249,7 +255,8 @@ export function useOrderDetail() {
   onLoadOf('/subpkg/user/myOrder/order-detail', (query) => {
     kan.value = query.kan ?? ''
     orderId.value = query.orderId ?? ''
-    if (orderId.value) void loadGroup()
+    // the group shows only on a group-buy order's products, once they are in
+    if (orderId.value) void afterPaint().then(loadGroup)
     events.on('selectAddress', onSelectAddress)
   })
   onShow(() => {
