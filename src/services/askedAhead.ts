@@ -2,6 +2,8 @@
 // handled), handed to that screen once: it then finds its reply on arrival instead of asking only
 // once it has mounted.
 import { getToken } from '@/api/request'
+import { platform } from '@/platform'
+import { nextFrame, whenPaintedAndIdle } from '@/runtime'
 
 export interface AskedAhead<T> {
   reply: Promise<T>
@@ -10,8 +12,8 @@ export interface AskedAhead<T> {
 }
 
 export interface AheadSlot<T> {
-  /** Makes the call now, for the record named `key`; a former one is forgotten. */
-  ask(key: string, call: () => Promise<T>): void
+  /** Makes the call now, for the record named `key`, and answers its reply; a former one is forgotten. */
+  ask(key: string, call: () => Promise<T>): Promise<T>
   /** The call made for `key`, handed out once; undefined when there is none, it is stale or it was made under another sign-in. */
   take(key: string): AskedAhead<T> | undefined
   /** Forgets the call made ahead (the screen did not open). */
@@ -28,6 +30,7 @@ export function aheadSlot<T>(freshMs: number): AheadSlot<T> {
       const done = () => (asked.settled = true)
       reply.then(done, done)
       entry = { key, token: getToken(), at: Date.now(), asked }
+      return reply
     },
     take(key) {
       const taken = entry
@@ -38,6 +41,40 @@ export function aheadSlot<T>(freshMs: number): AheadSlot<T> {
     },
     drop() {
       entry = undefined
+    },
+  }
+}
+
+/**
+ * Resolves once `reply` has come, or when the next frame begins if that is sooner. A screen opened
+ * now is drawn at that frame at the soonest: opening it once this resolves costs its first frame
+ * nothing, and a reply that came meanwhile is drawn in that frame instead of a placeholder.
+ */
+export function beforeNextFrame(reply: Promise<unknown>): Promise<void> {
+  return Promise.race([reply.then(noop, noop), nextFrame()])
+}
+
+function noop(): void {}
+
+/**
+ * "加载中" while a screen awaits its record. A reply that is in needs none; one the opening tap asked
+ * for is most often in by the time the screen's first frame is painted, so its indicator comes only
+ * if it is still awaited then: a quick reply flashes none, and the first frame does not build one.
+ */
+export function waitingIndicator(ahead: AskedAhead<unknown> | undefined): { end: () => void } {
+  let waiting = true
+  let shown = false
+  const show = () => {
+    if (!waiting) return
+    shown = true
+    platform.feedback.showLoading('加载中')
+  }
+  if (!ahead) show()
+  else if (!ahead.settled) void whenPaintedAndIdle(show)
+  return {
+    end: () => {
+      waiting = false
+      if (shown) platform.feedback.hideLoading()
     },
   }
 }

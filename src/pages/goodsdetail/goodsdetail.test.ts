@@ -13,6 +13,7 @@ vi.mock('@/runtime', async (original) =>
   ]),
 )
 const { fakeRuntime } = await import('@/runtime/testing')
+const { whenPaintedAndIdle } = await import('@/runtime')
 // the start settles when the test says so
 let settle!: () => void
 vi.mock('@/runtime/screens', async (original) => ({
@@ -53,6 +54,8 @@ const { default: BookPage } = await import('./goodsdetail.vue')
 import ProductDelivery from '@/components/productFacts/ProductDelivery.vue'
 
 const count = (name: string) => calls[name]?.length ?? 0
+/** Work put off until after the next paint has run. */
+const afterPaint = () => whenPaintedAndIdle(() => {}).then(flushPromises)
 
 async function open() {
   const wrapper = shallowMount(BookPage, { global: { stubs: { NavBar: true, ProductPage: false } } })
@@ -83,11 +86,15 @@ describe('opening the book page', () => {
     await open()
     expect(count('QueryBookDetail')).toBe(1)
     expect(calls.QueryBookDetail[0]).toEqual([{ bookId: '7' }])
+    // the recommendations lie below the first screen: asked for once the book has been drawn
+    expect(count('recommendBookList')).toBe(0)
+    await afterPaint()
     expect(count('recommendBookList')).toBe(1)
     expect(calls.recommendBookList[0]).toEqual([{ pageSize: 6, pageNo: 1, categoryId: 3 }])
 
     void fakeRuntime.run('show')
     await flushPromises()
+    await afterPaint()
     expect(count('QueryBookDetail')).toBe(2)
     // the same category: the grid shown stays
     expect(count('recommendBookList')).toBe(1)

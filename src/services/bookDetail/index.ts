@@ -1,8 +1,8 @@
 // Opening a product after its footprint, and the book detail asked for while that footprint call is
 // out: the book page then finds its detail on arrival instead of asking only once it has mounted.
 import { $api, type BookDetail, type Id, type ServiceEnvelope } from '@/api'
-import { navigateTo, nextFrame, type RouteUrl } from '@/runtime'
-import { aheadSlot, type AskedAhead } from '@/services/askedAhead'
+import { navigateTo, type RouteUrl } from '@/runtime'
+import { aheadSlot, beforeNextFrame, type AskedAhead } from '@/services/askedAhead'
 
 export const BOOK_ROUTE = '/pages/goodsdetail/goodsdetail'
 /** A detail older than this is asked for again. */
@@ -14,9 +14,7 @@ const ahead = aheadSlot<ServiceEnvelope<BookDetail>>(PREFETCH_FRESH_MS)
 
 /** Asks for a book's detail now, for the book page that is about to open; answers its reply. */
 export function prefetchBookDetail(bookId: Id): Promise<unknown> {
-  const reply = $api.QueryBookDetail({ bookId: String(bookId) })
-  ahead.ask(String(bookId), () => reply)
-  return reply
+  return ahead.ask(String(bookId), () => $api.QueryBookDetail({ bookId: String(bookId) }))
 }
 
 /**
@@ -45,10 +43,8 @@ export async function openAfterFootprint(bookId: Id, url: RouteUrl): Promise<boo
   } catch {
     // a failed footprint never keeps the product closed
   }
-  // The page is drawn at the next frame at the soonest. Its detail, asked for just after the
-  // footprint, mostly comes in before that frame: the page then opens with its book at once
-  // instead of drawing a placeholder and then the book.
-  if (detail) await Promise.race([detail.catch(() => undefined), nextFrame()])
+  // the detail, asked for just after the footprint, mostly comes in before the page's first frame
+  if (detail) await beforeNextFrame(detail)
   const opened = await navigateTo(url)
   if (!opened) dropPrefetchedDetail()
   return opened

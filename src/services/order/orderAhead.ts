@@ -10,9 +10,9 @@ export type OrderAhead = AskedAhead<ServiceEnvelope<PageResult<Order>>>
 
 const ahead = aheadSlot<ServiceEnvelope<PageResult<Order>>>(ORDER_AHEAD_FRESH_MS)
 
-/** The same call the detail makes for the order, made now. */
-export function askOrderAhead(orderId: Id): void {
-  ahead.ask(String(orderId), () => $api.queryPayOrderListPage({ orderId }))
+/** The same call the detail makes for the order, made now; answers its reply. */
+export function askOrderAhead(orderId: Id): Promise<unknown> {
+  return ahead.ask(String(orderId), () => $api.queryPayOrderListPage({ orderId }))
 }
 
 /** The call made ahead for this order, once; undefined when none, stale or of another sign-in. */

@@ -4,9 +4,8 @@
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 import { $api, type BookDetail, type Coupon } from '@/api'
 import { NETWORK_TEXT, replyOr } from '@/api/reply'
-import { platform } from '@/platform'
-import { whenPaintedAndIdle } from '@/runtime'
 import { useProductGone } from '@/composables/useProductGone'
+import { waitingIndicator } from '@/services/askedAhead'
 import type { PrefetchedDetail } from '@/services/bookDetail'
 import { couponOffer, splitCoupons } from '@/services/bookDetail/detailText'
 import type { ProductPageCore } from '@/services/productPage/useProductPage'
@@ -45,29 +44,6 @@ export function useBookDetail(options: BookDetailOptions): BookDetailState {
     const coupons = splitCoupons(shown.couponResultList)
     canUse.value = coupons.canUse
     noCanUse.value = coupons.noCanUse
-  }
-
-  /**
-   * "加载中" while the book is awaited. A reply that is in needs none; one the opening tap asked for
-   * is most often in by the time the page's first frame is painted, so its indicator comes only if
-   * it is still awaited then: a quick reply flashes none, and the first frame does not build one.
-   */
-  function waitingIndicator(ahead?: PrefetchedDetail): { end: () => void } {
-    let waiting = true
-    let shown = false
-    const show = () => {
-      if (!waiting) return
-      shown = true
-      platform.feedback.showLoading('加载中')
-    }
-    if (!ahead) show()
-    else if (!ahead.settled) void whenPaintedAndIdle(show)
-    return {
-      end: () => {
-        waiting = false
-        if (shown) platform.feedback.hideLoading()
-      },
-    }
   }
 
   async function load(ahead?: PrefetchedDetail): Promise<void> {

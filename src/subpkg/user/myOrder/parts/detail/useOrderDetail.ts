@@ -15,6 +15,7 @@ import {
   SIGN_IN_AFTER,
   type TraceEntry,
 } from '@/services/order/orderActions'
+import { waitingIndicator } from '@/services/askedAhead'
 import { takeOrderAhead } from '@/services/order/orderAhead'
 import { deadlineText, kanHides, orderDeadline, type OrderDeadline } from '@/services/order/orderRecord'
 import {
@@ -97,15 +98,14 @@ export function useOrderDetail() {
     const asked = round
     // the first show may find the order asked for by the tap that opened the screen
     const early = asked === 1 ? takeOrderAhead(orderId.value) : undefined
-    const waits = !early?.settled
-    if (waits) platform.feedback.showLoading('加载中')
+    const indicator = waitingIndicator(early)
     let reply
     try {
       reply = await (early?.reply ?? $api.queryPayOrderListPage({ orderId: orderId.value })).catch(
         replyOr.networkQuiet,
       )
     } finally {
-      if (waits) platform.feedback.hideLoading()
+      indicator.end()
     }
     if (asked !== round) return
     const rows = answered(reply, asked) ? reply.data?.rows : undefined
