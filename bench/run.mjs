@@ -341,6 +341,7 @@ try {
           '  interaction to next paint, taps / backs (p75)',
           `${interaction(result.openInteraction)} / ${interaction(result.backInteraction)}`,
         )
+        row('chat: relay calls per round trip (open and back)', result.relayCalls)
         row('chat: messages loaded / scroll distance', `${result.loaded} / ${result.scroll.distance} px`)
         scrollRows('chat (up the history)', [result.scroll])
       }

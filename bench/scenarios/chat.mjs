@@ -10,6 +10,31 @@ import { CHAT_LIST_ROUTE, CHAT_ROUTE, selectors } from './screens.mjs'
 
 export const MESSAGES = 200
 
+/** Counts the operations the page asks of the relay over its sockets, by name, while `counting`. */
+function countRelayCalls(page) {
+  const state = { counting: false, calls: new Map() }
+  page.on('websocket', (socket) =>
+    socket.on('framesent', ({ payload }) => {
+      let op
+      try {
+        op = JSON.parse(String(payload)).op
+      } catch {
+        return
+      }
+      if (state.counting && typeof op === 'string') state.calls.set(op, (state.calls.get(op) ?? 0) + 1)
+    }),
+  )
+  return state
+}
+
+/** "getMessageList 1 · setMessageRead 2": the calls of each round trip, by name. */
+function perTrip(calls, trips) {
+  return [...calls]
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([op, count]) => `${op} ${Math.round((count / trips) * 10) / 10}`)
+    .join(' · ')
+}
+
 export async function chat(browser, standIn, { taps }) {
   await standIn.reset()
   const customer = await signIn(standIn)
@@ -19,6 +44,7 @@ export async function chat(browser, standIn, { taps }) {
     storage: { token: customer.token, userinfo: customer.userinfo },
   })
   const history = watchHistory(page)
+  const relay = countRelayCalls(page)
   try {
     await page.goto(`${standIn.origin}/#/${CHAT_LIST_ROUTE}`)
     try {
@@ -27,6 +53,7 @@ export async function chat(browser, standIn, { taps }) {
       return { failed: 'no conversation (.ccl__item) on the chat list' }
     }
     await waitQuiet(page, traffic, { quietMs: 500 })
+    relay.counting = true
     const trips = await roundTrips(page, traffic, {
       taps,
       target: async () => ({ locator: page.locator(selectors.conversation).first(), text: lastText }),
@@ -34,8 +61,10 @@ export async function chat(browser, standIn, { taps }) {
       back: selectors.chatBack,
       backRoute: CHAT_LIST_ROUTE,
     })
+    relay.counting = false
     if (trips.failed) return trips
     const figures = await tripFigures(page, trips)
+    const relayCalls = perTrip(relay.calls, trips.open.length)
 
     // open once more (unmeasured) for the scroll through the history
     history.ids.clear()
@@ -53,7 +82,7 @@ export async function chat(browser, standIn, { taps }) {
     await waitQuiet(page, traffic, { quietMs: 500 })
     const distance = await scrollRoom(page, selectors.chatMessages, 'up')
     const scroll = await touchScroll(page, { selector: selectors.chatMessages, distance, direction: 'up' })
-    return { ...figures, loaded, scroll }
+    return { ...figures, relayCalls, loaded, scroll }
   } finally {
     await close()
   }

@@ -94,4 +94,17 @@ describe('one conversation in the chat', () => {
     await opening
     expect(texts(chat.messages.value)).toEqual(['第1条'])
   })
+
+  it('asks for the newest page at once when signed in, and shows none of it once closed', async () => {
+    const im = await signedIn()
+    im.messages[ID] = [msg(1)]
+    const chat = useChatMessages(() => im)
+    const opening = chat.open(ID)
+    expect(im.callsOf('getMessageList')).toEqual([[{ conversationID: ID }]])
+    chat.close()
+    await opening
+    expect(chat.messages.value).toEqual([])
+    im.emit(EVENT.MESSAGE_RECEIVED, [msg(2)])
+    expect(chat.messages.value).toEqual([])
+  })
 })

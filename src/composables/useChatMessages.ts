@@ -74,7 +74,9 @@ export function useChatMessages(im: () => ImClient | undefined) {
   async function loadNewest(): Promise<void> {
     const client = im()
     if (!client) return
-    const { data } = await client.getMessageList({ conversationID: conversationID.value })
+    const id = conversationID.value
+    const { data } = await client.getMessageList({ conversationID: id })
+    if (id !== conversationID.value) return
     if (!messages.value.length) {
       oldestID = data.nextReqMessageID
       completed.value = data.isCompleted
@@ -118,14 +120,17 @@ export function useChatMessages(im: () => ImClient | undefined) {
     client.on(EVENT.MESSAGE_RECEIVED, onReceived)
     // after a lost connection the client signs in again: catch up with what came meanwhile
     client.on(EVENT.SDK_READY, onReady)
-    await whenReady(client)
+    // signed in already: the page is asked for at once, before the page renders anything else
+    if (!client.isReady()) await whenReady(client)
     await loadNewest().catch((error) => console.warn('messages failed', error))
   }
 
+  /** Stops following the conversation: what it still answers afterwards is not shown. */
   function close(): void {
     const client = im()
     client?.off(EVENT.MESSAGE_RECEIVED, onReceived)
     client?.off(EVENT.SDK_READY, onReady)
+    conversationID.value = ''
   }
 
   /** Shows the message at once and sends it; a refusal leaves it marked failed for a resend. */

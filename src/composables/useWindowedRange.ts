@@ -4,6 +4,7 @@
 // keep an element per item (useWindowedList) cannot give. Made for a chat: a page of older items
 // comes in above without moving what the reader sees, and the end can be followed.
 import { nextTick, ref, watch, type Ref, type VNodeRef } from 'vue'
+import { whenPaintedAndIdle } from '@/runtime/paint'
 import type { ItemKey } from './useWindowedList'
 
 export interface WindowedRangeOptions {
@@ -84,6 +85,13 @@ export function useWindowedRange(options: WindowedRangeOptions): WindowedRange {
   let measuredCount = 0
   let pinEnd = false
   let settling = false
+  /**
+   * The first time the list shows, the window holds only the last screen: that screen is painted
+   * sooner, and the reach beyond it follows once it has been (a scroll within the screen meanwhile,
+   * such as the one to the end, renders nothing more).
+   */
+  let firstScreen = false
+  let reachHeld = false
 
   /** Each item's size: the one it had when last rendered, else the mean of those measured. */
   function sizes(keys: readonly ItemKey[] = options.keys()): number[] {
@@ -119,8 +127,13 @@ export function useWindowedRange(options: WindowedRangeOptions): WindowedRange {
   }
 
   /** Moves the window; the spacers take the sizes of what they now stand for. */
-  function place(first: number, last: number, keys: readonly ItemKey[] = options.keys()): void {
-    if (keys.length <= wholeUpTo) [first, last] = [0, keys.length]
+  function place(
+    first: number,
+    last: number,
+    keys: readonly ItemKey[] = options.keys(),
+    whole = keys.length <= wholeUpTo,
+  ): void {
+    if (whole) [first, last] = [0, keys.length]
     const all = sizes(keys)
     start.value = first
     end.value = last
@@ -160,46 +173,80 @@ export function useWindowedRange(options: WindowedRangeOptions): WindowedRange {
       if (pinEnd && box) box.scrollTop = box.scrollHeight
       else restore(at)
       pinEnd = false
+      if (firstScreen) {
+        firstScreen = false
+        reachHeld = showsScreen()
+        if (reachHeld) return void whenPaintedAndIdle(releaseReach)
+      }
       update()
     })
   }
 
-  function update(): void {
+  /** The view, in px from the list's top, or undefined before the list is in the page. */
+  function view(): { top: number; bottom: number; height: number } | undefined {
     const box = options.scroller.value
     const list = options.list.value
-    const keys = options.keys()
-    if (!box || !list || !keys.length || settling) return
-    // the view in px from the list's top
+    if (!box || !list) return undefined
     const top = box.getBoundingClientRect().top - list.getBoundingClientRect().top
-    const bottom = top + box.clientHeight
-    const margin = box.clientHeight * reach
+    return { top, bottom: top + box.clientHeight, height: box.clientHeight }
+  }
+
+  /** Whether the rendered items cover `from`..`to` (px from the list's top). */
+  function covers(all: readonly number[], from: number, to: number): boolean {
+    const needed = windowFor(all, from, to)
+    return start.value <= needed.start && end.value >= needed.end
+  }
+
+  function showsScreen(): boolean {
+    const at = view()
+    return !!at && covers(sizes(), at.top, at.bottom)
+  }
+
+  function releaseReach(): void {
+    reachHeld = false
+    update()
+  }
+
+  function update(): void {
+    const box = options.scroller.value
+    const keys = options.keys()
+    const at = settling || !keys.length ? undefined : view()
+    if (!box || !at) return
+    const { top, bottom } = at
+    const margin = at.height * reach
     measure()
     const all = sizes(keys)
+    if (reachHeld && covers(all, top, bottom)) return
     // a window that still holds half the reach beyond each edge stays: a scroll renders anew
     // only every half screen or so
-    const needed = windowFor(all, top - margin / 2, bottom + margin / 2)
-    if (start.value <= needed.start && end.value >= needed.end) return
+    if (covers(all, top - margin / 2, bottom + margin / 2)) return
     const next = windowFor(all, top - margin, bottom + margin)
     // a reader at the very top or end stays there; elsewhere the item at the top of the screen stays put
     const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 1
-    const at = box.scrollTop <= 0 || atEnd ? undefined : anchor(keys)
+    const anchored = box.scrollTop <= 0 || atEnd ? undefined : anchor(keys)
     place(next.start, next.end, keys)
     pinEnd = pinEnd || (atEnd && next.end === keys.length)
-    settle(at)
+    settle(anchored)
   }
 
-  /** The first of the last items that fill the screen and the reach above it. */
-  function tail(keys: readonly ItemKey[]): number {
+  /** The first of the last items that fill the screen and `screens` more above it. */
+  function tail(keys: readonly ItemKey[], screens: number): number {
     const all = sizes(keys)
-    const room = (options.scroller.value?.clientHeight || 800) * (1 + reach)
+    const room = (options.scroller.value?.clientHeight || 800) * (1 + screens)
     let first = keys.length
     for (let y = 0; first > 0 && y < room;) y += all[--first]
     return first
   }
 
+  /** Renders the last items: only those of the last screen while nothing is rendered yet. */
+  function placeAtEnd(keys: readonly ItemKey[]): void {
+    firstScreen = elements.size === 0 && keys.length > 0
+    if (firstScreen) place(tail(keys, 0), keys.length, keys, false)
+    else place(tail(keys, reach), keys.length, keys)
+  }
+
   function toEnd(): void {
-    const keys = options.keys()
-    place(tail(keys), keys.length, keys)
+    placeAtEnd(options.keys())
     pinEnd = true
     settle(undefined)
   }
@@ -213,7 +260,7 @@ export function useWindowedRange(options: WindowedRangeOptions): WindowedRange {
       const at = anchor(was)
       const firstKey = was[start.value]
       const moved = firstKey === undefined ? -1 : keys.indexOf(firstKey)
-      if (moved < 0) place(tail(keys), keys.length, keys)
+      if (moved < 0) placeAtEnd(keys)
       else {
         const atEnd = end.value >= was.length
         place(moved, atEnd ? keys.length : Math.min(moved + end.value - start.value, keys.length), keys)

@@ -17,7 +17,7 @@ import {
   type Profile,
 } from './types'
 
-export type FakeImMethod = Exclude<keyof ImClient, 'on' | 'off' | 'isReady'>
+export type FakeImMethod = Exclude<keyof ImClient, 'on' | 'off' | 'isReady' | 'isListed'>
 
 export interface FakeImCall {
   method: FakeImMethod
@@ -167,6 +167,9 @@ export function createFakeImClient(): FakeImClient {
     },
     isReady() {
       return ready
+    },
+    isListed(conversationID) {
+      return fake.conversationList.some((c) => c.conversationID === conversationID)
     },
   }
   return fake

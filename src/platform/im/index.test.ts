@@ -98,3 +98,36 @@ describe('a lost connection', () => {
     await im.logout()
   })
 })
+
+describe('the listed conversations', () => {
+  it('follow the last list answered or pushed, and are forgotten when another user signs in', async () => {
+    const { wss, port } = await relayServer()
+    const conversation = (id: string) => ({ conversationID: id })
+    let relaySocket: WebSocket | undefined
+    wss.on('connection', (ws) => {
+      relaySocket = ws
+      cleanups.push(async () => ws.terminate())
+      ws.on('message', (raw) => {
+        const { id, op } = JSON.parse(String(raw))
+        const data = op === 'getConversationList' ? { conversationList: [conversation('C2C1')] } : {}
+        ws.send(JSON.stringify({ id, code: RELAY_CODE.OK, data }))
+      })
+    })
+    const im = createImClient({ SDKAppID: 1, url: `ws://127.0.0.1:${port}/im`, socket })
+    await im.login({ userID: '9', userSig: 's' })
+    expect(im.isListed('C2C1')).toBe(false)
+    await im.getConversationList()
+    expect(im.isListed('C2C1')).toBe(true)
+
+    const updated = new Promise((resolve) => im.on(EVENT.CONVERSATION_LIST_UPDATED, resolve))
+    relaySocket?.send(JSON.stringify({ push: 'conversations', data: [conversation('C2C2')] }))
+    await updated
+    expect([im.isListed('C2C1'), im.isListed('C2C2')]).toEqual([false, true])
+
+    await im.login({ userID: '9', userSig: 's' })
+    expect(im.isListed('C2C2')).toBe(true)
+    await im.login({ userID: '10', userSig: 's' })
+    expect(im.isListed('C2C2')).toBe(false)
+    await im.logout()
+  })
+})

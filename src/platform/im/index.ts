@@ -48,6 +48,11 @@ export function createImClient(setup: ImClientSetup): ImClient {
   /** Who to sign in again after a reconnect; null once signed out, kicked out or refused. */
   let credentials: LoginOptions | null = null
   let ready = false
+  /** The ids of the last conversation list the relay gave; emptied when the user changes. */
+  let listed = new Set<string>()
+  const keepListed = (list: readonly Conversation[]) => {
+    listed = new Set(list.map((c) => c.conversationID))
+  }
 
   const relay = createRelaySocket({
     openSocket: setup.socket ?? ((url) => new WebSocket(url) as unknown as SocketLike),
@@ -89,6 +94,7 @@ export function createImClient(setup: ImClientSetup): ImClient {
         events.emit(EVENT.MESSAGE_RECEIVED, [frame.data as Message])
         break
       case 'conversations':
+        keepListed(frame.data as Conversation[])
         events.emit(EVENT.CONVERSATION_LIST_UPDATED, frame.data as Conversation[])
         break
       case 'read':
@@ -96,6 +102,7 @@ export function createImClient(setup: ImClientSetup): ImClient {
         break
       case 'kicked':
         credentials = null
+        listed = new Set()
         calls.failAll(new ImError(RELAY_CODE.NOT_SIGNED_IN, 'signed in elsewhere'))
         events.emit(EVENT.KICKED_OUT, frame.data as { type: string })
         setNotReady()
@@ -129,6 +136,7 @@ export function createImClient(setup: ImClientSetup): ImClient {
       const userSig = String(options?.userSig ?? '')
       if (!userID || !userSig) throw new ImError(RELAY_CODE.BAD_REQUEST, 'userID and userSig are required')
       const who = { userID, userSig }
+      if (credentials?.userID !== userID) listed = new Set()
       reconnection.stop()
       await relay.connect()
       try {
@@ -142,6 +150,7 @@ export function createImClient(setup: ImClientSetup): ImClient {
     },
     async logout() {
       credentials = null
+      listed = new Set()
       reconnection.stop()
       const ws = await relay.settled()
       if (ws && ws.readyState === OPEN) {
@@ -156,7 +165,9 @@ export function createImClient(setup: ImClientSetup): ImClient {
       return reply({})
     },
     async getConversationList() {
-      return reply(await calls.request<{ conversationList: Conversation[] }>('getConversationList'))
+      const data = await calls.request<{ conversationList: Conversation[] }>('getConversationList')
+      keepListed(data.conversationList)
+      return reply(data)
     },
     async getConversationProfile(conversationID) {
       return reply(
@@ -202,6 +213,9 @@ export function createImClient(setup: ImClientSetup): ImClient {
     },
     isReady() {
       return ready
+    },
+    isListed(conversationID) {
+      return listed.has(conversationID)
     },
   }
 }

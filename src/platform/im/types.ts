@@ -225,6 +225,12 @@ export interface ImClient {
   getMessageList(options: MessageListOptions): Promise<ImReply<MessageListResult>>
   /** True between SDK_READY and a sign-out, a kick-out or a lost connection. */
   isReady(): boolean
+  /**
+   * True when the conversation was in the last conversation list the relay gave this user (an
+   * answer to getConversationList or an update): one of theirs, so its messages may be asked for
+   * before its profile answers.
+   */
+  isListed(conversationID: string): boolean
 }
 
 export interface ImClientOptions {
