@@ -31,13 +31,18 @@ function decode(png: Buffer) {
   const header = all.find((c) => c.type === 'IHDR')!.data
   const [width, height] = [header.readUInt32BE(0), header.readUInt32BE(4)]
   const palette = all.find((c) => c.type === 'PLTE')!.data
+  const depth = header[8]
+  const rowBytes = Math.ceil((width * depth) / 8)
   const rows = inflateSync(Buffer.concat(all.filter((c) => c.type === 'IDAT').map((c) => c.data)))
-  expect(rows.length).toBe((width + 1) * height)
+  expect(rows.length).toBe((rowBytes + 1) * height)
   const counts = new Map<string, number>()
   for (let y = 0; y < height; y++) {
-    expect(rows[y * (width + 1)]).toBe(0)
+    expect(rows[y * (rowBytes + 1)]).toBe(0)
     for (let x = 0; x < width; x++) {
-      const i = rows[y * (width + 1) + 1 + x] * 3
+      const byte = rows[y * (rowBytes + 1) + 1 + Math.floor((x * depth) / 8)]
+      const index = (byte >> (8 - depth - ((x * depth) % 8))) & ((1 << depth) - 1)
+      if (index * 3 >= palette.length) throw new Error(`index ${index} is past the palette`)
+      const i = index * 3
       const colour = palette.subarray(i, i + 3).toString('hex')
       counts.set(colour, (counts.get(colour) ?? 0) + 1)
     }

@@ -48,24 +48,35 @@ function chunk(type: string, data: Uint8Array): Buffer {
   return out
 }
 
-/** An 8-bit indexed PNG of `pixels` (one palette index a pixel, row by row). */
+/**
+ * An indexed PNG of `pixels` (one palette index a pixel, row by row), packed at the smallest bit
+ * depth the palette allows: covers load while the app's own files do, on a slow network too.
+ */
 export function indexedPng(
   width: number,
   height: number,
   palette: readonly Rgb[],
   pixels: Uint8Array,
 ): Buffer {
+  const depth = palette.length <= 2 ? 1 : palette.length <= 4 ? 2 : palette.length <= 16 ? 4 : 8
+  const perByte = 8 / depth
+  const rowBytes = Math.ceil(width / perByte)
   const header = Buffer.alloc(13)
   header.writeUInt32BE(width, 0)
   header.writeUInt32BE(height, 4)
-  header.set([8, 3, 0, 0, 0], 8)
-  const rows = Buffer.alloc((width + 1) * height)
-  for (let y = 0; y < height; y++) rows.set(pixels.subarray(y * width, (y + 1) * width), y * (width + 1) + 1)
+  header.set([depth, 3, 0, 0, 0], 8)
+  // each row: filter type 0, then the indices packed from the high bits down
+  const rows = Buffer.alloc((rowBytes + 1) * height)
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const at = y * (rowBytes + 1) + 1 + Math.floor(x / perByte)
+      rows[at] |= pixels[y * width + x] << (8 - depth * ((x % perByte) + 1))
+    }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
     chunk('PLTE', Buffer.from(palette.flat())),
-    chunk('IDAT', deflateSync(rows, { level: 6 })),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
     chunk('IEND', new Uint8Array()),
   ])
 }
@@ -105,23 +116,17 @@ class Bitmap {
 /** The cover of a book (view 1) or one of its further views (2–5), as PNG bytes. */
 export function coverPng({ title, author, publisher, view = 1 }: CoverText): Buffer {
   const colour = rgb(colourFor(title))
-  // background, frame, publisher and view label, author, title
-  const palette: Rgb[] = [
-    colour,
-    towardsWhite(colour, 0.5),
-    towardsWhite(colour, 0.8),
-    towardsWhite(colour, 0.9),
-    [255, 255, 255],
-  ]
-  const [FRAME, FAINT, SOFT, WHITE] = [1, 2, 3, 4]
+  // background, frame, publisher and view label with the author, title: four, two bits a pixel
+  const palette: Rgb[] = [colour, towardsWhite(colour, 0.5), towardsWhite(colour, 0.85), [255, 255, 255]]
+  const [FRAME, SOFT, WHITE] = [1, 2, 3]
   const picture = new Bitmap(WIDTH, HEIGHT)
   picture.fill(16, 16, 268, 2, FRAME)
   picture.fill(16, 382, 268, 2, FRAME)
   picture.fill(16, 16, 2, 368, FRAME)
   picture.fill(282, 16, 2, 368, FRAME)
-  if (view > 1) picture.text(coverViewLabels[view] ?? '', 150, 60, 1, FAINT)
+  if (view > 1) picture.text(coverViewLabels[view] ?? '', 150, 60, 1, SOFT)
   wrap(title, 7, 4).forEach((line, i) => picture.text(line, 150, 130 + i * 40, 2, WHITE))
   picture.text(wrap(author, 14, 1)[0] ?? '', 150, 320, 1, SOFT)
-  picture.text(publisher, 150, 360, 1, FAINT)
+  picture.text(publisher, 150, 360, 1, SOFT)
   return indexedPng(WIDTH, HEIGHT, palette, picture.pixels)
 }
