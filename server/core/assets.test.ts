@@ -84,6 +84,22 @@ describe('encoding of the built app', () => {
     expect(response.headers.get('content-encoding')).toBe('gzip')
     expect(await decoded(response)).toMatch(/^<svg/)
   })
+
+  it('serves covers as PNG, uncompressed, and the SVG address of the same cover still', async () => {
+    const png = await get('/static/covers/2000000000000000005-2.png', { 'accept-encoding': 'br' })
+    expect(png.status).toBe(200)
+    expect(png.headers.get('content-type')).toBe('image/png')
+    expect(png.headers.get('content-encoding')).toBeNull()
+    expect(
+      Buffer.from(await png.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG')
+    const svg = await get('/static/covers/2000000000000000005-2.svg')
+    expect(svg.headers.get('content-type')).toBe('image/svg+xml')
+    for (const path of ['/static/covers/1.png', '/static/covers/2000000000000000005-6.png'])
+      expect((await get(path)).status, path).toBe(404)
+  })
 })
 
 describe('avatars served to anyone', () => {

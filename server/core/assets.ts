@@ -4,7 +4,8 @@ import { extname, join, resolve, sep } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib'
 import type { Store } from '../store/store'
-import { badgeSvg, coverSvg, licenceSvg, patternSvg, personSvg } from '../model/pictures'
+import { coverPng } from '../model/coverPng'
+import { badgeSvg, coverSvg, licenceSvg, patternSvg, personSvg, type CoverText } from '../model/pictures'
 import { generatedPicture } from '../seed/pictures'
 
 const mimeTypes: Record<string, string> = {
@@ -40,22 +41,37 @@ function svgResponse(text: string): Response {
   })
 }
 
+/** Drawn covers by what they show; a few thousand at most, as books are few. */
+const coverPngs = new Map<string, Buffer>()
+const MAX_KEPT_COVERS = 4000
+
+function pngCover(cover: CoverText): Response {
+  const key = JSON.stringify(cover)
+  let bytes = coverPngs.get(key)
+  if (!bytes) {
+    if (coverPngs.size >= MAX_KEPT_COVERS) coverPngs.clear()
+    bytes = coverPng(cover)
+    coverPngs.set(key, bytes)
+  }
+  return new Response(new Uint8Array(bytes), {
+    headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=3600' },
+  })
+}
+
 /** A seed picture for `path`, or undefined when it names none. */
 export function seedPicture(store: Store, path: string): Response | undefined {
-  let m = /^\/static\/covers\/(\d+)(?:-([2-5]))?\.svg$/.exec(path)
+  // covers are PNG, as photos of real covers are; the SVG addresses of older links still answer
+  let m = /^\/static\/covers\/(\d+)(?:-([2-5]))?\.(png|svg)$/.exec(path)
   if (m) {
     const book = store.book(m[1])
-    return (
-      book &&
-      svgResponse(
-        coverSvg({
-          title: book.title,
-          author: book.author,
-          publisher: book.publisher,
-          view: Number(m[2] ?? 1),
-        }),
-      )
-    )
+    if (!book) return undefined
+    const cover = {
+      title: book.title,
+      author: book.author,
+      publisher: book.publisher,
+      view: Number(m[2] ?? 1),
+    }
+    return m[3] === 'png' ? pngCover(cover) : svgResponse(coverSvg(cover))
   }
   if ((m = /^\/static\/qrcode\/(\d+)\.svg$/.exec(path)))
     return store.book(m[1]) && svgResponse(patternSvg(m[1]))

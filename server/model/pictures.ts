@@ -24,7 +24,7 @@ export function colourFor(key: string): string {
 }
 
 /** Splits text into lines of at most `width` characters (CJK text has no spaces to break at). */
-function wrap(text: string, width: number, maxLines: number): string[] {
+export function wrap(text: string, width: number, maxLines: number): string[] {
   const chars = [...text]
   const lines: string[] = []
   for (let i = 0; i < chars.length && lines.length < maxLines; i += width)
@@ -51,9 +51,12 @@ export interface CoverText {
   view?: number
 }
 
+/** What the further views of a book show, by view number. */
+export const coverViewLabels: Record<number, string> = { 2: '封底', 3: '目录', 4: '内页', 5: '书脊' }
+
 export function coverSvg({ title, author, publisher, view = 1 }: CoverText): string {
   const colour = colourFor(title)
-  const labels: Record<number, string> = { 2: '封底', 3: '目录', 4: '内页', 5: '书脊' }
+  const labels = coverViewLabels
   const titleLines = wrap(title, 7, 4)
     .map(
       (line, i) =>

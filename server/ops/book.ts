@@ -6,6 +6,7 @@ import { fail, ok, page } from '../envelope'
 import { optionalNumber, paging } from '../core/fields'
 import { randomFor } from '../seed/helpers'
 import { dataUrl } from '../seed/pictures'
+import { picturePaths } from '../seed/catalogue'
 import { badgeSvg, patternSvg } from '../model/pictures'
 import type { Store } from '../store/store'
 import type { Book } from '../model/types'
@@ -60,7 +61,7 @@ export function bookReviews(book: Book): ReviewRow[] {
     const stock = rng.pick(book.stockResultList)
     const withPictures = rng.chance(0.35)
     const views = withPictures ? rng.int(1, 3) : 0
-    const picture = (n: number) => (n <= views ? `/static/covers/${book.bookId}-${n + 1}.svg` : '')
+    const picture = (n: number) => (n <= views ? picturePaths.cover(book.bookId, n + 1) : '')
     const created = new Date(start.getTime() + (i + 1) * rng.int(2, 30) * 86_400_000)
     rows.push({
       id: `${book.bookId.slice(-7)}${String(i + 1).padStart(2, '0')}`,

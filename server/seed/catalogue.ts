@@ -42,7 +42,7 @@ export interface SeedOptions {
 }
 
 const pictures = {
-  cover: (bookId: string, view = 1) => `/static/covers/${bookId}${view > 1 ? `-${view}` : ''}.svg`,
+  cover: (bookId: string, view = 1) => `/static/covers/${bookId}${view > 1 ? `-${view}` : ''}.png`,
   qrcode: (bookId: string) => `/static/qrcode/${bookId}.svg`,
   logo: (shopId: string) => `/static/logos/${shopId}.svg`,
   licence: (shopId: string, kind: string) => `/static/licences/${shopId}-${kind}.svg`,
