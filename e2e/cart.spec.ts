@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, openApp, test, type StandIn } from './fixtures'
-import { booksOfShops, demoSession, okOp, writeStorage, type CartBook } from './helpers'
+import { booksOfShops, demoSession, holdAnswers, okOp, writeStorage, type CartBook } from './helpers'
 
 const op = okOp
 
@@ -17,6 +17,26 @@ async function twoShopsBooks(standIn: StandIn): Promise<CartBook[]> {
   const found = await booksOfShops(standIn, 2)
   expect(found).toHaveLength(2)
   return found
+}
+
+/** Signed in, with one unselected line of each of two shops' books, on the cart tab showing both. */
+async function cartOfTwoUnselectedLines(
+  page: Page,
+  standIn: StandIn,
+): Promise<{ token: string; cart: Locator }> {
+  const token = await signIn(page, standIn)
+  for (const book of await twoShopsBooks(standIn)) {
+    await op(
+      standIn,
+      '/shopCart/addCart',
+      { productId: book.bookId, productCount: '1', cartType: '1', stockId: book.stockId },
+      token,
+    )
+  }
+  await openApp(page, '/pages/Home/shopcar')
+  const cart = page.locator(CART)
+  await expect(cart.getByTestId('cart-line')).toHaveCount(2)
+  return { token, cart }
 }
 
 /** The stand-in's own view of the selected lines: their number and exact amount. */
@@ -131,18 +151,7 @@ test('the word "全选" selects the whole cart with one request, and unselects i
   page,
   standIn,
 }) => {
-  const token = await signIn(page, standIn)
-  for (const book of await twoShopsBooks(standIn)) {
-    await op(
-      standIn,
-      '/shopCart/addCart',
-      { productId: book.bookId, productCount: '1', cartType: '1', stockId: book.stockId },
-      token,
-    )
-  }
-  await openApp(page, '/pages/Home/shopcar')
-  const cart = page.locator(CART)
-  await expect(cart.getByTestId('cart-line')).toHaveCount(2)
+  const { token, cart } = await cartOfTwoUnselectedLines(page, standIn)
   const all = cart.getByTestId('cart-footer').getByRole('checkbox', { name: '全选' })
   const word = cart.getByTestId('cart-footer').getByText('全选', { exact: true })
   const selections = async () => (await standIn.log()).filter((entry) => entry.op === 'selectFlag')
@@ -209,32 +218,13 @@ test('a tick made while the cart is asked again on its show stays, and the foote
   page,
   standIn,
 }) => {
-  const token = await signIn(page, standIn)
-  for (const book of await twoShopsBooks(standIn)) {
-    await op(
-      standIn,
-      '/shopCart/addCart',
-      { productId: book.bookId, productCount: '1', cartType: '1', stockId: book.stockId },
-      token,
-    )
-  }
-  await openApp(page, '/pages/Home/shopcar')
-  const cart = page.locator(CART)
-  await expect(cart.getByTestId('cart-line')).toHaveCount(2)
-  // back on the tab the cart asks for its lines again; that reply is held back
-  let release: () => void = () => {}
-  const held = new Promise<void>((resolve) => (release = resolve))
-  let asked = 0
-  await page.route('**/shopCart/getCartList', async (route) => {
-    asked++
-    // the back end answers now, before the tick; the answer reaches the page later
-    const answer = await route.fetch()
-    await held
-    await route.fulfill({ response: answer })
-  })
+  const { token, cart } = await cartOfTwoUnselectedLines(page, standIn)
+  // back on the tab the cart asks for its lines again; the back end answers it before the tick, and
+  // that answer reaches the page only later
+  const { asked, release } = await holdAnswers(page, '**/shopCart/getCartList')
   await page.locator('.tab-bar').getByText('首页', { exact: true }).click()
   await page.locator('.tab-bar').getByText('购物车', { exact: true }).click()
-  await expect.poll(() => asked).toBe(1)
+  await expect.poll(asked).toBe(1)
   await cart.getByTestId('cart-line').first().getByRole('checkbox').click()
   await expect(cart.getByTestId('cart-selected')).toHaveText('1')
   await expect.poll(async () => (await standIn.log()).filter((e) => e.op === 'selectFlag').length).toBe(1)

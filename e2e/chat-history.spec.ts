@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test'
 import { pageOf } from '../src/platform/im/protocol'
 import { expect, openApp, test } from './fixtures'
-import { demoSession, okOp, seedStorage } from './helpers'
+import { demoSession, platformAgentId, seedStorage } from './helpers'
 
 const HISTORY = 300
 /** More than any screen shows around itself, far fewer than the history. */
@@ -56,13 +56,7 @@ test('older pages of a long history come in above the reader, and far messages l
   page: user,
 }) => {
   const buyer = (await demoSession(standIn)) as Session
-  const agentId = String(
-    (
-      (await okOp(standIn, '/sysUser/queryCustomerAll', { shopId: '' }, buyer.token)).data as {
-        userId: number
-      }[]
-    )[0].userId,
-  )
+  const agentId = await platformAgentId(standIn, buyer.token)
   const history = conversation(agentId, String(buyer.userinfo.userId))
   let pagesAsked = 0
   await user.routeWebSocket(/\/im$/, (ws) => {

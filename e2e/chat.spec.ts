@@ -9,6 +9,7 @@ import {
   findSeededBook,
   loggedBodies,
   okOp,
+  platformAgentId,
   seedStorage,
   type SeededBook,
 } from './helpers'
@@ -257,13 +258,7 @@ test('a chat with outside pictures in its history fetches nothing from other hos
 }) => {
   const buyer = (await demoSession(standIn)) as Session
   const buyerId = String(buyer.userinfo.userId)
-  const agentId = String(
-    (
-      (await okOp(standIn, '/sysUser/queryCustomerAll', { shopId: '' }, buyer.token)).data as {
-        userId: number
-      }[]
-    )[0].userId,
-  )
+  const agentId = await platformAgentId(standIn, buyer.token)
   // a history kept from before pictures were checked: the relay's answer gets three old messages
   const old = [
     fromAgent(agentId, buyerId, 1, {
@@ -330,13 +325,7 @@ test('a text over 2,000 characters is refused by the relay and stays with a fail
   page: user,
 }) => {
   const buyer = (await demoSession(standIn)) as Session
-  const agentId = String(
-    (
-      (await okOp(standIn, '/sysUser/queryCustomerAll', { shopId: '' }, buyer.token)).data as {
-        userId: number
-      }[]
-    )[0].userId,
-  )
+  const agentId = await platformAgentId(standIn, buyer.token)
   await seedStorage(user, { token: buyer.token, userinfo: buyer.userinfo })
   await openApp(user, '/subpkg/kefu/pages/TUI-Chat/chat', `conversationID=C2C${agentId}`)
   const list = user.getByTestId('message-list')

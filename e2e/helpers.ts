@@ -249,6 +249,34 @@ export async function cartOfTwoShops(standIn: StandIn, token: string): Promise<C
 }
 
 /**
+ * Holds back the answers to requests matching `url`: the back end answers each at once, and the
+ * answer reaches the page only after `release()`. `asked()` counts the requests held.
+ */
+export async function holdAnswers(
+  page: Page,
+  url: string,
+): Promise<{ asked: () => number; release: () => void }> {
+  let release: () => void = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  let asked = 0
+  await page.route(url, async (route) => {
+    asked++
+    const answer = await route.fetch()
+    await held
+    await route.fulfill({ response: answer })
+  })
+  return { asked: () => asked, release }
+}
+
+/** The user id of the first platform customer-service agent, as the buyer's list gives it. */
+export async function platformAgentId(standIn: StandIn, token: string): Promise<string> {
+  const agents = (await okOp(standIn, '/sysUser/queryCustomerAll', { shopId: '' }, token)).data as {
+    userId: number
+  }[]
+  return String(agents[0].userId)
+}
+
+/**
  * Lets the next order creation (or the next request to `path`) reach the stand-in and then loses its
  * reply, as a bad network would.
  */

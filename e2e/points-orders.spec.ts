@@ -5,6 +5,7 @@ import { expect, openApp, test, type StandIn } from './fixtures'
 import {
   addDefaultAddress,
   guestOp,
+  holdAnswers,
   loggedBodies,
   loggedOps,
   loseNextCreationReply,
@@ -395,21 +396,13 @@ test.describe('points cart', () => {
     await openApp(page, `/${CART}`)
     const cart = pageFrame(page, CART)
     await expect(cart.getByRole('button', { name: '结算(2)' })).toBeVisible()
-    // back from a product page the cart asks for its lines again; those replies are held back
-    let release: () => void = () => {}
-    const held = new Promise<void>((resolve) => (release = resolve))
-    let asked = 0
-    await page.route('**/shopCart/getCartList', async (route) => {
-      asked++
-      // the back end answers now, before the tick; the answer reaches the page later
-      const answer = await route.fetch()
-      await held
-      await route.fulfill({ response: answer })
-    })
+    // back from a product page the cart asks for its lines again; the back end answers them before
+    // the tick, and those answers reach the page only later
+    const { asked, release } = await holdAnswers(page, '**/shopCart/getCartList')
     await cart.getByTestId('points-cart-line').getByText(names[0]).click()
     await expect(pageFrame(page, DETAIL)).toBeVisible()
     await page.goBack()
-    await expect.poll(() => asked).toBeGreaterThan(0)
+    await expect.poll(asked).toBeGreaterThan(0)
     await cart.getByRole('checkbox', { name: '选择商品' }).first().click()
     await expect(cart.getByRole('button', { name: '结算(1)' })).toBeVisible()
     await expect.poll(async () => (await loggedBodies(standIn, 'selectFlag')).length).toBe(2)

@@ -4,6 +4,7 @@ import type { BargainDetail, Id, Num } from '@/api'
 import { type RouteUrl } from '@/runtime'
 import { pageUrl, whereSet } from '@/runtime/routeQueries'
 import { parseDateTime } from '@/utils/promotionTime'
+import { hourClockText } from '@/utils/time'
 
 export type { BargainCut, BargainDetail, BargainRow } from '@/api'
 
@@ -74,14 +75,10 @@ export interface Clock {
   second: string
 }
 
-const two = (n: number): string => String(n).padStart(2, '0')
-
 /** A span as hours (not reduced to days), minutes and seconds, each of at least two digits. */
 export function clockOf(ms: number): Clock {
-  const total = Number.isFinite(ms) && ms > 0 ? Math.floor(ms / 1000) : 0
-  const hour = Math.floor(total / 3600)
-  const minute = Math.floor((total - hour * 3600) / 60)
-  return { hour: two(hour), minute: two(minute), second: two(total - hour * 3600 - minute * 60) }
+  const [hour, minute, second] = hourClockText(ms).split(':')
+  return { hour, minute, second }
 }
 
 /** Compared as values: a number and its text are the same user. */
