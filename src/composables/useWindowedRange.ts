@@ -3,7 +3,7 @@
 // rendered). Its cost and its nodes stay the same however long the list grows, which the lists that
 // keep an element per item (useWindowedList) cannot give. Made for a chat: a page of older items
 // comes in above without moving what the reader sees, and the end can be followed.
-import { nextTick, ref, watch, type Ref, type VNodeRef } from 'vue'
+import { nextTick, onScopeDispose, ref, watch, type Ref, type VNodeRef } from 'vue'
 import { whenPaintedAndIdle } from '@/runtime/paint'
 import type { ItemKey } from './useWindowedList'
 
@@ -92,6 +92,15 @@ export function useWindowedRange(options: WindowedRangeOptions): WindowedRange {
    */
   let firstScreen = false
   let reachHeld = false
+  /**
+   * A rendered item changes size rarely once in the page (a picture comes in): a resize observer
+   * marks the sizes stale, so that a scroll reads the items' boxes only after such a change and not
+   * on every scroll event (at finger speed those reads took most of each frame). Without one, every
+   * scroll reads them.
+   */
+  let stale = true
+  const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(() => (stale = true)) : undefined
+  onScopeDispose(() => resized?.disconnect())
 
   /** Each item's size: the one it had when last rendered, else the mean of those measured. */
   function sizes(keys: readonly ItemKey[] = options.keys()): number[] {
@@ -104,8 +113,12 @@ export function useWindowedRange(options: WindowedRangeOptions): WindowedRange {
     if (!made) {
       made = (value) => {
         const node = value && typeof value === 'object' && '$el' in value ? value.$el : value
-        if (node instanceof Element) elements.set(key, node)
-        else {
+        if (node instanceof Element) {
+          elements.set(key, node)
+          resized?.observe(node)
+        } else {
+          const gone = elements.get(key)
+          if (gone) resized?.unobserve(gone)
           elements.delete(key)
           refs.delete(key)
         }
@@ -117,6 +130,7 @@ export function useWindowedRange(options: WindowedRangeOptions): WindowedRange {
 
   /** Takes the size of every rendered item. */
   function measure(): void {
+    if (resized) stale = false
     for (const [key, el] of elements) {
       const height = el.getBoundingClientRect().height
       if (height <= 0) continue
@@ -214,12 +228,13 @@ export function useWindowedRange(options: WindowedRangeOptions): WindowedRange {
     if (!box || !at) return
     const { top, bottom } = at
     const margin = at.height * reach
-    measure()
+    if (stale) measure()
     const all = sizes(keys)
     if (reachHeld && covers(all, top, bottom)) return
-    // a window that still holds half the reach beyond each edge stays: a scroll renders anew
-    // only every half screen or so
-    if (covers(all, top - margin / 2, bottom + margin / 2)) return
+    // a window that still holds three quarters of the reach beyond each edge stays: a scroll
+    // renders anew about every quarter screen, a few items at a time (half a screen at once made
+    // frames of over 50 ms at finger speed)
+    if (covers(all, top - (margin * 3) / 4, bottom + (margin * 3) / 4)) return
     const next = windowFor(all, top - margin, bottom + margin)
     // a reader at the very top or end stays there; elsewhere the item at the top of the screen stays put
     const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 1
