@@ -200,6 +200,32 @@ describe('order detail loads', () => {
     expect(detail.order.value?.orderId).toBe('9')
   })
 
+  it('the tap waits for both calls made ahead, or a while; the first show asks neither again', async () => {
+    const { askOrderAhead } = await import('@/services/order/orderAhead')
+    vi.useFakeTimers()
+    let answerGroups!: (value: unknown) => void
+    api.queryOrderById.mockReturnValueOnce(new Promise((resolve) => (answerGroups = resolve)))
+    let opened = false
+    void askOrderAhead('9', 100).then(() => (opened = true))
+    await vi.advanceTimersByTimeAsync(99)
+    // the order is in, its products not yet
+    expect(opened).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(opened).toBe(true)
+    answerGroups(reply(groups))
+    open()
+    await flushPromises()
+    expect(api.queryPayOrderListPage).toHaveBeenCalledTimes(1)
+    expect(api.queryOrderById).toHaveBeenCalledTimes(1)
+    expect(detail.order.value?.orderId).toBe('9')
+    expect(detail.groups.value).toEqual(groups)
+    // answered at once: the tap opens the detail without waiting out the while
+    let quick = false
+    void askOrderAhead('9', 100).then(() => (quick = true))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(quick).toBe(true)
+  })
+
   it('a failed trace is told in the sheet and fetched again on retry', async () => {
     api.queryExpress.mockRejectedValueOnce(new Error('offline'))
     open()

@@ -16,7 +16,7 @@ import {
   type TraceEntry,
 } from '@/services/order/orderActions'
 import { waitingIndicator } from '@/services/askedAhead'
-import { takeOrderAhead } from '@/services/order/orderAhead'
+import { takeGroupsAhead, takeOrderAhead } from '@/services/order/orderAhead'
 import { deadlineText, kanHides, orderDeadline, type OrderDeadline } from '@/services/order/orderRecord'
 import {
   freightStockData,
@@ -84,7 +84,11 @@ export function useOrderDetail() {
 
   async function loadGroups(): Promise<void> {
     const asked = round
-    const reply = await $api.queryOrderById({ orderIds: orderId.value }).catch(replyOr.networkQuiet)
+    // the first show may find them asked for by the tap that opened the screen
+    const early = asked === 1 ? takeGroupsAhead(orderId.value) : undefined
+    const reply = await (early?.reply ?? $api.queryOrderById({ orderIds: orderId.value })).catch(
+      replyOr.networkQuiet,
+    )
     if (asked !== round) return
     if (!answered(reply, asked) || !Array.isArray(reply.data)) {
       groupsFailure.value = failureOf(reply)
