@@ -114,6 +114,14 @@ test('an order from unpaid to completed: pay from the list, track, confirm recei
     await page.goBack()
     await expect(list(page)).toBeVisible()
   }
+  // a double tap opens one detail: one back is on the list again
+  await paid.getByRole('button', { name: '查看详情' }).dblclick()
+  await expect.poll(() => decodeURIComponent(new URL(page.url()).hash)).toContain('/order-detail?')
+  await page.goBack()
+  await expect
+    .poll(() => decodeURIComponent(new URL(page.url()).hash))
+    .toMatch(/^#\/subpkg\/user\/myOrder\/order-list/)
+  await expect(list(page)).toBeVisible()
   await paid.locator('.list-card__chat').click()
   // the shop's customer service opens: its entry, which sends the buyer on into a chat with the
   // agent (going back while that is on its way would race it)
@@ -197,6 +205,8 @@ test('tabs: the query selects its tab, an empty tab says so, and a reply for a t
   // "全部" answers late; by then "待付款" is selected and shows its own order only
   await standIn.override({ op: 'queryPayOrderListPage', delayMs: 1500, times: 1 })
   await list(page).getByRole('tab', { name: '全部', exact: true }).click()
+  // a page still awaited once the tap is handled says so
+  await expect(loadingShown(page)).toHaveCount(1)
   await selectTab(page, '待付款')
   await expectOnlyCard(page, '待付款', ['立即付款', '查看详情'])
   await page.waitForTimeout(1800)
