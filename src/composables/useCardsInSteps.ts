@@ -1,6 +1,6 @@
-// A first page of cards, drawn a screen's worth first and then one card a task. Twenty order cards
-// built in one go are a task of over half a second on a slow phone: the first screen waits for all
-// of them, and a tap meanwhile waits too. Pages added below cards already drawn are drawn whole.
+// A first page of cards, drawn a screen's worth first and then one card a task. Twenty cards built
+// in one go are a task of over half a second on a slow phone: the first screen waits for all of
+// them, and a tap meanwhile waits too. Pages added below cards already drawn are drawn whole.
 import { computed, ref, watch, type ComputedRef } from 'vue'
 import { whenPaintedAndIdle } from '@/runtime'
 
