@@ -125,8 +125,9 @@ function earlyStartCalls(mode: string): Plugin {
           children: scriptOf(sendEarly, calls),
           injectTo: 'head-prepend',
         },
-        // after the page's style sheet, which it waits for: the first paint's file comes first
-        { tag: 'script', children: scriptOf(preloadEarlyPackage, packages), injectTo: 'head' },
+        // before the page's style sheet: a script after it would wait for it, and for a link into
+        // a screen of a package its files are as much on the way to the first paint as the app's
+        { tag: 'script', children: scriptOf(preloadEarlyPackage, packages), injectTo: 'head-prepend' },
       ]
     },
   }
