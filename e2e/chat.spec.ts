@@ -342,6 +342,24 @@ test('a text over 2,000 characters is refused by the relay and stays with a fail
   await expect(list.getByTestId('send-failure')).toHaveCount(1)
 })
 
+test('each message sent comes into view at the end, one the relay refuses for sending too fast too', async ({
+  standIn,
+  page: user,
+}) => {
+  const buyer = (await demoSession(standIn)) as Session
+  const agentId = await platformAgentId(standIn, buyer.token)
+  await seedStorage(user, { token: buyer.token, userinfo: buyer.userinfo })
+  await openApp(user, '/subpkg/kefu/pages/TUI-Chat/chat', `conversationID=C2C${agentId}`)
+  const list = user.getByTestId('message-list')
+  // more than the relay takes in its window, and more than one screen holds
+  for (let i = 1; i <= 14; i++) {
+    await user.getByPlaceholder('请输入消息').fill(`第${i}条`)
+    await user.getByRole('button', { name: '发送', exact: true }).click()
+    await expect(list.getByTestId('message').filter({ hasText: `第${i}条` })).toBeInViewport()
+  }
+  await expect(list.getByTestId('send-failure').first()).toBeVisible()
+})
+
 test('an agent’s list: a failed messaging sign-in offers a retry, then the empty list says so', async ({
   standIn,
   page: desk,
