@@ -14,6 +14,7 @@ import {
   type ScreenApart,
 } from './src/startup/earlyPackage.ts'
 import { SCREEN_DIRS, isScreenFile, routeOfFile } from './src/runtime/screenFiles.ts'
+import { tabBar } from './src/runtime/pageTable.ts'
 
 const inlineWoff2 = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)/
 // fallbacks on a remote host the app must never reach
@@ -56,41 +57,53 @@ const screensApart: ScreenApart[] = earlyScreenRoutes.map((route) => ({
 }))
 
 /**
- * A screen often opened cold by a link is built apart from its package's chunk: what it imports
- * statically (from the screen file on, read off the module graph) stays out of the package's group,
- * so that such a link fetches the screen's own files and not the whole package.
+ * The module graph as the build parses it: `reachedFrom(isStart)` tells whether a module is one that
+ * `isStart` picks or one those import statically (asked once chunking starts).
  */
-function screensApartOfPackages(routes: readonly string[]) {
+function staticImports() {
   const imports = new Map<string, readonly string[]>()
-  let apart: Set<string> | undefined
+  const resets: (() => void)[] = []
   const plugin: Plugin = {
-    name: 'screens-apart-of-packages',
+    name: 'static-imports',
     apply: 'build',
     buildStart() {
       imports.clear()
-      apart = undefined
+      for (const reset of resets) reset()
     },
     moduleParsed(info) {
       imports.set(info.id, info.importedIds)
     },
   }
-  /** Whether a module is the screen's or its static imports'; asked once chunking starts. */
-  const isApart = (id: string): boolean => {
-    if (!apart) {
-      const reached = new Set<string>()
-      const queue = [...imports.keys()].filter((file) =>
-        routes.some((route) => file.endsWith(`/src/${route}.vue`)),
-      )
-      for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
-        if (reached.has(next)) continue
-        reached.add(next)
-        queue.push(...(imports.get(next) ?? []))
+  const reachedFrom = (isStart: (id: string) => boolean) => {
+    let reached: Set<string> | undefined
+    resets.push(() => (reached = undefined))
+    return (id: string): boolean => {
+      if (!reached) {
+        reached = new Set()
+        const queue = [...imports.keys()].filter(isStart)
+        for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
+          if (reached.has(next)) continue
+          reached.add(next)
+          queue.push(...(imports.get(next) ?? []))
+        }
       }
-      apart = reached
+      return reached.has(id)
     }
-    return apart.has(id)
   }
-  return { plugin, isApart }
+  return { plugin, reachedFrom }
+}
+
+const isScreenOf = (routes: readonly string[]) => (file: string) =>
+  routes.some((route) => file.endsWith(`/src/${route}.vue`))
+
+/**
+ * A screen often opened cold by a link is built apart from its package's chunk: what it imports
+ * statically (from the screen file on, read off the module graph) stays out of the package's group,
+ * so that such a link fetches the screen's own files and not the whole package.
+ */
+function screensApartOfPackages(routes: readonly string[]) {
+  const graph = staticImports()
+  return { plugin: graph.plugin, isApart: graph.reachedFrom(isScreenOf(routes)) }
 }
 
 /**
@@ -184,10 +197,29 @@ export default defineConfig(({ mode }) => {
     test: (id: string) => id.includes(`/src/${name}/`) && !apart.isApart(id),
     includeDependenciesRecursively: false,
   })
+  // The screens one tap from the home, fetched ahead by it: the book page, and the other tabs, each
+  // as one file with what it imports (a file fewer is a request fewer); the book page's group holds
+  // what both import, so that a link to a book fetches no tab. Parts of a sub-package or of a screen
+  // built apart stay out, so that their links fetch neither group.
+  const graph = staticImports()
+  const elsewhere = graph.reachedFrom((id) =>
+    Object.values(SCREEN_DIRS).some((dir) => dir !== 'pages' && id.includes(`/src/${dir}/`)),
+  )
+  const oneTapGroup = (name: string, routes: readonly string[], shared = false) => {
+    const reached = graph.reachedFrom(isScreenOf(routes))
+    return {
+      name,
+      test: (id: string) => reached(id) && !apart.isApart(id) && (shared || !elsewhere(id)),
+      includeDependenciesRecursively: false,
+    }
+  }
+  const bookPage = ['pages/goodsdetail/goodsdetail']
+  const otherTabs = tabBar.list.map((tab) => tab.pagePath).filter((route) => route !== 'pages/Home/home')
   return {
     base: './',
     plugins: [
       vue(),
+      graph.plugin,
       iconFontAsFile(),
       earlyStartCalls(mode),
       screenRoutes(),
@@ -215,6 +247,11 @@ export default defineConfig(({ mode }) => {
               { name: 'app', tags: ['$initial'], priority: 1 },
               packageGroup('subpkg'),
               packageGroup('accumulatePoints'),
+              // the first of two groups that match a module takes it
+              oneTapGroup('goodsdetail', bookPage),
+              oneTapGroup('tabs', otherTabs),
+              // what they share with a sub-package's screens, in one file of its own
+              oneTapGroup('shared', [...bookPage, ...otherTabs], true),
             ],
           },
         },

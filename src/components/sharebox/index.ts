@@ -1,6 +1,6 @@
 export { default as PopDload } from './PopDload.vue'
 export { default as ShareBoxImage } from './ShareBoxImage.vue'
-export { bookCardPath, shareBookCard, type BookCard } from '@/services/share/shareCard'
+export { shareBookCard, type BookCard } from '@/services/share/shareCard'
 export type { PosterProduct, PosterShareData } from './poster'
 export { default as ShareBoxPromo } from './ShareBoxPromo.vue'
 export type { PromoPosterItem } from './promoPoster'

@@ -5,12 +5,12 @@ import {
   buyersText,
   carouselEntries,
   couponOffer,
-  descriptionHtml,
   previewPictures,
   priceParts,
   reviewPreview,
   splitCoupons,
 } from './detailText'
+import { descriptionHtml } from './description'
 
 it.each([
   [0, ['0', '00']],

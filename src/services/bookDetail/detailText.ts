@@ -1,6 +1,6 @@
-// What the book page shows of a book record: price, buyers, coupon offers, carousel, description.
+// What the book page shows of a book record: price, buyers, coupon offers, carousel (the description
+// is in ./description, which brings the sanitiser).
 import type { BookDetail, Coupon, Review } from '@/api'
-import { sanitizeHtml } from '@/utils/html/sanitize'
 
 /** The price as whole yuan and a two-digit fraction. */
 export function priceParts(price: unknown): [string, string] {
@@ -57,12 +57,6 @@ export function carouselEntries(book: Partial<BookDetail>): CarouselEntries {
 /** The carousel's pictures for the preview: videos left out. */
 export function previewPictures(entries: readonly string[]): string[] {
   return entries.filter((url) => !url.includes('.mp4'))
-}
-
-/** The description, its first picture fitted to the width, as safe markup. */
-export function descriptionHtml(html: string | null | undefined): string {
-  const fitted = String(html ?? '').replace('<img', '<img style="width:100%;height:auto"')
-  return sanitizeHtml(fitted)
 }
 
 /** A review's pictures for the preview: the tapped one first, then the others in the cyclic order. */

@@ -55,9 +55,11 @@ describe('a product page core', () => {
     expect(core.reviewedBookId()).toBe(expected)
   })
 
-  it('cleans the description at once, or once drawn and only for the record still shown', () => {
+  it('cleans the description at once, or once drawn and only for the record still shown', async () => {
     const now = page()
     now.show(record({ phoneDescribe: '<p>一</p>' }))
+    // the sanitiser comes with the first description
+    await vi.dynamicImportSettled()
     expect(now.description.value).toContain('一')
 
     // the description waits for the paint: the test says when it has happened
@@ -68,8 +70,10 @@ describe('a product page core', () => {
     expect(later.description.value).toBe('')
     // the first record's turn comes after the second has replaced it: nothing is cleaned for it
     painted[0]()
+    await vi.dynamicImportSettled()
     expect(later.description.value).toBe('')
     painted[1]()
+    await vi.dynamicImportSettled()
     expect(later.description.value).toContain('二')
   })
 })

@@ -11,7 +11,7 @@ import { usePosterSheet, type PosterSheet, type PosterSheetOptions } from '@/com
 import { useRecommendations, type Recommendations } from '@/composables/useRecommendations'
 import { useReviews, type Reviews } from '@/composables/useReviews'
 import { useRegionPicker } from '@/services/region/useRegionPicker'
-import { carouselEntries, descriptionHtml, priceParts } from '@/services/bookDetail/detailText'
+import { carouselEntries, priceParts } from '@/services/bookDetail/detailText'
 
 /** The record before a product has come: its facts read "--". */
 export const PLACEHOLDER_PRODUCT: BookDetail = {
@@ -102,14 +102,15 @@ export function useProductPage(options: ProductPageOptions): ProductPageCore {
   const region = useRegionPicker()
   const delivery = useFreightEstimate({ region, bookId: shownBookId })
 
+  /** Cleaned with the sanitiser, which comes with the first description: only the record still shown. */
+  async function clean(record: BookDetail): Promise<void> {
+    const { descriptionHtml } = await import('@/services/bookDetail/description')
+    if (product.value === record) description.value = descriptionHtml(record.phoneDescribe)
+  }
+
   function describe(record: BookDetail): void {
-    if (!options.describeAfterPaint) {
-      description.value = descriptionHtml(record.phoneDescribe)
-      return
-    }
-    void whenPaintedAndIdle(() => {
-      if (product.value === record) description.value = descriptionHtml(record.phoneDescribe)
-    })
+    if (!options.describeAfterPaint) void clean(record)
+    else void whenPaintedAndIdle(() => void clean(record))
   }
 
   function show(record: BookDetail): void {

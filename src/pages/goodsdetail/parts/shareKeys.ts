@@ -2,7 +2,7 @@
 // sharers can be rewarded) and in the cards this viewer shares onward. Sharer ids come from a link, so
 // only digit strings are taken, and a viewer is never passed on as their own sharer.
 import type { Id } from '@/api'
-import { bookCardPath } from '@/components/sharebox'
+import { bookCardPath } from '@/services/share/shareCard'
 import { operation } from '@/utils/money'
 import type { RouteUrl } from '@/runtime'
 import { pageUrl } from '@/runtime/routeQueries'

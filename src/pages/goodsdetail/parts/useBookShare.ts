@@ -4,7 +4,9 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { $api, type BookDetail, type Id, type UserInfo } from '@/api'
 import { replyOr } from '@/api/reply'
-import { shareBookCard, type PosterShareData } from '@/components/sharebox'
+// not through the share parts' index: that brings the poster and sheet components with it
+import { shareBookCard } from '@/services/share/shareCard'
+import type { PosterShareData } from '@/components/sharebox/poster'
 import {
   cardPath,
   shareRecordPath,
