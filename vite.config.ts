@@ -13,8 +13,7 @@ import {
   type BuiltChunk,
   type ScreenApart,
 } from './src/startup/earlyPackage.ts'
-import { SCREEN_DIRS, isScreenFile, routeOfFile } from './src/runtime/screenFiles.ts'
-import { tabBar } from './src/runtime/pageTable.ts'
+import { ONE_TAP_SCREENS, SCREEN_DIRS, isScreenFile, routeOfFile } from './src/runtime/screenFiles.ts'
 
 const inlineWoff2 = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)/
 // fallbacks on a remote host the app must never reach
@@ -213,8 +212,7 @@ export default defineConfig(({ mode }) => {
       includeDependenciesRecursively: false,
     }
   }
-  const bookPage = ['pages/goodsdetail/goodsdetail']
-  const otherTabs = tabBar.list.map((tab) => tab.pagePath).filter((route) => route !== 'pages/Home/home')
+  const [bookPage, ...otherTabs] = ONE_TAP_SCREENS
   return {
     base: './',
     plugins: [
@@ -248,10 +246,10 @@ export default defineConfig(({ mode }) => {
               packageGroup('subpkg'),
               packageGroup('accumulatePoints'),
               // the first of two groups that match a module takes it
-              oneTapGroup('goodsdetail', bookPage),
+              oneTapGroup('goodsdetail', [bookPage]),
               oneTapGroup('tabs', otherTabs),
               // what they share with a sub-package's screens, in one file of its own
-              oneTapGroup('shared', [...bookPage, ...otherTabs], true),
+              oneTapGroup('shared', ONE_TAP_SCREENS, true),
             ],
           },
         },

@@ -17,6 +17,18 @@ export function isScreenFile(path: string): boolean {
   return path !== 'pages/Home/home.vue' && path !== 'pages/network/network.vue'
 }
 
+/**
+ * The screens one tap from the home, which it fetches ahead: the book page and the other tabs. They
+ * have a loader table of their own (screenTables/oneTap.ts), so that fetching them ahead brings no
+ * loader of the main package's other screens.
+ */
+export const ONE_TAP_SCREENS = [
+  'pages/goodsdetail/goodsdetail',
+  'pages/Home/classify',
+  'pages/Home/shopcar',
+  'pages/Home/personal',
+] as const
+
 /** "../../pages/x/y.vue" (a table key) or "pages/x/y.vue" → "pages/x/y". */
 export function routeOfFile(file: string): string {
   return file.replace(/^(\.\.\/)+/, '').replace(/\.vue$/, '')

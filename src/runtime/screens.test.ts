@@ -22,6 +22,7 @@ const tables = {
   main: vi.fn(async () => ({})),
   subpkg: vi.fn(async () => ({})),
   accumulatePoints: vi.fn(async () => ({})),
+  oneTap: vi.fn(async () => ({})),
 }
 
 /** A picture of the first page still on its way until `arrive()`. */
@@ -127,5 +128,24 @@ describe('opening a screen', () => {
     expect(first).toBeDefined()
     await expect(loadScreen('pages/goodsdetail/goodsdetail')).resolves.toBe(first)
     expect(detail).toHaveBeenCalledTimes(2)
+  })
+
+  it('takes the book page and the tabs from their own table, any other screen from its package', async () => {
+    const file = vi.fn(async () => ({ default: screen }))
+    const own = {
+      ...tables,
+      main: vi.fn(async () => ({ '../../pages/search/search.vue': file })),
+      oneTap: vi.fn(async () => ({
+        '../../pages/goodsdetail/goodsdetail.vue': file,
+        '../../pages/Home/shopcar.vue': file,
+      })),
+    }
+    resetScreens(undefined, own)
+    expect(await loadScreen('pages/goodsdetail/goodsdetail')).toBeDefined()
+    expect(await loadScreen('pages/Home/shopcar')).toBeDefined()
+    expect(own.main).not.toHaveBeenCalled()
+    expect(await loadScreen('pages/search/search')).toBeDefined()
+    expect(own.main).toHaveBeenCalledTimes(1)
+    expect(file).toHaveBeenCalledTimes(3)
   })
 })

@@ -1,31 +1,37 @@
 // Which routes have a screen: a route `pages/x/y` is built when `src/pages/x/y.vue` exists.
 // Screens load on first use; those of a sub-package come from that sub-package's chunk. The first
 // file knows only which routes are built (a list the build writes); each package's table of screen
-// loaders is fetched with the first screen of that package.
+// loaders is fetched with the first screen of that package (the screens one tap from the home have a
+// table of their own).
 import { defineComponent, h, markRaw, type Component } from 'vue'
 import builtRoutes from 'virtual:screen-routes'
 import { findPage, type PackageRoot } from './pageTable'
-import { routeOfFile } from './screenFiles'
+import { ONE_TAP_SCREENS, routeOfFile } from './screenFiles'
 
 export type ScreenLoader = () => Promise<Component>
 
 type ModuleLoader = () => Promise<unknown>
 type ScreenTable = Record<string, ModuleLoader>
 
-type PackageTables = Record<PackageRoot, () => Promise<ScreenTable>>
+/** A table per package, and one of the screens one tap from the home. */
+type TableName = PackageRoot | 'oneTap'
+type PackageTables = Record<TableName, () => Promise<ScreenTable>>
 
 const builtTables: PackageTables = {
   main: () => import('./screenTables/main').then((m) => m.default),
   subpkg: () => import('./screenTables/subpkg').then((m) => m.default),
   accumulatePoints: () => import('./screenTables/accumulatePoints').then((m) => m.default),
+  oneTap: () => import('./screenTables/oneTap').then((m) => m.default),
 }
 let packageTables = builtTables
 
-/** A screen from its package's table: the table first (once), then the screen's own chunk. */
-async function fromTable(pkg: PackageRoot, route: string): Promise<Component> {
-  const table = await packageTables[pkg]()
+const oneTap = new Set<string>(ONE_TAP_SCREENS)
+
+/** A screen from its table: the table first (once), then the screen's own chunk. */
+async function fromTable(name: TableName, route: string): Promise<Component> {
+  const table = await packageTables[name]()
   const load = Object.entries(table).find(([file]) => routeOfFile(file) === route)?.[1]
-  if (!load) throw new Error(`no screen file for ${route} in the ${pkg} table`)
+  if (!load) throw new Error(`no screen file for ${route} in the ${name} table`)
   const module = (await load()) as { default: Component }
   return module.default
 }
@@ -35,7 +41,8 @@ function fromRoutes(routes: readonly string[]): Map<string, ScreenLoader> {
   for (const route of routes) {
     // only files that are rows of the page table
     const page = findPage(route)
-    if (page) loaders.set(page.route, () => fromTable(page.package, page.route))
+    if (page)
+      loaders.set(page.route, () => fromTable(oneTap.has(page.route) ? 'oneTap' : page.package, page.route))
   }
   return loaders
 }

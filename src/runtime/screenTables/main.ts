@@ -8,4 +8,9 @@ export default import.meta.glob([
   '!../../pages/Home/classify/**',
   '!../../pages/Home/home.vue',
   '!../../pages/network/network.vue',
+  // the screens one tap from the home have a table of their own (oneTap.ts)
+  '!../../pages/goodsdetail/goodsdetail.vue',
+  '!../../pages/Home/classify.vue',
+  '!../../pages/Home/shopcar.vue',
+  '!../../pages/Home/personal.vue',
 ])
