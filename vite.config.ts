@@ -199,18 +199,21 @@ export default defineConfig(({ mode }) => {
   // The screens one tap from the home, fetched ahead by it: the book page, and the other tabs, each
   // as one file with what it imports (a file fewer is a request fewer); the book page's group holds
   // what both import, so that a link to a book fetches no tab. Parts of a sub-package or of a screen
-  // built apart stay out, so that their links fetch neither group.
+  // built apart stay out, so that their links fetch neither group: what they share with a sub-package
+  // is one file of its own, and what they share with a screen built apart another.
   const graph = staticImports()
   const elsewhere = graph.reachedFrom((id) =>
     Object.values(SCREEN_DIRS).some((dir) => dir !== 'pages' && id.includes(`/src/${dir}/`)),
   )
-  const oneTapGroup = (name: string, routes: readonly string[], shared = false) => {
+  const oneTapGroup = (name: string, routes: readonly string[], holds: 'own' | 'shared' | 'apart') => {
     const reached = graph.reachedFrom(isScreenOf(routes))
-    return {
-      name,
-      test: (id: string) => reached(id) && !apart.isApart(id) && (shared || !elsewhere(id)),
-      includeDependenciesRecursively: false,
-    }
+    const takes = {
+      own: (id: string) => !apart.isApart(id) && !elsewhere(id),
+      shared: (id: string) => !apart.isApart(id),
+      // the app's own small modules: the control kit's index reaches all of its parts
+      apart: (id: string) => apart.isApart(id) && !id.includes('/node_modules/'),
+    }[holds]
+    return { name, test: (id: string) => reached(id) && takes(id), includeDependenciesRecursively: false }
   }
   const [bookPage, ...otherTabs] = ONE_TAP_SCREENS
   return {
@@ -246,10 +249,10 @@ export default defineConfig(({ mode }) => {
               packageGroup('subpkg'),
               packageGroup('accumulatePoints'),
               // the first of two groups that match a module takes it
-              oneTapGroup('goodsdetail', [bookPage]),
-              oneTapGroup('tabs', otherTabs),
-              // what they share with a sub-package's screens, in one file of its own
-              oneTapGroup('shared', ONE_TAP_SCREENS, true),
+              oneTapGroup('goodsdetail', [bookPage], 'own'),
+              oneTapGroup('tabs', otherTabs, 'own'),
+              oneTapGroup('shared', ONE_TAP_SCREENS, 'shared'),
+              oneTapGroup('common', ONE_TAP_SCREENS, 'apart'),
             ],
           },
         },
