@@ -16,3 +16,10 @@ declare module 'virtual:test-screens' {
   import type { Component } from 'vue'
   export const testScreens: Readonly<Record<string, Component>>
 }
+
+/** What `$api` reads of the catalogue's rows, packed by the build (see vite.config.ts and src/api/operationTable.ts). */
+declare module 'virtual:client-operations' {
+  import type { PackedOperation } from '@/api/operationTable'
+  const packed: readonly PackedOperation[]
+  export default packed
+}

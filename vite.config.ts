@@ -3,7 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readdirSync } from 'node:fs'
 import { join, posix, relative } from 'node:path'
-import { operationsByName } from './src/api/catalogue.ts'
+import { operations, operationsByName } from './src/api/catalogue.ts'
+import { packOperations } from './src/api/operationTable.ts'
 import { baseUrlSetting } from './src/config.ts'
 import { earlyPlan, sendEarly } from './src/startup/earlyCalls.ts'
 import { earlyScreenRoutes, earlyScreens, nextScreenRoutes } from './src/startup/earlyScreens.ts'
@@ -176,6 +177,18 @@ function screenRoutes(): Plugin {
 }
 
 /**
+ * What `$api` reads of the catalogue (`virtual:client-operations`): the rows' names, paths, content
+ * types and tokens, without the required fields and notes the stand-in checks by. The dev server
+ * packs them once; a catalogue edit needs a restart.
+ */
+function clientOperations(): Plugin {
+  return virtualModule(
+    'virtual:client-operations',
+    () => `export default ${JSON.stringify(packOperations(operations))}`,
+  )
+}
+
+/**
  * The browser tests' own screens (`virtual:test-screens`): e2e/screens in a `--mode e2e` build, none
  * in any other, so that the app's sources never name the tests' folder.
  */
@@ -224,6 +237,7 @@ export default defineConfig(({ mode }) => {
       iconFontAsFile(),
       earlyStartCalls(mode),
       screenRoutes(),
+      clientOperations(),
       testScreens(mode),
       apart.plugin,
     ],

@@ -1,16 +1,15 @@
 // `$api`: one method per catalogue name and alias, each sending its row's request.
+import clientOperations from 'virtual:client-operations'
 import { baseUrl } from '@/config'
-import { operations } from './catalogue'
-import type { OperationRow } from './operation'
+import { unpackOperations, type ClientOperation } from './operationTable'
 import { get, headerFor, post, upload } from './request'
 import type { ApiMethods } from './types'
 
 export type * from './types'
-export { operationsByName } from './catalogue'
 
 type AnyMethod = (argument?: unknown) => Promise<unknown>
 
-function methodFor(row: OperationRow): AnyMethod {
+function methodFor(row: ClientOperation): AnyMethod {
   // The header map and the base are read at every call, so a fresh sign-in applies at once.
   if (row.body === 'file') {
     return (filePath) => upload(baseUrl() + row.path, String(filePath), {}, headerFor(row))
@@ -19,8 +18,8 @@ function methodFor(row: OperationRow): AnyMethod {
   return (record) => send(baseUrl() + row.path, record, headerFor(row))
 }
 
-/** Builds the service object from catalogue rows. */
-export function createApi(rows: readonly OperationRow[] = operations): ApiMethods {
+/** Builds the service object from catalogue rows (by default the build's packed copy of them). */
+export function createApi(rows: readonly ClientOperation[] = unpackOperations(clientOperations)): ApiMethods {
   const api: Record<string, AnyMethod> = {}
   for (const row of rows) {
     const method = methodFor(row)

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { $api, operationsByName } from '@/api'
+import { $api } from '@/api'
+import { operationsByName } from '@/api/catalogue'
 import { installPlatform } from '@/platform'
 import { createWebHttp } from '@/platform/web'
 import { createWebStorage } from '@/platform/web/storage'

@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeToast } from 'vant'
-import { createWebFeedback } from './feedback'
+import { createWebFeedback, loadFeedbackKit } from './feedback'
 
 const feedback = createWebFeedback()
+// the kit comes apart from the first file; here it is in before the first look at the screen
+beforeAll(() => loadFeedbackKit())
 
 async function settle() {
   for (let i = 0; i < 5; i++) await nextTick()
@@ -194,5 +196,32 @@ describe('actionSheet', () => {
     await settle()
     click('.van-action-sheet__cancel')
     expect(await outcome).toBeInstanceOf(Error)
+  })
+})
+
+describe('before the kit has come', () => {
+  it('draws the spot as it is once the kit comes, and ends a message on its own time', async () => {
+    // a fresh copy of the module, whose kit has not been fetched yet
+    vi.resetModules()
+    const { createWebFeedback: freshFeedback, loadFeedbackKit: freshKit } = await import('./feedback')
+    const early = freshFeedback()
+    early.showLoading('加载中')
+    await Promise.resolve()
+    early.hideLoading()
+    early.toast({ title: '已收藏', duration: 400 })
+    expect(onScreen()).toBeNull()
+    const kit = await freshKit()
+    await vi.waitFor(() => expect(onScreen()).toEqual({ kind: 'message', text: '已收藏' }))
+    await vi.waitFor(() => expect(onScreen()).toBeNull())
+    kit.closeToast(true)
+  })
+
+  it('opens a modal asked for meanwhile', async () => {
+    vi.resetModules()
+    const { createWebFeedback: freshFeedback } = await import('./feedback')
+    const answer = freshFeedback().modal({ content: '确认删除？' })
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog')?.textContent).toContain('确认删除？'))
+    click('.van-dialog__confirm')
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
   })
 })

@@ -1,21 +1,25 @@
-import { createApp, h, ref, type Ref, type VNode } from 'vue'
-import { ActionSheet, Dialog, closeToast, showLoadingToast, showToast } from 'vant'
+// Messages, the load indicator and popups, drawn with the control kit's toast, dialog and action
+// sheet (./feedbackKit). The kit is not in the first file: it is fetched once the start has settled,
+// or at the first message or popup asked for before then.
 import type { ToastOptions as VantToastOptions } from 'vant'
-// The styles of Toast, Dialog and ActionSheet, named file by file (what their `style` entries
-// import) so that the test runner, which loads Vant's own modules unbundled, can take them too.
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/toast/index.css'
-import 'vant/es/dialog/index.css'
-import 'vant/es/action-sheet/index.css'
-import type { Feedback, ModalOptions, ModalResult, ToastOptions } from '../types'
+import type { Feedback, ModalResult, ToastOptions } from '../types'
+
+type FeedbackKit = typeof import('./feedbackKit')
+
+let feedbackKit: FeedbackKit | undefined
+let kitLoad: Promise<FeedbackKit> | undefined
+
+/** The kit, fetched once; a fetch that failed is tried again at the next ask. */
+export function loadFeedbackKit(): Promise<FeedbackKit> {
+  kitLoad ??= import('./feedbackKit').then(
+    (kit) => (feedbackKit = kit),
+    (error: unknown) => {
+      kitLoad = undefined
+      throw error
+    },
+  )
+  return kitLoad
+}
 
 const DEFAULT_TOAST_MS = 1500
 
@@ -39,78 +43,6 @@ function toastOptions(options: ToastOptions): VantToastOptions {
 }
 
 /**
- * Mounts one popup of its own and removes it once it has closed, so that popups opened one after
- * another stack and each one answers (the kit's shared dialog would drop the earlier promise).
- */
-function mountPopup(render: (show: Ref<boolean>, closed: () => void) => VNode): void {
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  const show = ref(true)
-  const app = createApp({ setup: () => () => render(show, closed) })
-  function closed() {
-    app.unmount()
-    host.remove()
-  }
-  app.mount(host)
-}
-
-/** Two buttons (or one); resolves with the answer, never rejects. Closing by the back key is a cancel. */
-function modal(options: ModalOptions): Promise<ModalResult> {
-  return new Promise((resolve) => {
-    let answered = false
-    const answer = (confirm: boolean) => {
-      if (answered) return
-      answered = true
-      resolve({ confirm, cancel: !confirm })
-    }
-    mountPopup((show, closed) =>
-      h(Dialog, {
-        show: show.value,
-        'onUpdate:show': (value: boolean) => {
-          show.value = value
-          if (!value) answer(false)
-        },
-        title: options.title || undefined,
-        message: options.content ?? '',
-        showCancelButton: options.showCancel ?? true,
-        confirmButtonText: options.confirmText ?? '确定',
-        confirmButtonColor: options.confirmColor,
-        cancelButtonText: options.cancelText ?? '取消',
-        closeOnPopstate: true,
-        onConfirm: () => answer(true),
-        onCancel: () => answer(false),
-        onClosed: closed,
-      }),
-    )
-  })
-}
-
-/** Resolves with the tapped index; rejects when the sheet is dismissed. */
-function actionSheet(items: string[]): Promise<number> {
-  return new Promise((resolve, reject) => {
-    let chosen: number | undefined
-    mountPopup((show, closed) =>
-      h(ActionSheet, {
-        show: show.value,
-        'onUpdate:show': (value: boolean) => (show.value = value),
-        actions: items.map((name) => ({ name })),
-        cancelText: '取消',
-        closeOnClickAction: true,
-        closeOnPopstate: true,
-        onSelect: (_action: unknown, index: number) => {
-          chosen = index
-        },
-        onClosed: () => {
-          closed()
-          if (chosen === undefined) reject(new Error('actionSheet:fail cancel'))
-          else resolve(chosen)
-        },
-      }),
-    )
-  })
-}
-
-/**
  * The kit has one toast spot, shared by messages and the load indicator. A message keeps it for its
  * whole time: a loading asked for meanwhile (the reload after "删除成功") waits until the message
  * ends, only blocking taps at once when it asks to, and hiding a loading never closes a message.
@@ -122,9 +54,28 @@ function toastSpot() {
   /** Whether the message itself blocks taps (not only for a loading waiting behind it). */
   let messageOwnMask = false
 
-  function showWantedLoading(): void {
-    if (loading) showLoadingToast({ message: loading.title, forbidClick: loading.mask, duration: 0 })
-    else closeToast()
+  /** Draws what the spot holds now: the message, else the loading, else nothing. */
+  function draw(kit: FeedbackKit): void {
+    if (message) kit.showToast(message)
+    else if (loading) kit.showLoadingToast({ message: loading.title, forbidClick: loading.mask, duration: 0 })
+    else kit.closeToast()
+  }
+
+  // Before the kit has come, the spot is drawn once it comes, as it is then; a spot that holds
+  // nothing needs no kit (nothing can be on the screen yet).
+  let drawWanted = false
+  function redraw(): void {
+    if (feedbackKit) return draw(feedbackKit)
+    drawWanted = true
+    if (!message && !loading) return
+    loadFeedbackKit().then(
+      (kit) => {
+        if (!drawWanted) return
+        drawWanted = false
+        draw(kit)
+      },
+      (error: unknown) => console.warn('the message kit did not load', error),
+    )
   }
 
   // A loading asked for is drawn at the end of the task that asked: one hidden again in that same
@@ -136,7 +87,7 @@ function toastSpot() {
     loadingQueued = true
     queueMicrotask(() => {
       loadingQueued = false
-      if (loading && !message) showWantedLoading()
+      if (loading && !message) redraw()
     })
   }
 
@@ -151,42 +102,59 @@ function toastSpot() {
       endMessage()
       message = toastOptions(options)
       messageOwnMask = Boolean(message.forbidClick)
-      showToast(message)
+      redraw()
       const duration = message.duration ?? DEFAULT_TOAST_MS
       // a message of no duration stays until it is hidden
       if (duration > 0)
         messageEnds = setTimeout(() => {
           endMessage()
-          if (loading) showWantedLoading()
+          // the kit's own time ends it too, but not when the kit came after the message was asked
+          redraw()
         }, duration)
     },
     hideToast(): void {
       endMessage()
-      showWantedLoading()
+      redraw()
     },
     showLoading(title: string, mask: boolean): void {
       loading = { title, mask }
       if (!message) showLoadingSoon()
       // the same message again, now over a tap-blocking layer; its time runs on unchanged
-      else if (mask && !message.forbidClick) showToast((message = { ...message, forbidClick: true }))
+      else if (mask && !message.forbidClick) {
+        message = { ...message, forbidClick: true }
+        redraw()
+      }
     },
     hideLoading(): void {
       loading = undefined
-      if (!message) closeToast()
-      else if (message.forbidClick && !messageOwnMask)
-        showToast((message = { ...message, forbidClick: false }))
+      if (!message) redraw()
+      else if (message.forbidClick && !messageOwnMask) {
+        message = { ...message, forbidClick: false }
+        redraw()
+      }
     },
   }
 }
 
 export function createWebFeedback(): Feedback {
   const spot = toastSpot()
+  // fetched once the start has settled, so that the first message or popup does not wait for it
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(() => void loadFeedbackKit().catch(() => undefined))
   return {
     toast: (options) => spot.toast(options),
     hideToast: () => spot.hideToast(),
-    modal,
+    modal: (options) =>
+      loadFeedbackKit().then(
+        (kit) => kit.modal(options),
+        // never rejects: a modal that could not be shown was not confirmed
+        (error: unknown): ModalResult => {
+          console.warn('the message kit did not load', error)
+          return { confirm: false, cancel: true }
+        },
+      ),
     showLoading: (title = '', mask = true) => spot.showLoading(title, mask),
     hideLoading: () => spot.hideLoading(),
-    actionSheet,
+    actionSheet: (items) => loadFeedbackKit().then((kit) => kit.actionSheet(items)),
   }
 }
