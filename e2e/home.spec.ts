@@ -124,10 +124,7 @@ test('an empty carousel and side reply show the built-in pictures, still two aft
   await expect(home.locator('.advert-carousel__side img')).toHaveCount(3)
   await expect(home.locator('.entry-grid')).toHaveCount(0)
   // no logo advert: the built-in logo, which names the mall
-  const logo = await home
-    .locator('.home-header__logo')
-    .evaluate(async (img: HTMLImageElement) => (await fetch(img.src)).text())
-  expect(logo).toContain('>Quorrin图书电商系统<')
+  await expect(home.locator('svg.home-header__logo')).toHaveText('Quorrin图书电商系统')
 
   // a second show (back from another tab) gets empty replies again: still two, not four
   await standIn.override({ op: 'getAdvertList', times: 3, reply: empty })

@@ -42,6 +42,8 @@ export interface Feedback {
   hideLoading(): void
   /** Resolves with the tapped index; rejects when the sheet is dismissed. */
   actionSheet(items: string[]): Promise<number>
+  /** Fetches ahead what messages and popups are drawn with, where that comes apart. */
+  prepare?(): Promise<void>
 }
 
 export interface NetworkState {

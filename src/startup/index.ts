@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import { createImClient } from '@/platform/im'
 import { appGlobal, events, navigateTo, reLaunch, registerScreen } from '@/runtime'
 import { enablePreload, openFromAddress, syncAddress } from '@/runtime/boot'
+import { startupSettled } from '@/runtime/screens'
 import NetworkNotice from '@/pages/network/network.vue'
 import { $util } from '@/utils'
 import { NETWORK_NOTICE_URL, createAppHooks, watchForeground, type AppHookDeps } from './appHooks'
@@ -44,6 +45,10 @@ export async function startApp(): Promise<void> {
   await openFromAddress(location.hash)
   syncAddress(window)
   void hooks.onStarted()
+  // the first message or popup then does not wait for the kit that draws it
+  void startupSettled()
+    .then(() => platform.feedback.prepare?.())
+    .catch(() => undefined)
   // the first page has rendered by now (opening waits for its mount); paint once more, then uncover
   requestAnimationFrame(removeStartScreen)
 }

@@ -216,12 +216,14 @@ describe('before the kit has come', () => {
     kit.closeToast(true)
   })
 
-  it('opens a modal asked for meanwhile', async () => {
+  it('opens an action sheet asked for meanwhile', async () => {
     vi.resetModules()
     const { createWebFeedback: freshFeedback } = await import('./feedback')
-    const answer = freshFeedback().modal({ content: '确认删除？' })
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog')?.textContent).toContain('确认删除？'))
-    click('.van-dialog__confirm')
-    await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
+    const chosen = freshFeedback().actionSheet(['拍照', '从相册选择'])
+    await vi.waitFor(() =>
+      expect(document.querySelector('.van-action-sheet')?.textContent).toContain('从相册选择'),
+    )
+    click('.van-action-sheet__item:nth-child(2)')
+    await expect(chosen).resolves.toBe(1)
   })
 })

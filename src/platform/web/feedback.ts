@@ -1,8 +1,9 @@
 // Messages, the load indicator and popups, drawn with the control kit's toast, dialog and action
-// sheet (./feedbackKit). The kit is not in the first file: it is fetched once the start has settled,
-// or at the first message or popup asked for before then.
+// sheet. The toast and the sheet (./feedbackKit) are not in the first file: they are fetched ahead
+// once the start has settled (`prepare`), or at the first message or sheet asked for before then.
 import type { ToastOptions as VantToastOptions } from 'vant'
-import type { Feedback, ModalResult, ToastOptions } from '../types'
+import type { Feedback, ToastOptions } from '../types'
+import { modal } from './modal'
 
 type FeedbackKit = typeof import('./feedbackKit')
 
@@ -61,21 +62,33 @@ function toastSpot() {
     else kit.closeToast()
   }
 
-  // Before the kit has come, the spot is drawn once it comes, as it is then; a spot that holds
-  // nothing needs no kit (nothing can be on the screen yet).
+  // Before the kit has come, the spot is drawn once it comes, as it is then. The kit is fetched only
+  // for a spot still holding something at the end of the task: a loading asked for and hidden again
+  // in one task (the home's floors, answered by a reply the page asked ahead) needs none.
   let drawWanted = false
+  let kitAsked = false
   function redraw(): void {
     if (feedbackKit) return draw(feedbackKit)
     drawWanted = true
-    if (!message && !loading) return
-    loadFeedbackKit().then(
-      (kit) => {
-        if (!drawWanted) return
-        drawWanted = false
-        draw(kit)
-      },
-      (error: unknown) => console.warn('the message kit did not load', error),
-    )
+    if (kitAsked) return
+    kitAsked = true
+    setTimeout(() => {
+      if (!message && !loading) {
+        kitAsked = false
+        return
+      }
+      loadFeedbackKit().then(
+        (kit) => {
+          if (!drawWanted) return
+          drawWanted = false
+          draw(kit)
+        },
+        (error: unknown) => {
+          kitAsked = false
+          console.warn('the message kit did not load', error)
+        },
+      )
+    }, 0)
   }
 
   // A loading asked for is drawn at the end of the task that asked: one hidden again in that same
@@ -138,23 +151,13 @@ function toastSpot() {
 
 export function createWebFeedback(): Feedback {
   const spot = toastSpot()
-  // fetched once the start has settled, so that the first message or popup does not wait for it
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(() => void loadFeedbackKit().catch(() => undefined))
   return {
     toast: (options) => spot.toast(options),
     hideToast: () => spot.hideToast(),
-    modal: (options) =>
-      loadFeedbackKit().then(
-        (kit) => kit.modal(options),
-        // never rejects: a modal that could not be shown was not confirmed
-        (error: unknown): ModalResult => {
-          console.warn('the message kit did not load', error)
-          return { confirm: false, cancel: true }
-        },
-      ),
+    modal,
     showLoading: (title = '', mask = true) => spot.showLoading(title, mask),
     hideLoading: () => spot.hideLoading(),
     actionSheet: (items) => loadFeedbackKit().then((kit) => kit.actionSheet(items)),
+    prepare: () => loadFeedbackKit().then(() => undefined),
   }
 }
