@@ -6,21 +6,28 @@ import type { Feedback, ToastOptions } from '../types'
 import { modal } from './modal'
 
 type FeedbackKit = typeof import('./feedbackKit')
-
-let feedbackKit: FeedbackKit | undefined
-let kitLoad: Promise<FeedbackKit> | undefined
+type ImportKit = () => Promise<FeedbackKit>
 
 /** The kit, fetched once; a fetch that failed is tried again at the next ask. */
-export function loadFeedbackKit(): Promise<FeedbackKit> {
-  kitLoad ??= import('./feedbackKit').then(
-    (kit) => (feedbackKit = kit),
-    (error: unknown) => {
-      kitLoad = undefined
-      throw error
+function kitLoader(importKit: ImportKit) {
+  let kit: FeedbackKit | undefined
+  let pending: Promise<FeedbackKit> | undefined
+  return {
+    current: () => kit,
+    load(): Promise<FeedbackKit> {
+      pending ??= importKit().then(
+        (loaded) => (kit = loaded),
+        (error: unknown) => {
+          pending = undefined
+          throw error
+        },
+      )
+      return pending
     },
-  )
-  return kitLoad
+  }
 }
+
+type KitLoader = ReturnType<typeof kitLoader>
 
 const DEFAULT_TOAST_MS = 1500
 
@@ -48,43 +55,64 @@ function toastOptions(options: ToastOptions): VantToastOptions {
  * whole time: a loading asked for meanwhile (the reload after "删除成功") waits until the message
  * ends, only blocking taps at once when it asks to, and hiding a loading never closes a message.
  */
-function toastSpot() {
+function toastSpot(kits: KitLoader) {
   let message: VantToastOptions | undefined
   let messageEnds: ReturnType<typeof setTimeout> | undefined
   let loading: { title: string; mask: boolean } | undefined
   /** Whether the message itself blocks taps (not only for a loading waiting behind it). */
   let messageOwnMask = false
+  /** A message's time runs from when it is drawn: one asked before the kit came waits for it. */
+  let messageTimed = false
 
   /** Draws what the spot holds now: the message, else the loading, else nothing. */
   function draw(kit: FeedbackKit): void {
-    if (message) kit.showToast(message)
-    else if (loading) kit.showLoadingToast({ message: loading.title, forbidClick: loading.mask, duration: 0 })
+    if (message) {
+      kit.showToast(message)
+      if (messageTimed) return
+      messageTimed = true
+      const duration = message.duration ?? DEFAULT_TOAST_MS
+      // a message of no duration stays until it is hidden
+      if (duration > 0)
+        messageEnds = setTimeout(() => {
+          endMessage()
+          redraw()
+        }, duration)
+    } else if (loading)
+      kit.showLoadingToast({ message: loading.title, forbidClick: loading.mask, duration: 0 })
     else kit.closeToast()
   }
 
   // Before the kit has come, the spot is drawn once it comes, as it is then. The kit is fetched only
   // for a spot still holding something at the end of the task: a loading asked for and hidden again
   // in one task (the home's floors, answered by a reply the page asked ahead) needs none.
-  let drawWanted = false
-  let kitAsked = false
+  let drawOwed = false
+  let fetching = false
   function redraw(): void {
-    if (feedbackKit) return draw(feedbackKit)
-    drawWanted = true
-    if (kitAsked) return
-    kitAsked = true
+    const kit = kits.current()
+    if (kit) {
+      drawOwed = false
+      return draw(kit)
+    }
+    drawOwed = true
+    if (fetching) return
+    fetching = true
     setTimeout(() => {
       if (!message && !loading) {
-        kitAsked = false
+        fetching = drawOwed = false
         return
       }
-      loadFeedbackKit().then(
-        (kit) => {
-          if (!drawWanted) return
-          drawWanted = false
-          draw(kit)
+      kits.load().then(
+        (loaded) => {
+          fetching = false
+          if (!drawOwed) return
+          drawOwed = false
+          draw(loaded)
         },
         (error: unknown) => {
-          kitAsked = false
+          fetching = drawOwed = false
+          // a message that could not be drawn is dropped; a loading still wanted is drawn at the
+          // next ask, which fetches the kit again
+          if (!messageTimed) endMessage()
           console.warn('the message kit did not load', error)
         },
       )
@@ -108,6 +136,7 @@ function toastSpot() {
     clearTimeout(messageEnds)
     messageEnds = undefined
     message = undefined
+    messageTimed = false
   }
 
   return {
@@ -116,14 +145,6 @@ function toastSpot() {
       message = toastOptions(options)
       messageOwnMask = Boolean(message.forbidClick)
       redraw()
-      const duration = message.duration ?? DEFAULT_TOAST_MS
-      // a message of no duration stays until it is hidden
-      if (duration > 0)
-        messageEnds = setTimeout(() => {
-          endMessage()
-          // the kit's own time ends it too, but not when the kit came after the message was asked
-          redraw()
-        }, duration)
     },
     hideToast(): void {
       endMessage()
@@ -149,15 +170,17 @@ function toastSpot() {
   }
 }
 
-export function createWebFeedback(): Feedback {
-  const spot = toastSpot()
+/** `importKit` stands for the fetch of the kit's file (tests hold it back or fail it). */
+export function createWebFeedback(importKit: ImportKit = () => import('./feedbackKit')): Feedback {
+  const kits = kitLoader(importKit)
+  const spot = toastSpot(kits)
   return {
     toast: (options) => spot.toast(options),
     hideToast: () => spot.hideToast(),
     modal,
     showLoading: (title = '', mask = true) => spot.showLoading(title, mask),
     hideLoading: () => spot.hideLoading(),
-    actionSheet: (items) => loadFeedbackKit().then((kit) => kit.actionSheet(items)),
-    prepare: () => loadFeedbackKit().then(() => undefined),
+    actionSheet: (items) => kits.load().then((kit) => kit.actionSheet(items)),
+    prepare: () => kits.load().then(() => undefined),
   }
 }
