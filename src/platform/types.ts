@@ -42,7 +42,7 @@ export interface Feedback {
   hideLoading(): void
   /** Resolves with the tapped index; rejects when the sheet is dismissed. */
   actionSheet(items: string[]): Promise<number>
-  /** Fetches ahead what messages and popups are drawn with, where that comes apart. */
+  /** Fetches ahead what popups are drawn with, where that comes apart. */
   prepare?(): Promise<void>
 }
 

@@ -5,8 +5,6 @@ import { closeToast } from 'vant'
 import { createWebFeedback } from './feedback'
 
 const feedback = createWebFeedback()
-// the kit comes apart from the first file; here it is in before the first look at the screen
-beforeAll(() => feedback.prepare!())
 
 async function settle() {
   for (let i = 0; i < 5; i++) await nextTick()
@@ -183,6 +181,9 @@ describe('modal', () => {
 })
 
 describe('actionSheet', () => {
+  // its file comes apart from the first one; here it is in before the first look at the screen
+  beforeAll(() => feedback.prepare!())
+
   it('resolves with the tapped index', async () => {
     const choice = feedback.actionSheet(['拍照', '从相册选择'])
     await settle()
@@ -199,93 +200,22 @@ describe('actionSheet', () => {
   })
 })
 
-/** Feedback whose kit fetch is held back until `arrive()`, failing the first `failures` times. */
-function heldKit(failures = 0) {
+/** Feedback whose sheet fetch is held back until `arrive()`, failing the first `failures` times. */
+function heldSheet(failures = 0) {
   let arrive!: () => void
   const arrived = new Promise<void>((resolve) => (arrive = resolve))
   let calls = 0
-  const importKit = vi.fn(async () => {
+  const importSheet = vi.fn(async () => {
     if (++calls <= failures) throw new Error('offline')
     await arrived
-    return import('./feedbackKit')
+    return import('./actionSheet')
   })
-  return { early: createWebFeedback(importKit), importKit, arrive }
+  return { early: createWebFeedback(importSheet), importSheet, arrive }
 }
 
-describe('before the kit has come', () => {
-  messageTimeOnTestClock()
-
-  it('draws a message once the kit comes and gives it its whole time from then', async () => {
-    const { early, arrive } = heldKit()
-    early.toast({ title: '已收藏', duration: 300 })
-    await vi.advanceTimersByTimeAsync(500)
-    expect(onScreen()).toBeNull()
-    arrive()
-    await settle()
-    expect(onScreen()).toEqual({ kind: 'message', text: '已收藏' })
-    await vi.advanceTimersByTimeAsync(250)
-    expect(onScreen()).toEqual({ kind: 'message', text: '已收藏' })
-    await vi.waitFor(() => expect(onScreen()).toBeNull())
-  })
-
-  it('ends a message hidden meanwhile or later', async () => {
-    const { early, arrive } = heldKit()
-    early.toast({ title: '提交中', duration: 0 })
-    await settle()
-    early.hideToast()
-    arrive()
-    await settle()
-    expect(onScreen()).toBeNull()
-    early.toast({ title: '提交中', duration: 0 })
-    await settle()
-    expect(onScreen()).toEqual({ kind: 'message', text: '提交中' })
-    early.hideToast()
-    await vi.waitFor(() => expect(onScreen()).toBeNull())
-  })
-
-  it('never draws a loading hidden before it was drawn, and draws one still wanted', async () => {
-    const { early, importKit, arrive } = heldKit()
-    // hidden in the task that asked: not even the kit is fetched
-    early.showLoading('加载中')
-    early.hideLoading()
-    await settle()
-    expect(importKit).not.toHaveBeenCalled()
-
-    early.showLoading('加载中')
-    await settle()
-    expect(importKit).toHaveBeenCalledOnce()
-    early.hideLoading()
-    arrive()
-    await settle()
-    expect(onScreen()).toBeNull()
-
-    const still = heldKit()
-    still.early.showLoading('加载中')
-    await settle()
-    still.arrive()
-    await settle()
-    expect(onScreen()).toEqual({ kind: 'loading', text: '加载中' })
-    still.early.hideLoading()
-    await vi.waitFor(() => expect(onScreen()).toBeNull())
-  })
-
-  it('fetches the kit again at the next ask after a fetch that failed', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    const { early, importKit, arrive } = heldKit(1)
-    arrive()
-    early.toast({ title: '请检查网络' })
-    await settle()
-    expect(onScreen()).toBeNull()
-    early.toast({ title: '已收藏' })
-    await settle()
-    expect(importKit).toHaveBeenCalledTimes(2)
-    expect(onScreen()).toEqual({ kind: 'message', text: '已收藏' })
-  })
-})
-
-describe('an action sheet before the kit has come', () => {
-  it('opens once the kit comes', async () => {
-    const { early, arrive } = heldKit()
+describe('an action sheet before its file has come', () => {
+  it('opens once the file comes', async () => {
+    const { early, arrive } = heldSheet()
     const chosen = early.actionSheet(['拍照', '从相册选择'])
     await settle()
     expect(document.querySelector('.van-action-sheet')).toBeNull()
@@ -297,12 +227,13 @@ describe('an action sheet before the kit has come', () => {
     await expect(chosen).resolves.toBe(1)
   })
 
-  it('is refused when the kit cannot be fetched, and opens at the next ask', async () => {
-    const { early, arrive } = heldKit(1)
+  it('is refused when the file cannot be fetched, which is fetched again at the next ask', async () => {
+    const { early, importSheet, arrive } = heldSheet(1)
     arrive()
-    await expect(early.actionSheet(['拍照'])).rejects.toThrow('offline')
+    await expect(early.prepare!()).rejects.toThrow('offline')
     const chosen = early.actionSheet(['拍照'])
     await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).not.toBeNull())
+    expect(importSheet).toHaveBeenCalledTimes(2)
     click('.van-action-sheet__item')
     await expect(chosen).resolves.toBe(0)
   })
