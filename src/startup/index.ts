@@ -42,6 +42,10 @@ export async function startApp(): Promise<void> {
 
   await registerTestScreens()
   enablePreload()
+  // the first page is built in a task of its own: the app's mount and hooks above take one already,
+  // and a tap or a frame due meanwhile waits for one of them, not for both (the start screen still
+  // covers the app)
+  await new Promise((resolve) => setTimeout(resolve, 0))
   await openFromAddress(location.hash)
   syncAddress(window)
   void hooks.onStarted()
