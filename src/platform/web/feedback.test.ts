@@ -143,6 +143,24 @@ describe('a loading alone', () => {
   })
 })
 
+describe('a loading hidden before the next frame', () => {
+  it('is never drawn, also when hidden a few promise turns after it was asked', async () => {
+    const drawn: string[] = []
+    const watcher = new MutationObserver(() => {
+      const shown = onScreen()
+      if (shown) drawn.push(shown.kind)
+    })
+    watcher.observe(document.body, { subtree: true, childList: true, attributes: true })
+    feedback.showLoading('加载中')
+    // a reply asked ahead answers the screen's first load over several promise turns
+    for (let turn = 0; turn < 10; turn++) await Promise.resolve()
+    feedback.hideLoading()
+    await settle()
+    watcher.disconnect()
+    expect(drawn).toEqual([])
+  })
+})
+
 describe('modal', () => {
   it.each([
     ['.van-dialog__confirm', { confirm: true, cancel: false }],

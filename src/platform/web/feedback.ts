@@ -19,6 +19,9 @@ type SheetModule = typeof import('./actionSheet')
 
 const DEFAULT_TOAST_MS = 1500
 
+const beforeNextFrame = (run: () => void): void =>
+  void (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(run) : setTimeout(run, 0))
+
 function toastOptions(options: ToastOptions): VantToastOptions {
   const base: VantToastOptions = {
     message: options.title,
@@ -55,14 +58,15 @@ function toastSpot() {
     else closeToast()
   }
 
-  // A loading asked for is drawn at the end of the task that asked: one hidden again in that same
-  // task (the home's floors while its first show runs) was never to be seen, and building the
-  // kit's toast for it costs the start a long task.
+  // A loading asked for is drawn just before the next frame, the first that could show it: one
+  // hidden again before then (a screen's first load answered by a reply asked ahead, in the task
+  // that opened it) was never to be seen, and building the kit's toast for it, then taking it down,
+  // costs the start a long task.
   let loadingQueued = false
   function showLoadingSoon(): void {
     if (loadingQueued) return
     loadingQueued = true
-    queueMicrotask(() => {
+    beforeNextFrame(() => {
       loadingQueued = false
       if (loading && !message) showWantedLoading()
     })
