@@ -43,17 +43,20 @@ describe('createWebSystem', () => {
     expect(await system.isWechatInstalled()).toBe(false)
   })
 
-  it('keeps the window size until the window is resized', async () => {
-    const system = createWebSystem()
+  it('takes the window size when made and again at each resize, not at each ask', async () => {
     const width = window.innerWidth
     const reads = vi.spyOn(window, 'innerWidth', 'get')
+    const system = createWebSystem()
     expect((await system.getSystemInfo()).windowWidth).toBe(width)
     expect((await system.getSystemInfo()).windowWidth).toBe(width)
     expect(reads).toHaveBeenCalledTimes(1)
     reads.mockReturnValue(width + 100)
     window.dispatchEvent(new Event('resize'))
+    // taken at the resize (by every service made so far), then kept
+    const afterResize = reads.mock.calls.length
+    expect(afterResize).toBeGreaterThan(1)
     expect((await system.getSystemInfo()).windowWidth).toBe(width + 100)
     expect((await system.getSystemInfo()).windowWidth).toBe(width + 100)
-    expect(reads).toHaveBeenCalledTimes(2)
+    expect(reads).toHaveBeenCalledTimes(afterResize)
   })
 })

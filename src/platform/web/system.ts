@@ -39,20 +39,27 @@ export function createWebSystem(window_: () => Window = () => window): SystemSer
   // the user agent does not change while the app runs: read the device from it once per text
   let parsed: { userAgent: string; device: ReturnType<typeof deviceFromUserAgent> } | undefined
   // Reading innerWidth/innerHeight makes the browser lay out a changed page at once; screens ask
-  // while they mount, so the size is kept and read again only after the window has been resized.
+  // while they mount (the nav bar), so the size is taken when the service is made, while the
+  // document is still the start screen, and again at each resize, where the browser lays the page
+  // out for the frame anyway.
   let size: { of: Window; size: WindowSize } | undefined
+  const take = (target: Window): WindowSize => ({
+    windowWidth: target.innerWidth,
+    windowHeight: target.innerHeight,
+  })
   const sizeOf = (target: Window): WindowSize => {
     if (size?.of !== target) {
-      const kept = { of: target, size: { windowWidth: target.innerWidth, windowHeight: target.innerHeight } }
-      const forget = () => {
-        if (size === kept) size = undefined
-        target.removeEventListener('resize', forget)
+      const kept = { of: target, size: take(target) }
+      const retake = () => {
+        if (size === kept) kept.size = take(target)
+        else target.removeEventListener('resize', retake)
       }
-      target.addEventListener('resize', forget, { passive: true })
+      target.addEventListener('resize', retake, { passive: true })
       size = kept
     }
     return size.size
   }
+  if (typeof window !== 'undefined') sizeOf(window_())
   return {
     async getSystemInfo(): Promise<SystemInfo> {
       const target = window_()
