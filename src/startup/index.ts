@@ -49,7 +49,7 @@ export async function startApp(): Promise<void> {
   await openFromAddress(location.hash)
   syncAddress(window)
   void hooks.onStarted()
-  // the first message or popup then does not wait for the kit that draws it
+  // the first action sheet then does not wait for its file
   void startupSettled()
     .then(() => platform.feedback.prepare?.())
     .catch(() => undefined)
