@@ -9,6 +9,7 @@ export default defineConfig((env) =>
       test: {
         include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.ts'],
         environment: 'node',
+        setupFiles: ['src/testSetup.ts'],
         restoreMocks: true,
         testTimeout: 20000,
       },

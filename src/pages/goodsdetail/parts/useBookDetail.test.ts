@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { BookDetail, ServiceEnvelope } from '@/api'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
@@ -26,8 +26,6 @@ beforeEach(() => {
   platform = createFakePlatform()
   installPlatform(platform)
 })
-// a shown record sends for the sanitiser of its description: it comes in before the test ends
-afterEach(() => vi.dynamicImportSettled())
 
 const book: ServiceEnvelope<BookDetail> = {
   code: 200,
