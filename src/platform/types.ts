@@ -42,8 +42,6 @@ export interface Feedback {
   hideLoading(): void
   /** Resolves with the tapped index; rejects when the sheet is dismissed. */
   actionSheet(items: string[]): Promise<number>
-  /** Fetches ahead what popups are drawn with, where that comes apart. */
-  prepare?(): Promise<void>
 }
 
 export interface NetworkState {

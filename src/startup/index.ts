@@ -5,7 +5,6 @@ import { platform } from '@/platform'
 import { createImClient } from '@/platform/im'
 import { appGlobal, events, navigateTo, reLaunch, registerScreen } from '@/runtime'
 import { enablePreload, openFromAddress, syncAddress } from '@/runtime/boot'
-import { startupSettled } from '@/runtime/screens'
 import NetworkNotice from '@/pages/network/network.vue'
 import { $util } from '@/utils'
 import { NETWORK_NOTICE_URL, createAppHooks, watchForeground, type AppHookDeps } from './appHooks'
@@ -49,10 +48,6 @@ export async function startApp(): Promise<void> {
   await openFromAddress(location.hash)
   syncAddress(window)
   void hooks.onStarted()
-  // the first action sheet then does not wait for its file
-  void startupSettled()
-    .then(() => platform.feedback.prepare?.())
-    .catch(() => undefined)
   // the first page has rendered by now (opening waits for its mount); paint once more, then uncover
   requestAnimationFrame(removeStartScreen)
 }

@@ -200,7 +200,7 @@ describe('modal', () => {
 
 describe('actionSheet', () => {
   // its file comes apart from the first one; here it is in before the first look at the screen
-  beforeAll(() => feedback.prepare!())
+  beforeAll(() => import('./actionSheet'))
 
   it('resolves with the tapped index', async () => {
     const choice = feedback.actionSheet(['拍照', '从相册选择'])
@@ -248,7 +248,7 @@ describe('an action sheet before its file has come', () => {
   it('is refused when the file cannot be fetched, which is fetched again at the next ask', async () => {
     const { early, importSheet, arrive } = heldSheet(1)
     arrive()
-    await expect(early.prepare!()).rejects.toThrow('offline')
+    await expect(early.actionSheet(['拍照'])).rejects.toThrow('offline')
     const chosen = early.actionSheet(['拍照'])
     await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).not.toBeNull())
     expect(importSheet).toHaveBeenCalledTimes(2)

@@ -1,6 +1,6 @@
 // Messages, the load indicator and popups, drawn with the control kit's toast, dialog and action
-// sheet. The sheet (./actionSheet) is not in the first file: it is fetched ahead once the start has
-// settled (`prepare`), or at the first sheet asked for before then.
+// sheet. The sheet (./actionSheet) is not in the first file: it is fetched when the first one is
+// asked for.
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { ToastOptions as VantToastOptions } from 'vant'
 // The toast's styles, named file by file (what its `style` entry imports) so that the test runner,
@@ -130,6 +130,5 @@ export function createWebFeedback(
     showLoading: (title = '', mask = true) => spot.showLoading(title, mask),
     hideLoading: () => spot.hideLoading(),
     actionSheet: (items) => loadSheet().then((module) => module.actionSheet(items)),
-    prepare: () => loadSheet().then(() => undefined),
   }
 }
