@@ -27,6 +27,15 @@ async function signInAgent(standIn: StandIn, agentId: string): Promise<Session> 
   return (await standIn.post('/__test/signin', { phone })) as Session
 }
 
+/** The demo buyer's chat with the platform's agent, opened alone: its message list. */
+async function openBuyerChat(standIn: StandIn, user: Page) {
+  const buyer = (await demoSession(standIn)) as Session
+  const agentId = await platformAgentId(standIn, buyer.token)
+  await seedStorage(user, { token: buyer.token, userinfo: buyer.userinfo })
+  await openApp(user, '/subpkg/kefu/pages/TUI-Chat/chat', `conversationID=C2C${agentId}`)
+  return user.getByTestId('message-list')
+}
+
 /** A second phone: its own context, watched like the test's own for calls the stand-in refused. */
 async function openAs(browser: Browser, baseURL: string, session: Session, refused: string[]): Promise<Page> {
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: true })
@@ -324,11 +333,7 @@ test('a text over 2,000 characters is refused by the relay and stays with a fail
   standIn,
   page: user,
 }) => {
-  const buyer = (await demoSession(standIn)) as Session
-  const agentId = await platformAgentId(standIn, buyer.token)
-  await seedStorage(user, { token: buyer.token, userinfo: buyer.userinfo })
-  await openApp(user, '/subpkg/kefu/pages/TUI-Chat/chat', `conversationID=C2C${agentId}`)
-  const list = user.getByTestId('message-list')
+  const list = await openBuyerChat(standIn, user)
   await user.getByPlaceholder('请输入消息').fill('长'.repeat(2001))
   await user.getByRole('button', { name: '发送', exact: true }).click()
   const failed = list.getByTestId('message').filter({ hasText: '长长长' })
@@ -346,11 +351,7 @@ test('each message sent comes into view at the end, one the relay refuses for se
   standIn,
   page: user,
 }) => {
-  const buyer = (await demoSession(standIn)) as Session
-  const agentId = await platformAgentId(standIn, buyer.token)
-  await seedStorage(user, { token: buyer.token, userinfo: buyer.userinfo })
-  await openApp(user, '/subpkg/kefu/pages/TUI-Chat/chat', `conversationID=C2C${agentId}`)
-  const list = user.getByTestId('message-list')
+  const list = await openBuyerChat(standIn, user)
   // more than the relay takes in its window, and more than one screen holds
   for (let i = 1; i <= 14; i++) {
     await user.getByPlaceholder('请输入消息').fill(`第${i}条`)
