@@ -97,16 +97,6 @@ const isScreenOf = (routes: readonly string[]) => (file: string) =>
   routes.some((route) => file.endsWith(`/src/${route}.vue`))
 
 /**
- * A screen often opened cold by a link is built apart from its package's chunk: what it imports
- * statically (from the screen file on, read off the module graph) stays out of the package's group,
- * so that such a link fetches the screen's own files and not the whole package.
- */
-function screensApartOfPackages(routes: readonly string[]) {
-  const graph = staticImports()
-  return { plugin: graph.plugin, isApart: graph.reachedFrom(isScreenOf(routes)) }
-}
-
-/**
  * The first calls of the screen the address opens leave with the page itself: a small script in its
  * head sends them while the app's file downloads, and the app takes their replies
  * (startup/earlyCalls.ts); a link into a sub-package also fetches that package's files then.
@@ -202,11 +192,15 @@ function testScreens(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => {
-  const apart = screensApartOfPackages([...earlyScreenRoutes, ...nextScreenRoutes])
+  const graph = staticImports()
+  // A screen often opened cold by a link is built apart from its package's chunk: what it imports
+  // statically (from the screen file on) stays out of the package's group, so that such a link
+  // fetches the screen's own files and not the whole package.
+  const isApart = graph.reachedFrom(isScreenOf([...earlyScreenRoutes, ...nextScreenRoutes]))
   /** A package's group holds its folder's modules but for the screens built apart. */
   const packageGroup = (name: string) => ({
     name,
-    test: (id: string) => id.includes(`/src/${name}/`) && !apart.isApart(id),
+    test: (id: string) => id.includes(`/src/${name}/`) && !isApart(id),
     includeDependenciesRecursively: false,
   })
   // The screens one tap from the home, fetched ahead by it: the book page, and the other tabs, each
@@ -214,17 +208,16 @@ export default defineConfig(({ mode }) => {
   // what both import, so that a link to a book fetches no tab. Parts of a sub-package or of a screen
   // built apart stay out, so that their links fetch neither group: what they share with a sub-package
   // is one file of its own, and what they share with a screen built apart another.
-  const graph = staticImports()
   const elsewhere = graph.reachedFrom((id) =>
     Object.values(SCREEN_DIRS).some((dir) => dir !== 'pages' && id.includes(`/src/${dir}/`)),
   )
   const oneTapGroup = (name: string, routes: readonly string[], holds: 'own' | 'shared' | 'apart') => {
     const reached = graph.reachedFrom(isScreenOf(routes))
     const takes = {
-      own: (id: string) => !apart.isApart(id) && !elsewhere(id),
-      shared: (id: string) => !apart.isApart(id),
+      own: (id: string) => !isApart(id) && !elsewhere(id),
+      shared: (id: string) => !isApart(id),
       // the app's own small modules: the control kit's index reaches all of its parts
-      apart: (id: string) => apart.isApart(id) && !id.includes('/node_modules/'),
+      apart: (id: string) => isApart(id) && !id.includes('/node_modules/'),
     }[holds]
     return { name, test: (id: string) => reached(id) && takes(id), includeDependenciesRecursively: false }
   }
@@ -239,7 +232,6 @@ export default defineConfig(({ mode }) => {
       screenRoutes(),
       clientOperations(),
       testScreens(mode),
-      apart.plugin,
     ],
     resolve: {
       alias: {

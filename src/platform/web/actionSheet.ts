@@ -1,5 +1,5 @@
 // The control kit's action sheet with its styles: it opens only on a tap, so it loads apart from
-// the first file (./feedback.ts fetches it ahead once the start has settled).
+// the first file and is fetched at its first use (./feedback.ts).
 import { h } from 'vue'
 import { ActionSheet } from 'vant'
 // Its styles, named file by file (what its `style` entry imports) so that the test runner, which
