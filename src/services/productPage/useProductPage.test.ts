@@ -13,13 +13,16 @@ const { fakeRuntime } = await import('@/runtime/testing')
 
 const record = (fields: Partial<BookDetail>): BookDetail => ({ ...PLACEHOLDER_PRODUCT, ...fields })
 
-function page(options: { followRecord?: boolean; describeAfterPaint?: boolean } = {}) {
+type PageOptions = Parameters<typeof useProductPage>[0]
+
+function page(options: Partial<Pick<PageOptions, 'followRecord' | 'describeAfterPaint' | 'loadSanitiser'>> = {}) {
   return useProductPage({
     bookId: () => '7',
     followRecord: options.followRecord ?? true,
     signInAfter: 1200,
     noPrice: ['00', '00'],
     describeAfterPaint: options.describeAfterPaint,
+    loadSanitiser: options.loadSanitiser,
     poster: { saveFile: () => Promise.resolve() },
     retry: () => {},
     openPoster: () => {},
@@ -75,5 +78,22 @@ describe('a product page core', () => {
     painted[1]()
     await vi.dynamicImportSettled()
     expect(later.description.value).toContain('二')
+  })
+
+  it('leaves the description empty when its sanitiser cannot be fetched, and asks again for the next record', async () => {
+    const real = await import('@/services/bookDetail/description')
+    const loadSanitiser = vi
+      .fn<() => Promise<typeof real>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(real)
+    const core = page({ loadSanitiser })
+    core.show(record({ phoneDescribe: '<p>一</p>' }))
+    await vi.waitFor(() => expect(loadSanitiser).toHaveBeenCalledTimes(1))
+    await Promise.resolve()
+    expect(core.description.value).toBe('')
+
+    core.show(record({ phoneDescribe: '<p>二</p>' }))
+    await vi.waitFor(() => expect(core.description.value).toContain('二'))
+    expect(loadSanitiser).toHaveBeenCalledTimes(2)
   })
 })

@@ -32,6 +32,10 @@ export const PLACEHOLDER_PRODUCT: BookDetail = {
   shopId: '',
 }
 
+type SanitiserModule = Pick<typeof import('@/services/bookDetail/description'), 'descriptionHtml'>
+
+const fetchSanitiser = () => import('@/services/bookDetail/description')
+
 export interface ProductPageOptions {
   /** The book the page was opened for. */
   bookId: () => Id
@@ -46,6 +50,8 @@ export interface ProductPageOptions {
   noPrice: [string, string]
   /** The description is cleaned once the product has been drawn (it lies far below the first screen). */
   describeAfterPaint?: boolean
+  /** Fetches the description's sanitiser (on demand: it is not part of the page's own file). */
+  loadSanitiser?: () => Promise<SanitiserModule>
   poster: PosterSheetOptions
   /** "重新加载" after a failed load. */
   retry: () => void
@@ -102,10 +108,21 @@ export function useProductPage(options: ProductPageOptions): ProductPageCore {
   const region = useRegionPicker()
   const delivery = useFreightEstimate({ region, bookId: shownBookId })
 
-  /** Cleaned with the sanitiser, which comes with the first description: only the record still shown. */
+  const loadSanitiser = options.loadSanitiser ?? fetchSanitiser
+
+  /**
+   * Cleaned with the sanitiser, which comes with the first description: only the record still shown.
+   * A sanitiser that could not be fetched leaves the description empty (it is never shown raw) and
+   * is asked again for the next record shown, such as the one a retry brings.
+   */
   async function clean(record: BookDetail): Promise<void> {
-    const { descriptionHtml } = await import('@/services/bookDetail/description')
-    if (product.value === record) description.value = descriptionHtml(record.phoneDescribe)
+    let sanitiser: SanitiserModule
+    try {
+      sanitiser = await loadSanitiser()
+    } catch {
+      return
+    }
+    if (product.value === record) description.value = sanitiser.descriptionHtml(record.phoneDescribe)
   }
 
   function describe(record: BookDetail): void {
