@@ -353,7 +353,7 @@ export function createStandIn(options: StandInOptions): StandIn {
     const path = c.req.path
     const rows = routes.rowsAt(path)
     if (rows) {
-      return dispatch(c.req.raw, rows, {
+      const reply = await dispatch(c.req.raw, rows, {
         routes,
         handlers: () => handlers,
         store,
@@ -366,6 +366,8 @@ export function createStandIn(options: StandInOptions): StandIn {
         },
         onHandled: () => persistence?.schedule(),
       })
+      // JSON replies are compressed as a production host's are (a page of orders is 26 kB raw)
+      return encoded(reply, c.req.header('accept-encoding'))
     }
     if (c.req.method === 'GET' || c.req.method === 'HEAD') {
       const found =

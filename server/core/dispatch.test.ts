@@ -1,3 +1,4 @@
+import { brotliDecompressSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import type { OperationRow } from '../../src/api/operation'
 import { createStandIn } from '../app'
@@ -66,7 +67,7 @@ const rows: OperationRow[] = [
 const handlers: UncheckedHandlerTable = {
   addThing: (ctx) => ok({ userId: ctx.user?.userId, body: ctx.body, now: ctx.nowText() }),
   order: (ctx) => ok(ctx.body.length),
-  pub: () => ok('pub'),
+  pub: (ctx) => ok(ctx.body.long ? 'pub '.repeat(300) : 'pub'),
   guestOp: (ctx) => ok(ctx.user?.userId ?? null),
   delA: (ctx) => ok(ctx.op.name),
   put: (ctx) => ok((ctx.body.file as File).size),
@@ -482,5 +483,33 @@ describe('test hooks', () => {
       { type: 'speed', url: '/a', duration: 12 },
       { type: 'event' },
     ])
+  })
+})
+
+describe('reply encoding', () => {
+  it.each([
+    ['a long reply, brotli taken', 'long=1', 'br', 'br'],
+    ['a long reply, no encoding taken', 'long=1', '', null],
+    ['a short reply', '', 'br', null],
+  ])('%s', async (_, body, accept, encoding) => {
+    const { standIn } = setup()
+    const headers: Record<string, string> = { 'content-type': F2 }
+    if (accept) headers['accept-encoding'] = accept
+    const reply = await standIn.app.fetch(new Request('http://stand.in/t/pub', { method: 'POST', headers, body }))
+    expect(reply.status).toBe(200)
+    expect(reply.headers.get('content-encoding')).toBe(encoding)
+    const bytes = Buffer.from(await reply.arrayBuffer())
+    const text = (encoding === 'br' ? brotliDecompressSync(bytes) : bytes).toString()
+    expect(JSON.parse(text).data).toBe(body ? 'pub '.repeat(300) : 'pub')
+  })
+
+  it('answers a refused request with its status and message, whatever the client takes', async () => {
+    const { standIn } = setup()
+    const reply = await standIn.app.fetch(
+      new Request('http://stand.in/t/add', { method: 'POST', headers: { 'accept-encoding': 'br' } }),
+    )
+    expect(reply.status).toBe(400)
+    expect(reply.headers.get('content-encoding')).toBeNull()
+    expect((await reply.json()).error).toMatch(/content-type must be/)
   })
 })
