@@ -495,7 +495,9 @@ describe('reply encoding', () => {
     const { standIn } = setup()
     const headers: Record<string, string> = { 'content-type': F2 }
     if (accept) headers['accept-encoding'] = accept
-    const reply = await standIn.app.fetch(new Request('http://stand.in/t/pub', { method: 'POST', headers, body }))
+    const reply = await standIn.app.fetch(
+      new Request('http://stand.in/t/pub', { method: 'POST', headers, body }),
+    )
     expect(reply.status).toBe(200)
     expect(reply.headers.get('content-encoding')).toBe(encoding)
     const bytes = Buffer.from(await reply.arrayBuffer())

@@ -15,7 +15,9 @@ const record = (fields: Partial<BookDetail>): BookDetail => ({ ...PLACEHOLDER_PR
 
 type PageOptions = Parameters<typeof useProductPage>[0]
 
-function page(options: Partial<Pick<PageOptions, 'followRecord' | 'describeAfterPaint' | 'loadSanitiser'>> = {}) {
+function page(
+  options: Partial<Pick<PageOptions, 'followRecord' | 'describeAfterPaint' | 'loadSanitiser'>> = {},
+) {
   return useProductPage({
     bookId: () => '7',
     followRecord: options.followRecord ?? true,
