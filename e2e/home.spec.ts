@@ -459,3 +459,28 @@ test('reaching the bottom of the floors asks for each next page once', async ({ 
   // the footer goes 2 s after the last reach
   await expect(home.locator('.floor-list__footer')).toBeHidden({ timeout: 4000 })
 })
+
+test('a tap on a floor book opens it while the next floor page is on its way', async ({ page }) => {
+  await openApp(page)
+  const home = page.locator(HOME)
+  await expect(home.locator('.floor-list__floor')).toHaveCount(3)
+  let releaseSecondPage = () => {}
+  const secondPageReleased = new Promise<void>((resolve) => (releaseSecondPage = resolve))
+  let secondPageAsked = false
+  await page.route('**/shopFloor/queryListPage', async (route) => {
+    if (new URLSearchParams(route.request().postData() ?? '').get('pageNo') === '2') {
+      secondPageAsked = true
+      await secondPageReleased
+    }
+    await route.continue()
+  })
+  await home.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect.poll(() => secondPageAsked).toBe(true)
+  // the page's load indicator shows, and the books under it still take taps
+  await expect(page.locator('.van-toast').filter({ visible: true })).toContainText('加载中')
+  const book = home.locator('.floor-list__book').last()
+  const title = (await book.locator('.floor-list__title').textContent())?.trim() ?? ''
+  await book.tap({ timeout: 5000 })
+  await expect(page.locator('[data-route="pages/goodsdetail/goodsdetail"]')).toContainText(title)
+  releaseSecondPage()
+})
