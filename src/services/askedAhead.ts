@@ -61,7 +61,7 @@ function noop(): void {}
  * for is most often in by the time the screen's first frame is painted, so its indicator comes only
  * if it is still awaited then: a quick reply flashes none, and the first frame does not build one.
  */
-export function waitingIndicator(ahead: AskedAhead<unknown> | undefined): { end: () => void } {
+export function waitingIndicator(...aheads: (AskedAhead<unknown> | undefined)[]): { end: () => void } {
   let waiting = true
   let shown = false
   const show = () => {
@@ -69,8 +69,9 @@ export function waitingIndicator(ahead: AskedAhead<unknown> | undefined): { end:
     shown = true
     platform.feedback.showLoading('加载中')
   }
-  if (!ahead) show()
-  else if (!ahead.settled) void whenPaintedAndIdle(show)
+  // several records: one indicator until the last is in, shown at once if one was not asked ahead
+  if (aheads.some((ahead) => !ahead)) show()
+  else if (aheads.some((ahead) => !ahead?.settled)) void whenPaintedAndIdle(show)
   return {
     end: () => {
       waiting = false

@@ -87,6 +87,8 @@ describe('order detail loads', () => {
     await flushPromises()
     expect(detail.order.value?.orderId).toBe('9')
     expect(detail.total.value).toBeUndefined()
+    // the screen still waits for its products: the indicator stays until they are in
+    expect(fake.feedback.loading.visible).toBe(true)
     answerGroups(reply(groups))
     await flushPromises()
     expect(detail.total.value).toBe('17.00')

@@ -16,7 +16,12 @@ import {
   type TraceEntry,
 } from '@/services/order/orderActions'
 import { waitingIndicator } from '@/services/askedAhead'
-import { takeGroupsAhead, takeOrderAhead } from '@/services/order/orderAhead'
+import {
+  takeGroupsAhead,
+  takeOrderAhead,
+  type GroupsAhead,
+  type OrderAhead,
+} from '@/services/order/orderAhead'
 import { deadlineText, kanHides, orderDeadline, type OrderDeadline } from '@/services/order/orderRecord'
 import {
   freightStockData,
@@ -82,13 +87,17 @@ export function useOrderDetail() {
     return replyOr.ok(reply, { onSignedOut: SIGNED_OUT })
   }
 
-  async function loadGroups(): Promise<void> {
+  /** `early`: the reply the opening tap asked for; `replied` runs once the reply is in. */
+  async function loadGroups(early: GroupsAhead | undefined, replied: () => void): Promise<void> {
     const asked = round
-    // the first show may find them asked for by the tap that opened the screen
-    const early = asked === 1 ? takeGroupsAhead(orderId.value) : undefined
-    const reply = await (early?.reply ?? $api.queryOrderById({ orderIds: orderId.value })).catch(
-      replyOr.networkQuiet,
-    )
+    let reply
+    try {
+      reply = await (early?.reply ?? $api.queryOrderById({ orderIds: orderId.value })).catch(
+        replyOr.networkQuiet,
+      )
+    } finally {
+      replied()
+    }
     if (asked !== round) return
     if (!answered(reply, asked) || !Array.isArray(reply.data)) {
       groupsFailure.value = failureOf(reply)
@@ -98,18 +107,16 @@ export function useOrderDetail() {
     groups.value = reply.data
   }
 
-  async function loadOrder(): Promise<void> {
+  /** As `loadGroups`, for the order itself. */
+  async function loadOrder(early: OrderAhead | undefined, replied: () => void): Promise<void> {
     const asked = round
-    // the first show may find the order asked for by the tap that opened the screen
-    const early = asked === 1 ? takeOrderAhead(orderId.value) : undefined
-    const indicator = waitingIndicator(early)
     let reply
     try {
       reply = await (early?.reply ?? $api.queryPayOrderListPage({ orderId: orderId.value })).catch(
         replyOr.networkQuiet,
       )
     } finally {
-      indicator.end()
+      replied()
     }
     if (asked !== round) return
     const rows = answered(reply, asked) ? reply.data?.rows : undefined
@@ -178,8 +185,15 @@ export function useOrderDetail() {
       return
     }
     loading.value = true
+    // the first show may find both asked for by the tap that opened the screen; one indicator runs
+    // until both replies are in
+    const groupsAhead = mine === 1 ? takeGroupsAhead(orderId.value) : undefined
+    const orderAhead = mine === 1 ? takeOrderAhead(orderId.value) : undefined
+    const indicator = waitingIndicator(groupsAhead, orderAhead)
+    let waiting = 2
+    const replied = () => --waiting === 0 && indicator.end()
     try {
-      await Promise.all([loadGroups(), loadOrder()])
+      await Promise.all([loadGroups(groupsAhead, replied), loadOrder(orderAhead, replied)])
     } finally {
       if (mine === round) loading.value = false
     }
