@@ -230,3 +230,26 @@ test('a checkout whose default address comes back without data prices no freight
   await expect(checkout.locator('.confirm-order__freight')).toBeVisible()
   await expect(checkout.getByRole('button', { name: '立即支付' })).toBeEnabled()
 })
+
+test('a cart still on its way shows that it is loading, never that it is empty', async ({
+  page,
+  standIn,
+}) => {
+  const token = await signIn(page, standIn)
+  const book = await findBook(standIn)
+  const added = await okOp(
+    standIn,
+    '/shopCart/addCart',
+    { productId: book.bookId, productCount: '1', cartType: '1', stockId: book.stockResultList[0].stockId },
+    token,
+  )
+  expect(added.code).toBe(200)
+
+  await standIn.override({ op: 'getCartList', times: 1, delayMs: 2500 })
+  await openApp(page, '/pages/Home/shopcar')
+  const cart = page.locator(CART)
+  await expect(cart.getByRole('status').filter({ hasText: '加载中' })).toBeVisible()
+  await expect(cart.getByText('购物车中暂无商品~')).toHaveCount(0)
+  await expect(cart.getByText(book.title).first()).toBeVisible()
+  await expect(cart.getByRole('status').filter({ hasText: '加载中' })).toHaveCount(0)
+})

@@ -25,6 +25,8 @@ export interface CartLoad {
    * cart while no lines are on screen (lines already shown stay). Empty after a load that came.
    */
   loadFailure: Ref<string>
+  /** A load has answered (a cart or why there is none): until then the cart is on its way, not empty. */
+  answered: Ref<boolean>
   loadCart: () => Promise<void>
   /** A tick or a count changed on screen: a load already on its way must not undo it. */
   edited: () => void
@@ -35,6 +37,7 @@ export interface CartLoad {
 export function useCartLoad(options: CartLoadOptions): CartLoad {
   const cartDetail = ref<CartGroup[]>([])
   const loadFailure = ref('')
+  const answered = ref(false)
   const order = useNewestReply()
 
   /** Puts an answer on screen; returns why it brought no cart, or '' when it did. */
@@ -56,6 +59,7 @@ export function useCartLoad(options: CartLoadOptions): CartLoad {
     if (where === 'overtaken') return
     // asked before a change on screen: the screen stays as the person left it, its figures follow
     if (where === 'newest') loadFailure.value = take(reply)
+    answered.value = true
     options.settled()
   }
 
@@ -68,5 +72,5 @@ export function useCartLoad(options: CartLoadOptions): CartLoad {
     }
   }
 
-  return { cartDetail, loadFailure, loadCart, retryLoad, edited: order.edited }
+  return { cartDetail, loadFailure, answered, loadCart, retryLoad, edited: order.edited }
 }
