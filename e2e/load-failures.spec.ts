@@ -40,6 +40,20 @@ async function signIn(page: Page, standIn: StandIn): Promise<string> {
   return token
 }
 
+/** The demo user, signed in, with one line of a seeded book in the mall cart. */
+async function signInWithCartLine(page: Page, standIn: StandIn) {
+  const token = await signIn(page, standIn)
+  const book = await findBook(standIn)
+  const added = await okOp(
+    standIn,
+    '/shopCart/addCart',
+    { productId: book.bookId, productCount: '1', cartType: '1', stockId: book.stockResultList[0].stockId },
+    token,
+  )
+  expect(added.code).toBe(200)
+  return book
+}
+
 /** The failure block: its reason and "重新加载" (the home's notice bar is an alert too). */
 const failureBlock = (scope: Locator) =>
   scope.getByRole('alert').filter({ has: scope.page().getByRole('button', { name: '重新加载' }) })
@@ -51,15 +65,7 @@ for (const [label, rule] of failures) {
     page,
     standIn,
   }) => {
-    const token = await signIn(page, standIn)
-    const book = await findBook(standIn)
-    const added = await okOp(
-      standIn,
-      '/shopCart/addCart',
-      { productId: book.bookId, productCount: '1', cartType: '1', stockId: book.stockResultList[0].stockId },
-      token,
-    )
-    expect(added.code).toBe(200)
+    await signInWithCartLine(page, standIn)
 
     await standIn.override({ op: 'getCartList', times: 1, ...rule })
     await openApp(page, '/pages/Home/shopcar')
@@ -235,15 +241,7 @@ test('a cart still on its way shows that it is loading, never that it is empty',
   page,
   standIn,
 }) => {
-  const token = await signIn(page, standIn)
-  const book = await findBook(standIn)
-  const added = await okOp(
-    standIn,
-    '/shopCart/addCart',
-    { productId: book.bookId, productCount: '1', cartType: '1', stockId: book.stockResultList[0].stockId },
-    token,
-  )
-  expect(added.code).toBe(200)
+  const book = await signInWithCartLine(page, standIn)
 
   await standIn.override({ op: 'getCartList', times: 1, delayMs: 2500 })
   await openApp(page, '/pages/Home/shopcar')
